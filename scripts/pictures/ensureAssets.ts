@@ -1,0 +1,2 @@
+// Replaced by the picture pipeline: makes every configured asset when missing or stale.
+console.log('assets: no generator yet');

@@ -1,0 +1,82 @@
+/**
+ * The whole test run: type-check, lint, unit tests, end-to-end tests. Prints one closing line
+ * "N passed, N failed" for everything, counted from the runners' JSON reports (type-check and lint count as one
+ * check each). Exits non-zero when anything failed.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { findChromium } from './findChromium';
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(label: string, command: string, commandArgs: string[]): number {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: process.env });
+  return result.status ?? 1;
+}
+
+function check(label: string, command: string, commandArgs: string[]) {
+  if (run(label, command, commandArgs) === 0) passed += 1;
+  else failed += 1;
+}
+
+interface JestLikeReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests?: number;
+}
+interface PlaywrightReport {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}
+
+mkdirSync('test-results', { recursive: true });
+const bin = 'node_modules/.bin/';
+
+check('type-check', `${bin}tsc`, ['--noEmit', '-p', 'tsconfig.json']);
+check('lint', `${bin}eslint`, ['.']);
+
+rmSync('test-results/unit.json', { force: true });
+const unitStatus = run('unit tests', `${bin}vitest`, [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+]);
+if (existsSync('test-results/unit.json')) {
+  const report = JSON.parse(readFileSync('test-results/unit.json', 'utf8')) as JestLikeReport;
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  if (unitStatus !== 0 && report.numFailedTests === 0) failed += 1; // a suite that failed to load
+} else {
+  failed += 1;
+}
+
+let chromiumFound = true;
+try {
+  findChromium();
+} catch (error) {
+  chromiumFound = false;
+  console.error(`\n=== end-to-end tests not run: ${(error as Error).message}`);
+  failed += 1;
+}
+if (chromiumFound) {
+  rmSync('test-results/e2e.json', { force: true });
+  const e2eStatus = run('end-to-end tests', `${bin}playwright`, ['test']);
+  if (existsSync('test-results/e2e.json')) {
+    const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')) as PlaywrightReport;
+    passed += report.stats.expected + report.stats.flaky;
+    failed += report.stats.unexpected;
+    skipped += report.stats.skipped;
+    if (e2eStatus !== 0 && report.stats.unexpected === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,7 @@
+/** The assets shipped with the app ("downloaded_assets/...", the custom page's files, the error page). */
+export interface AssetBundle {
+  /** The address the UI loads an asset from. The path must be a checked asset path. Everywhere. */
+  url(path: string): string;
+  /** The asset's bytes; rejects when it is missing. Everywhere. */
+  load(path: string): Promise<Uint8Array>;
+}

@@ -1,0 +1,43 @@
+/**
+ * The platform record: one implementation of every phone service, chosen once at start-up and handed down
+ * through the app (PlatformContext or arguments). Features import only the interfaces in the service folders.
+ */
+import type { AssetBundle } from './assets/types';
+import type { MethodChannel } from './channels/types';
+import type { Clipboard } from './clipboard/types';
+import type { Clock } from './clock/types';
+import type { Connectivity } from './connectivity/types';
+import type { DeviceInfo } from './device/types';
+import type { TemporaryDirectory } from './files/types';
+import type { HttpClient } from './http/types';
+import type { NetworkImageCache } from './imageCache/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { Locales } from './locales/types';
+import type { LogSink } from './log/types';
+import type { Preferences } from './preferences/types';
+import type { UrlLauncher } from './urlLauncher/types';
+
+/** Where the app runs. */
+export type PlatformKind = 'simulator' | 'web' | 'native';
+
+/** Every platform service the app uses. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
+  readonly locales: Locales;
+  readonly clock: Clock;
+  readonly assets: AssetBundle;
+  /** The wallpaper service's channel ("set_home_wallpaper_file" and its siblings). */
+  readonly wallpaperChannel: MethodChannel;
+  /** The share sheet's channel ("shareFiles"). */
+  readonly shareChannel: MethodChannel;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly connectivity: Connectivity;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly device: DeviceInfo;
+  readonly http: HttpClient;
+  readonly log: LogSink;
+  readonly imageCache: NetworkImageCache;
+}

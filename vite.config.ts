@@ -1,0 +1,27 @@
+import { resolve } from 'node:path';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// One build serves two pages: the app itself (index.html, also the standalone web build) and the device
+// simulator host (simulator/index.html), which loads the app in a frame. The shipped assets live in assets/
+// and are served from the site root, as the app reads them ("downloaded_assets/...").
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'assets',
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+  build: {
+    rollupOptions: {
+      input: {
+        app: resolve(import.meta.dirname, 'index.html'),
+        simulator: resolve(import.meta.dirname, 'simulator/index.html'),
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testSetup.ts'],
+  },
+});
