@@ -1,0 +1,48 @@
+/**
+ * The process-wide services every page may reach, provided through the UI context by the root app: the
+ * configuration, the platform, the dispatcher and the telemetry channels. Built once by start-up.
+ */
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { AdsRuntime } from '../ads/AdsRuntime';
+import type { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import type { Platform } from '../platform';
+import type { CrashReporting } from '../telemetry/crashReporter';
+import type { Logging } from '../telemetry/logging';
+import type { OutsideAnalytics } from '../telemetry/outsideAnalytics';
+import type { AppConfig } from './config/types';
+
+/** Asked after every build of a page frame whether to open the rate-this-app dialog. */
+export interface RatePromptCheck {
+  maybeShow(): void;
+}
+
+export interface AppServices {
+  readonly appConfig: AppConfig;
+  readonly platform: Platform;
+  readonly dispatcher: NavigationDispatcher;
+  readonly logging: Logging;
+  readonly analytics: OutsideAnalytics;
+  readonly crash: CrashReporting;
+  readonly ratePrompt: RatePromptCheck;
+  /** What ads start-up left running (the banner side). */
+  readonly ads: AdsRuntime;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The app's services; every page is built inside the root app, so this always finds them. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices is used outside the root app');
+  return services;
+}
+
+/** The application configuration. */
+export function useAppConfig(): AppConfig {
+  return useAppServices().appConfig;
+}

@@ -1,0 +1,43 @@
+/** React access to the navigator and to the route a component is drawn in. */
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+import { useAppServices } from '../app/AppServices';
+import type { NavigationScope } from './navigate';
+import type { Navigator, Route } from './Navigator';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+/** The page navigator. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside the navigator');
+  return navigator;
+}
+
+/** The route this component is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute is used outside a route');
+  return route;
+}
+
+/** What `navigate` and its siblings need, from the context. */
+export function useNavigationScope(): NavigationScope {
+  const { dispatcher, appConfig } = useAppServices();
+  return { dispatcher, appConfig, navigator: useNavigator() };
+}
+
+/**
+ * Lets this page take over the system back while it is on top: `handler` returns true when it handled back
+ * itself (the web view walks its own history first).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addBackHandler(route, () => latest.current()), [navigator, route]);
+}

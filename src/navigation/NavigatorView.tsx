@@ -1,0 +1,110 @@
+/**
+ * Draws the navigator's stack: every page stays mounted (pages below the top are hidden from view and from
+ * assistive technology), a pushed page slides in over 300 ms and a popped one slides out, overlays (dialogs, the
+ * drawer) are drawn above the page they were opened on.
+ */
+import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Navigator, Route } from './Navigator';
+import { NavigatorContext, RouteContext } from './NavigatorContext';
+
+/** The platform's standard page transition. */
+export const PAGE_TRANSITION_MS = 300;
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function RouteLayer({ route, hidden, leaving, animateIn }: { route: Route; hidden: boolean; leaving: boolean; animateIn: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [content] = useState(() => route.build());
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || route.kind !== 'page' || !animateIn) return;
+    element.animate(
+      [
+        { transform: 'translateX(100%)', opacity: 0.6 },
+        { transform: 'translateX(0)', opacity: 1 },
+      ],
+      { duration: PAGE_TRANSITION_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+    );
+  }, [route.kind, animateIn]);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !leaving || route.kind !== 'page') return;
+    element.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+      duration: PAGE_TRANSITION_MS,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      fill: 'forwards',
+    });
+  }, [leaving, route.kind]);
+
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={ref}
+        data-route={route.name ?? ''}
+        style={{ ...layer, visibility: hidden ? 'hidden' : 'visible', pointerEvents: leaving ? 'none' : undefined }}
+        aria-hidden={hidden || leaving || undefined}
+        inert={hidden || leaving}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  const [leaving, setLeaving] = useState<readonly Route[]>([]);
+  const [uncovering, setUncovering] = useState<Route | undefined>(undefined);
+  const previous = useRef<readonly Route[]>(stack);
+  const firstKey = useRef(stack[0]?.key);
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    const gone = before.filter((route) => !stack.includes(route) && route.kind === 'page');
+    const covered = stack.length > before.length && stack.at(-1)?.kind === 'page' ? before.at(-1) : undefined;
+    if (gone.length === 0 && !covered) return;
+    if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+    // The page being covered stays visible while the new one slides over it.
+    if (covered) setUncovering(covered);
+    const timer = setTimeout(() => {
+      setLeaving((current) => current.filter((route) => !gone.includes(route)));
+      if (covered) setUncovering((current) => (current === covered ? undefined : current));
+    }, PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [stack]);
+
+  // The topmost full-screen page and everything above it are visible; pages under it are hidden.
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage].kind !== 'page') topPage -= 1;
+  const leavingKeys = new Set(leaving.map((route) => route.key));
+  // One list, in push order, so that a route keeps its mounted page while it slides out.
+  const layers = [...stack, ...leaving].sort((a, b) => a.key - b.key);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {layers.map((route) => {
+          const index = stack.indexOf(route);
+          const isLeaving = leavingKeys.has(route.key);
+          const revealed = isLeaving || route === uncovering || (leaving.length > 0 && index === topPage);
+          return (
+            <RouteLayer
+              key={route.key}
+              route={route}
+              hidden={!isLeaving && index < topPage && !revealed}
+              leaving={isLeaving}
+              animateIn={route.key !== firstKey.current}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * A whole `Platform` for unit tests, made of the in-memory fakes: every service records what the app did and
+ * answers as the test says. Pass a service in `overrides` to replace its fake; the result's type follows.
+ *
+ *   const platform = createFakePlatform();
+ *   platform.device.setApiLevel(19);
+ *   await platform.clock.advance(30 * 60_000);
+ */
+import type { Platform } from '../index';
+import { FakeClock } from './FakeClock';
+import {
+  FakeAssets,
+  FakeClipboard,
+  FakeConnectivity,
+  FakeDeviceInfo,
+  FakeHttpClient,
+  FakeImageCache,
+  FakeLifecycle,
+  FakeLocales,
+  FakeLogSink,
+  FakeMethodChannel,
+  FakePreferences,
+  FakeTemporaryDirectory,
+  FakeUrlLauncher,
+} from './fakeServices';
+
+export { FakeClock, flushPromises } from './FakeClock';
+export type { ChannelReply, FakeHttpRequest, HttpScript, LookupScript } from './fakeServices';
+export {
+  FakeAssets,
+  FakeClipboard,
+  FakeConnectivity,
+  FakeDeviceInfo,
+  FakeHttpClient,
+  FakeImageCache,
+  FakeLifecycle,
+  FakeLocales,
+  FakeLogSink,
+  FakeMethodChannel,
+  FakePreferences,
+  FakeTemporaryDirectory,
+  FakeUrlLauncher,
+  phoneCanOpen,
+  RESOLVED_ADDRESS,
+} from './fakeServices';
+
+/** The fake platform: each service is its fake, with the fake's recording and scripting methods. */
+export interface FakePlatform extends Platform {
+  readonly lifecycle: FakeLifecycle;
+  readonly preferences: FakePreferences;
+  readonly locales: FakeLocales;
+  readonly clock: FakeClock;
+  readonly assets: FakeAssets;
+  readonly wallpaperChannel: FakeMethodChannel;
+  readonly shareChannel: FakeMethodChannel;
+  readonly temporaryDirectory: FakeTemporaryDirectory;
+  readonly connectivity: FakeConnectivity;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly clipboard: FakeClipboard;
+  readonly device: FakeDeviceInfo;
+  readonly http: FakeHttpClient;
+  readonly log: FakeLogSink;
+  readonly imageCache: FakeImageCache;
+}
+
+/**
+ * Makes a fake platform (kind "simulator", Android, API level 34, Wi-Fi, locale en-US). A service given in
+ * `overrides` replaces its fake; the HTTP fake measures timeouts on the (possibly overridden) clock.
+ */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const clock = overrides?.clock ?? new FakeClock();
+  const platform: FakePlatform = {
+    kind: 'simulator',
+    lifecycle: new FakeLifecycle(),
+    preferences: new FakePreferences(),
+    locales: new FakeLocales(),
+    clock: clock as FakeClock,
+    assets: new FakeAssets(),
+    wallpaperChannel: new FakeMethodChannel('wallpaper'),
+    shareChannel: new FakeMethodChannel('share'),
+    temporaryDirectory: new FakeTemporaryDirectory(),
+    connectivity: new FakeConnectivity(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    device: new FakeDeviceInfo(),
+    http: new FakeHttpClient(clock),
+    log: new FakeLogSink(),
+    imageCache: new FakeImageCache(),
+  };
+  return { ...platform, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
