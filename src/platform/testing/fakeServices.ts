@@ -17,7 +17,7 @@ import type { NetworkImageCache } from '../imageCache/types';
 import type { Lifecycle, LifecycleState } from '../lifecycle/types';
 import type { Locales } from '../locales/types';
 import type { DeveloperLogRecord, LogSink } from '../log/types';
-import type { PreferenceStore, PreferenceValue, Preferences } from '../preferences/types';
+import type { Preferences, PreferenceStore, PreferenceValue } from '../preferences/types';
 import type { UrlLauncher } from '../urlLauncher/types';
 
 /** A set of listeners with a typed `emit`. */
@@ -203,7 +203,12 @@ export class FakeMethodChannel implements MethodChannel {
 
   /** Sets the reply to `method`: a value, or a function of the call's arguments. */
   reply(method: string, reply: ChannelReply): void {
-    this.replies.set(method, typeof reply === 'function' ? (reply as (a: Readonly<Record<string, unknown>>) => unknown) : () => reply);
+    this.replies.set(
+      method,
+      typeof reply === 'function'
+        ? (reply as (a: Readonly<Record<string, unknown>>) => unknown)
+        : () => reply,
+    );
   }
   /** Makes calls of `method` reject with `error`. */
   fail(method: string, error: Error): void {
