@@ -10,9 +10,9 @@ const platformImplementations = {
   group: ['**/platform/**/web', '**/platform/**/simulator', '**/platform/**/native', '**/platform/*/web*', '**/platform/*/simulator*', '**/platform/*/native*'],
   message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
 };
-const capacitor = { group: ['@capacitor/*'], message: 'Only platform/ talks to Capacitor.' };
+const capacitor = { regex: '^@capacitor/', message: 'Only platform/ talks to Capacitor.' };
 const telemetrySdks = {
-  group: ['@sentry/*', 'firebase', 'firebase/*', '@firebase/*'],
+  regex: '^(@sentry/|firebase(/|$)|@firebase/)',
   message: 'Only telemetry/ imports analytics and crash-reporting SDKs.',
 };
 const adsSdk = { group: ['**/platform/ads/*', '**/platform/ads'], message: 'Only ads/ talks to the ads SDK.' };

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 
 // One build serves two pages: the app itself (index.html, also the standalone web build) and the device
 // simulator host (simulator/index.html), which loads the app in a frame. The shipped assets live in assets/

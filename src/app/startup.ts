@@ -3,6 +3,7 @@
  * error handlers), then ads (which start the builder's analytics), and only then the UI; Firebase and the outside
  * analytics set-up follow without delaying the first page.
  */
+import type { AdsRuntime } from '../ads/AdsRuntime';
 import { startAds } from '../ads/startAds';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import type { Platform } from '../platform';
@@ -12,7 +13,6 @@ import { initFirebase } from '../telemetry/firebase';
 import { launchTelemetry } from '../telemetry/launchTelemetry';
 import { Logging } from '../telemetry/logging';
 import { OutsideAnalytics } from '../telemetry/outsideAnalytics';
-import type { AdsRuntime } from '../ads/AdsRuntime';
 import { loadAppConfig } from './config/appConfig';
 import type { StartupContext } from './StartupContext';
 

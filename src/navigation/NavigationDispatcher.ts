@@ -3,8 +3,8 @@
  * move over (the interstitial manager does, to show an ad first); the continuation reports the move, tells the
  * listeners and pushes the page. A failing listener never loses the move.
  */
-import type { ActivityConfig } from '../app/config/types';
 import { kindIdentifier } from '../app/config/lookups';
+import type { ActivityConfig } from '../app/config/types';
 import type { CrashReporter } from '../telemetry/crashReporter';
 import type { EventParameters } from '../telemetry/outsideAnalytics';
 

@@ -62,7 +62,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
   const [uncovering, setUncovering] = useState<Route | undefined>(undefined);
   const previous = useRef<readonly Route[]>(stack);
-  const firstKey = useRef(stack[0]?.key);
+  const [firstKey] = useState(() => stack[0]?.key);
 
   useLayoutEffect(() => {
     const before = previous.current;
@@ -100,7 +100,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               route={route}
               hidden={!isLeaving && index < topPage && !revealed}
               leaving={isLeaving}
-              animateIn={route.key !== firstKey.current}
+              animateIn={route.key !== firstKey}
             />
           );
         })}

@@ -1,0 +1,71 @@
+/**
+ * The root view: provides the configuration and services to the whole UI, the application theme, the navigator
+ * with its observers, and the system back action. Created once per process; its navigator and the rate prompt
+ * survive rebuilds.
+ */
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+
+import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
+import { navigateToRoute } from '../navigation/navigate';
+import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { buildRouteTable, initialRoute } from '../navigation/routeTable';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { buildMuiTheme } from '../ui/theme';
+import { type AppServices, AppServicesProvider } from './AppServices';
+
+export interface RootAppProps {
+  services: AppServices;
+  /** The crash-reporting client's navigator observer; it comes before the push observer. */
+  crashObserver: NavigatorObserver;
+  /** Drawn once above everything (the rate prompt's dialog). */
+  overlays?: ReactNode;
+}
+
+/** Creates the navigator of the process and opens the first page. */
+export function createNavigator(services: AppServices, crashObserver: NavigatorObserver): Navigator {
+  const { appConfig, platform, dispatcher } = services;
+  const navigator = new Navigator({
+    routes: buildRouteTable(appConfig),
+    observers: [crashObserver, new ActivityPushObserver(dispatcher, appConfig)],
+    exit: () => platform.lifecycle.exitApp(),
+  });
+  void navigator.pushNamed(initialRoute(appConfig, platform.lifecycle.initialRouteName()));
+  return navigator;
+}
+
+export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
+  const [navigator] = useState(() => createNavigator(services, crashObserver));
+  const { platform, appConfig } = services;
+  const theme = useMemo(() => buildMuiTheme(appConfig.theme), [appConfig.theme]);
+
+  useEffect(() => platform.lifecycle.onBack(() => navigator.handleSystemBack()), [platform, navigator]);
+
+  useEffect(() => {
+    document.title = appConfig.appName;
+  }, [appConfig.appName]);
+
+  useEffect(() => {
+    if (platform.kind !== 'simulator') return;
+    // The simulator's test hook: open any configured route the way a tab does.
+    const hook = {
+      openRoute: (route: string) => navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
+    };
+    Object.assign(window, { __velmoraApp: hook });
+    return () => {
+      Reflect.deleteProperty(window, '__velmoraApp');
+    };
+  }, [platform, services.dispatcher, navigator, appConfig]);
+
+  return (
+    <AppServicesProvider services={services}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={theme}>
+          <NavigatorView navigator={navigator} />
+          {overlays}
+        </ThemeProvider>
+      </PlatformProvider>
+    </AppServicesProvider>
+  );
+}

@@ -1,0 +1,87 @@
+/**
+ * The frame around every page: the page's theme, its background, the header (fixed here; the dashboard draws its
+ * own scrolling one and asks for none), the body filling the rest, the banner slot below, the drawer on pages that
+ * offer it, the page's accessibility label, and the rate-prompt check after every build.
+ */
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+
+import { BannerSlot } from '../ads/BannerSlot';
+import { useAppServices } from '../app/AppServices';
+import { pageLabel } from '../app/config/lookups';
+import type { ActivityConfig, ThemeSpec } from '../app/config/types';
+import { argbToCss } from '../ui/color';
+import { buildMuiTheme } from '../ui/theme';
+import { AppDrawer } from './AppDrawer';
+import { useImageUrl } from './DecorationImage';
+import { useNavigator } from './NavigatorContext';
+import { PageHeader } from './PageHeader';
+
+/** What the frame offers the body it wraps. */
+export interface FrameControls {
+  /** Opens the drawer; present on pages that offer it. */
+  openDrawer?: () => void;
+}
+
+export interface PageFrameProps {
+  config: ActivityConfig;
+  /** Draw the fixed header above the body (false: the body draws its own header). */
+  fixedHeader?: boolean;
+  children: ReactNode | ((controls: FrameControls) => ReactNode);
+}
+
+const themeCache = new WeakMap<ThemeSpec, Map<string, ReturnType<typeof buildMuiTheme>>>();
+
+function themeFor(spec: ThemeSpec, direction: 'ltr' | 'rtl') {
+  let byDirection = themeCache.get(spec);
+  if (!byDirection) themeCache.set(spec, (byDirection = new Map()));
+  let theme = byDirection.get(direction);
+  if (!theme) byDirection.set(direction, (theme = buildMuiTheme(spec, direction)));
+  return theme;
+}
+
+export function PageFrame({ config, fixedHeader = true, children }: PageFrameProps) {
+  const { appConfig, ratePrompt } = useAppServices();
+  const navigator = useNavigator();
+  const outer = useTheme();
+  const direction = outer.direction;
+  const theme = useMemo(() => themeFor(config.theme ?? appConfig.theme, direction), [config.theme, appConfig.theme, direction]);
+  const backgroundUrl = useImageUrl(config.backgroundImage);
+  const hasDrawer = config.navigationKind === 'drawer';
+
+  // Runs after every build of the frame, once it has been drawn.
+  useEffect(() => {
+    ratePrompt.maybeShow();
+  });
+
+  const openDrawer = useCallback(() => {
+    void navigator.push({ kind: 'overlay', build: () => <ThemeProvider theme={theme}><AppDrawer drawer={appConfig.drawer} /></ThemeProvider> });
+  }, [navigator, theme, appConfig.drawer]);
+  const controls: FrameControls = hasDrawer ? { openDrawer } : {};
+
+  return (
+    <ThemeProvider theme={theme}>
+      <section
+        aria-label={pageLabel(config)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: argbToCss(theme.velmora.colorScheme.background),
+          backgroundImage: backgroundUrl ? `url("${backgroundUrl}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: argbToCss(theme.velmora.colorScheme.onBackground),
+        }}
+      >
+        {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}
+        <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, background: 'transparent' }}>
+          {typeof children === 'function' ? children(controls) : children}
+        </div>
+        <div style={{ flexShrink: 0 }}>{config.bannerEnabled ? <BannerSlot config={config} /> : null}</div>
+      </section>
+    </ThemeProvider>
+  );
+}

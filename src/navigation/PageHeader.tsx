@@ -1,0 +1,103 @@
+/**
+ * The page header: status-bar inset + toolbar (leading control, title, actions), the header picture behind them,
+ * and the tab strip. Fixed on most pages; the dashboard scrolls it away and passes the opacities.
+ */
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
+
+import { useAppServices } from '../app/AppServices';
+import type { ActivityConfig } from '../app/config/types';
+import { argbToCss } from '../ui/color';
+import { FontAwesomeIcon } from '../ui/icons';
+import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
+import { DecorationImage } from './DecorationImage';
+import { headerElevation, headerHeight, leadingControl, TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from './headerRules';
+import { navigateToRoute } from './navigate';
+import { useNavigationScope, useNavigator, useRoute } from './NavigatorContext';
+import { TabStrip } from './TabStrip';
+import { useStatusBarInset } from './useStatusBarInset';
+
+export interface PageHeaderProps {
+  config: ActivityConfig;
+  /** Opens the drawer (pages that offer one). */
+  onOpenDrawer?: () => void;
+  /** 0 to 1; the dashboard fades the toolbar and the tab strip as they scroll away. */
+  toolbarOpacity?: number;
+  tabStripOpacity?: number;
+  /** Overrides the elevation rule (the dashboard raises its header only once content is under it). */
+  elevation?: number;
+}
+
+export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripOpacity = 1, elevation }: PageHeaderProps) {
+  const theme = useTheme();
+  const spec = theme.velmora;
+  const inset = useStatusBarInset();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scope = useNavigationScope();
+  const { crash, platform } = useAppServices();
+  const openOutside = async (url: string) => {
+    if (await platform.urlLauncher.canLaunch(url)) await platform.urlLauncher.launch(url);
+    else await crash.captureException(new Error(`Could not launch ${url}`));
+  };
+  // Whether a page lies below this one decides the back button.
+  const canPop = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack.indexOf(route) > 0,
+  );
+  const color = headerColor(spec);
+  const control = leadingControl(config.navigationKind, canPop);
+  const iconStyle = spec.headerStyle?.leadingIconStyle ?? spec.primaryIconStyle;
+  const titleStyle = spec.headerStyle ? textStyleCss(spec.headerStyle.titleStyle) : roleStyle(spec, 'titleLarge', true);
+  const iconColor = argbToCss(iconStyle.color);
+
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={elevation ?? headerElevation(color)}
+      sx={{ position: 'relative', height: headerHeight(inset, !!config.bottomNavigation), background: argbToCss(color), flexShrink: 0, zIndex: 2, overflow: 'hidden' }}
+    >
+      {config.headerImage && <DecorationImage spec={config.headerImage} style={{ height: inset + TOOLBAR_HEIGHT, bottom: 'auto' }} />}
+      <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, marginTop: inset, display: 'flex', alignItems: 'center', opacity: toolbarOpacity, visibility: toolbarOpacity <= 0 ? 'hidden' : undefined }}>
+        {control === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}>
+            <MenuIcon sx={{ fontSize: iconStyle.size + 4 }} />
+          </IconButton>
+        )}
+        {control === 'back' && (
+          <IconButton aria-label="Back" onClick={() => navigator.popRoute(route)} sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}>
+            <ArrowBack sx={{ fontSize: iconStyle.size + 4, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+        )}
+        <div style={{ flex: 1, minWidth: 0, paddingInlineStart: control === 'none' ? 16 : 16 }}>
+          {config.showTitle && (
+            <h1 style={{ margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...titleStyle, lineHeight: 1.2 }}>{config.title}</h1>
+          )}
+        </div>
+        {config.headerActions.slice(0, 3).map((action) => (
+          <IconButton
+            key={action.label}
+            aria-label={action.label}
+            sx={{ color: iconColor }}
+            onClick={() => {
+              if (action.route) navigateToRoute(scope, action.route).catch((error: unknown) => void crash.captureException(error));
+              else if (action.url) void openOutside(action.url);
+            }}
+          >
+            <FontAwesomeIcon icon={action.icon} size={iconStyle.size} />
+          </IconButton>
+        ))}
+      </div>
+      {config.bottomNavigation && (
+        <div style={{ position: 'relative', height: TAB_STRIP_HEIGHT, opacity: tabStripOpacity, visibility: tabStripOpacity <= 0 ? 'hidden' : undefined }}>
+          <TabStrip config={config} />
+        </div>
+      )}
+    </Paper>
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * Turns a configured theme into the MUI theme the pages draw with. The typography is MUI's default, which is the
+ * 2018 Material typography, with the configured styles laid over it role by role.
+ */
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+import type { TextRole, TextStyleSpec, TextStylesSpec, ThemeSpec } from '../app/config/types';
+import { argbToCss, withOpacity } from './color';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The configured theme this MUI theme was built from. */
+    velmora: ThemeSpec;
+  }
+  interface ThemeOptions {
+    velmora?: ThemeSpec;
+  }
+}
+
+/** The MUI typography variant that plays each configured text role (roles MUI lacks keep the 2018 defaults). */
+const variantOfRole: Partial<Record<TextRole, string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+const fontStacks: Record<string, string> = {
+  Roboto: 'Roboto, system-ui, sans-serif',
+  Lato: 'Lato, Roboto, system-ui, sans-serif',
+};
+
+/** A configured text style as CSS. */
+export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: fontStacks[style.fontFamily] ?? `"${style.fontFamily}", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: argbToCss(style.color),
+  };
+}
+
+/** The header colour of a theme: its header style's background, else the scheme's primary. */
+export function headerColor(spec: ThemeSpec): number {
+  return spec.headerStyle?.backgroundColor ?? spec.colorScheme.primary;
+}
+
+/** The style of a text role for text on the background (`primary` false) or on the primary colour. */
+export function roleStyle(spec: ThemeSpec, role: TextRole, onPrimary = false): CSSProperties | undefined {
+  const styles: TextStylesSpec = onPrimary ? spec.primaryTextStyles : spec.textStyles;
+  const style = styles[role];
+  return style ? textStyleCss(style) : undefined;
+}
+
+export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  const scheme = spec.colorScheme;
+  const typography: Record<string, CSSProperties> = {};
+  for (const [role, variant] of Object.entries(variantOfRole)) {
+    const style = spec.textStyles[role as TextRole];
+    if (style && variant) {
+      const css = textStyleCss(style);
+      typography[variant] = { ...css, fontSize: `${style.fontSize / 16}rem` };
+    }
+  }
+  return createTheme({
+    direction,
+    velmora: spec,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
+      secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
+      error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+      background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.surface) },
+      text: { primary: argbToCss(scheme.onBackground), secondary: argbToCss(withOpacity(scheme.onBackground, 0.6)) },
+      divider: argbToCss(withOpacity(scheme.onBackground, 0.12)),
+    },
+    typography: { fontFamily: fontStacks.Roboto, ...typography },
+    shape: { borderRadius: spec.cardStyle.cornerRadius },
+  });
+}
