@@ -1,0 +1,158 @@
+/**
+ * Build settings: the keys and account values of one app (analytics keys, Flurry keys, crash DSN, ad units,
+ * publisher and project numbers, package identifier, service hosts). They come from the environment at build time
+ * as VITE_* variables: `.env` holds safe defaults, `.env.local` (never committed) or the environment the real ones.
+ * The app reads them through Vite (`import.meta.env`), build scripts through `parseBuildSettings` over Vite's
+ * `loadEnv`. Their forms are checked at build time; values are never logged, not even in error messages.
+ */
+
+/** The settings, by the name the configuration data uses in its "{{name}}" placeholders. */
+export interface BuildSettings {
+  /** The app's key at the builder's analytics service: 8-4-4-4-12 lower-case hexadecimal groups. */
+  readonly analyticsAppKey: string;
+  /** HMAC key of analytics events: 8 lower-case hexadecimal characters. */
+  readonly analyticsSigningKey: string;
+  /** Host of the builder's analytics service. */
+  readonly analyticsHost: string;
+  /** Flurry API key on Android: 20 upper-case letters and digits. */
+  readonly flurryAndroidKey: string;
+  /** Flurry API key on iOS: 20 upper-case letters and digits. */
+  readonly flurryIosKey: string;
+  /** Crash-reporting address: https://<32 lower-case hex>@<ingest host>/<7 digits>. */
+  readonly crashDsn: string;
+  /** The publisher's number at the builder (7 digits); also the user of crash reports. */
+  readonly publisherNumber: string;
+  /** The app's project number at the builder (7 digits). */
+  readonly projectNumber: string;
+  /** Banner ad unit: "ca-app-pub-" + 16 digits + "/" + 10 digits. */
+  readonly bannerAdUnitId: string;
+  /** Interstitial ad unit, same form. */
+  readonly interstitialAdUnitId: string;
+  /** The store package identifier, reverse-domain form. */
+  readonly packageName: string;
+  /** Host of the builder's asset storage (network pictures). */
+  readonly assetStorageHost: string;
+  /** Address of the builder's hub (https, no trailing slash); apps have their pages below it. */
+  readonly builderHubUrl: string;
+}
+
+/** The name of one setting. */
+export type BuildSettingName = keyof BuildSettings;
+
+const HOST =
+  /^(?=.{1,253}(?::|$))[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
+const HOST_PART = HOST.source.slice(1, -1);
+
+interface SettingForm {
+  readonly env: string;
+  readonly pattern: RegExp;
+  /** The expected form, as told in errors. */
+  readonly form: string;
+}
+
+/** Each setting's environment variable and form. */
+export const BUILD_SETTING_FORMS: { readonly [N in BuildSettingName]: SettingForm } = {
+  analyticsAppKey: {
+    env: 'VITE_ANALYTICS_APP_KEY',
+    pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    form: '8-4-4-4-12 lower-case hexadecimal groups',
+  },
+  analyticsSigningKey: {
+    env: 'VITE_ANALYTICS_SIGNING_KEY',
+    pattern: /^[0-9a-f]{8}$/,
+    form: '8 lower-case hexadecimal digits',
+  },
+  analyticsHost: { env: 'VITE_ANALYTICS_HOST', pattern: HOST, form: 'a lower-case host name' },
+  flurryAndroidKey: {
+    env: 'VITE_FLURRY_ANDROID_KEY',
+    pattern: /^[A-Z0-9]{20}$/,
+    form: '20 upper-case letters and digits',
+  },
+  flurryIosKey: {
+    env: 'VITE_FLURRY_IOS_KEY',
+    pattern: /^[A-Z0-9]{20}$/,
+    form: '20 upper-case letters and digits',
+  },
+  crashDsn: {
+    env: 'VITE_CRASH_DSN',
+    pattern: new RegExp(`^https://[0-9a-f]{32}@${HOST_PART}/\\d{7}$`),
+    form: 'https://<32 lower-case hexadecimal digits>@<ingest host>/<7 digits>',
+  },
+  publisherNumber: { env: 'VITE_PUBLISHER_NUMBER', pattern: /^\d{7}$/, form: '7 decimal digits' },
+  projectNumber: { env: 'VITE_PROJECT_NUMBER', pattern: /^\d{7}$/, form: '7 decimal digits' },
+  bannerAdUnitId: {
+    env: 'VITE_BANNER_AD_UNIT_ID',
+    pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
+    form: 'ca-app-pub-<16 digits>/<10 digits>',
+  },
+  interstitialAdUnitId: {
+    env: 'VITE_INTERSTITIAL_AD_UNIT_ID',
+    pattern: /^ca-app-pub-\d{16}\/\d{10}$/,
+    form: 'ca-app-pub-<16 digits>/<10 digits>',
+  },
+  packageName: {
+    env: 'VITE_PACKAGE_NAME',
+    pattern: /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/,
+    form: 'a reverse-domain identifier of lower-case words joined by dots (com.example.app)',
+  },
+  assetStorageHost: { env: 'VITE_ASSET_STORAGE_HOST', pattern: HOST, form: 'a lower-case host name' },
+  builderHubUrl: {
+    env: 'VITE_BUILDER_HUB_URL',
+    pattern: new RegExp(`^https://${HOST_PART}(?:/[A-Za-z0-9._~-]+)*$`),
+    form: 'an https address without a trailing slash',
+  },
+};
+
+/** Every setting name. */
+export const BUILD_SETTING_NAMES = Object.keys(BUILD_SETTING_FORMS) as BuildSettingName[];
+
+/** Raised at build time for settings that are missing or malformed; names the variables, never their values. */
+export class BuildSettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Bad build settings (set them in .env.local or the environment):\n  ${problems.join('\n  ')}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+/** Environment variables as Vite or Node give them. */
+export type Environment = Readonly<Record<string, string | boolean | undefined>>;
+
+/** Reads the settings from `env` and checks every form; throws `BuildSettingsError` naming each bad variable. */
+export function parseBuildSettings(env: Environment): BuildSettings {
+  const problems: string[] = [];
+  const settings = {} as Record<BuildSettingName, string>;
+  for (const name of BUILD_SETTING_NAMES) {
+    const { env: variable, pattern, form } = BUILD_SETTING_FORMS[name];
+    const value = env[variable];
+    if (typeof value !== 'string' || value === '') problems.push(`${variable} is not set (expected ${form})`);
+    else if (!pattern.test(value)) problems.push(`${variable} is not of the form ${form}`);
+    else settings[name] = value;
+  }
+  if (problems.length > 0) throw new BuildSettingsError(problems);
+  return settings;
+}
+
+let appSettings: BuildSettings | undefined;
+
+/**
+ * This build's settings as Vite compiled them in. They were checked when the app was built, so they are read
+ * here as they are.
+ */
+export function appBuildSettings(): BuildSettings {
+  appSettings ??= Object.freeze({
+    analyticsAppKey: import.meta.env.VITE_ANALYTICS_APP_KEY ?? '',
+    analyticsSigningKey: import.meta.env.VITE_ANALYTICS_SIGNING_KEY ?? '',
+    analyticsHost: import.meta.env.VITE_ANALYTICS_HOST ?? '',
+    flurryAndroidKey: import.meta.env.VITE_FLURRY_ANDROID_KEY ?? '',
+    flurryIosKey: import.meta.env.VITE_FLURRY_IOS_KEY ?? '',
+    crashDsn: import.meta.env.VITE_CRASH_DSN ?? '',
+    publisherNumber: import.meta.env.VITE_PUBLISHER_NUMBER ?? '',
+    projectNumber: import.meta.env.VITE_PROJECT_NUMBER ?? '',
+    bannerAdUnitId: import.meta.env.VITE_BANNER_AD_UNIT_ID ?? '',
+    interstitialAdUnitId: import.meta.env.VITE_INTERSTITIAL_AD_UNIT_ID ?? '',
+    packageName: import.meta.env.VITE_PACKAGE_NAME ?? '',
+    assetStorageHost: import.meta.env.VITE_ASSET_STORAGE_HOST ?? '',
+    builderHubUrl: import.meta.env.VITE_BUILDER_HUB_URL ?? '',
+  });
+  return appSettings;
+}
