@@ -1,0 +1,180 @@
+/**
+ * Everything the app and the simulator host may say to each other: the services and methods the app calls (with
+ * the shape of their arguments and of their reply) and the events the host pushes (with their payload). Both
+ * sides check every message against these tables and reject anything else.
+ *
+ * A new simulated service adds its table here (one entry in `bridgeMethods`), and its handlers in the host.
+ */
+import {
+  anyValue,
+  array,
+  boolean,
+  either,
+  type Infer,
+  nullValue,
+  number,
+  object,
+  oneOf,
+  optional,
+  type Schema,
+  string,
+} from './schema';
+
+/** One method: the shape of its arguments and of its reply. */
+export interface MethodSpec<A, R> {
+  readonly args: Schema<A>;
+  readonly reply: Schema<R>;
+}
+
+function method<A, R>(args: Schema<A>, reply: Schema<R>): MethodSpec<A, R> {
+  return { args, reply };
+}
+
+const noArgs = object({});
+const url = string(64 * 1024);
+
+/** The connection types a simulated phone can report. */
+export const connectionType = oneOf('wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none');
+
+/** The state of the simulated device that the app reads synchronously; sent at start and on every change. */
+export const deviceState = object({
+  locales: array(string(100), 50),
+  network: connectionType,
+  statusBarInset: number({ min: 0, max: 500 }),
+  /** The host clock's lead over the real clock, in milliseconds. */
+  clockOffsetMs: number({ integer: true }),
+  initialRoute: optional(string(2048)),
+});
+
+/** The simulated device's synchronous state. */
+export type DeviceState = Infer<typeof deviceState>;
+
+const lifecycleMethods = {
+  /** The app announces itself; the host answers with the current device state. */
+  hello: method(noArgs, deviceState),
+  /** The app leaves itself (back from its first page). */
+  exitApp: method(noArgs, nullValue),
+};
+
+const preferencesMethods = {
+  /** Asked when the app opens its preference store: may the store be read? */
+  open: method(noArgs, object({ failOpen: boolean })),
+};
+
+const deviceMethods = {
+  androidApiLevel: method(noArgs, either(number({ integer: true, min: 1, max: 1000 }), nullValue)),
+};
+
+const connectivityMethods = {
+  lookup: method(
+    object({ host: string(253) }),
+    array(
+      object({ address: string(64), rawAddress: array(number({ integer: true, min: 0, max: 255 }), 16) }),
+      64,
+    ),
+  ),
+};
+
+const urlLauncherMethods = {
+  canLaunch: method(object({ url }), boolean),
+  launch: method(object({ url }), boolean),
+};
+
+const clipboardMethods = {
+  writeText: method(object({ text: string(1024 * 1024) }), nullValue),
+};
+
+const httpMethods = {
+  get: method(
+    object({ url, timeoutMs: optional(number({ min: 0, max: 10 * 60_000 })) }),
+    object({ status: number({ integer: true, min: 0, max: 999 }), body: string() }),
+  ),
+};
+
+const logMethods = {
+  line: method(object({ text: string(64 * 1024) }), nullValue),
+  developer: method(
+    object({
+      time: number(),
+      sequence: number({ integer: true, min: 0 }),
+      message: string(64 * 1024),
+      name: optional(string(1024)),
+    }),
+    nullValue,
+  ),
+};
+
+// The wallpaper service's reply is the platform's own (a boolean when it worked); the app judges it.
+const wallpaperArgs = object({ url: string(4096), goToHome: boolean });
+const wallpaperMethods = {
+  set_home_wallpaper_file: method(wallpaperArgs, anyValue),
+  set_lock_wallpaper_file: method(wallpaperArgs, anyValue),
+  set_both_wallpaper_file: method(wallpaperArgs, anyValue),
+};
+
+const shareMethods = {
+  shareFiles: method(
+    object({ paths: array(string(4096), 100), mimeTypes: array(string(255), 100) }),
+    anyValue,
+  ),
+};
+
+/** Every service the app may call, with its methods. */
+export const bridgeMethods = {
+  lifecycle: lifecycleMethods,
+  preferences: preferencesMethods,
+  device: deviceMethods,
+  connectivity: connectivityMethods,
+  urlLauncher: urlLauncherMethods,
+  clipboard: clipboardMethods,
+  http: httpMethods,
+  log: logMethods,
+  wallpaper: wallpaperMethods,
+  share: shareMethods,
+} satisfies Record<string, Record<string, MethodSpec<unknown, unknown>>>;
+
+/** The table's type. */
+export type BridgeMethods = typeof bridgeMethods;
+/** A service name. */
+export type ServiceName = keyof BridgeMethods;
+/** A method name of `S`. */
+export type MethodName<S extends ServiceName> = keyof BridgeMethods[S] & string;
+/** The arguments of `S.M`. */
+export type MethodArgs<S extends ServiceName, M extends MethodName<S>> =
+  BridgeMethods[S][M] extends MethodSpec<infer A, unknown> ? A : never;
+/** The reply of `S.M`. */
+export type MethodReply<S extends ServiceName, M extends MethodName<S>> =
+  BridgeMethods[S][M] extends MethodSpec<unknown, infer R> ? R : never;
+
+/** Every event the host may push, with its payload. */
+export const bridgeEvents = {
+  /** The app went to the background or came back. */
+  lifecycle: object({ state: oneOf('paused', 'resumed') }),
+  /** The system back button. */
+  back: object({}),
+  /** The connection type changed. */
+  connectivity: object({ type: connectionType }),
+  /** The device's languages changed. */
+  locales: object({ locales: array(string(100), 50) }),
+  /** The host clock moved (its lead over the real clock is now `offsetMs`). */
+  clock: object({ offsetMs: number({ integer: true }) }),
+  /** The screen's insets changed. */
+  insets: object({ statusBar: number({ min: 0, max: 500 }) }),
+};
+
+/** An event name. */
+export type EventName = keyof typeof bridgeEvents;
+/** The payload of event `E`. */
+export type EventPayload<E extends EventName> = Infer<(typeof bridgeEvents)[E]>;
+
+/** The method's spec, or undefined for a service or method that does not exist. */
+export function findMethod(service: string, methodName: string): MethodSpec<unknown, unknown> | undefined {
+  if (!Object.hasOwn(bridgeMethods, service)) return undefined;
+  const methods = bridgeMethods[service as ServiceName] as Record<string, MethodSpec<unknown, unknown>>;
+  return Object.hasOwn(methods, methodName) ? methods[methodName] : undefined;
+}
+
+/** The event's payload schema, or undefined for an unknown event. */
+export function findEvent(event: string): Schema<unknown> | undefined {
+  return Object.hasOwn(bridgeEvents, event) ? bridgeEvents[event as EventName] : undefined;
+}
