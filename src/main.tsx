@@ -22,6 +22,10 @@ void main(platform, (context, ads) => {
   const services: AppServices = { ...context, ratePrompt, ads };
   const RatePromptHost = ratePrompt.Host;
   createRoot(document.getElementById('root')!).render(
-    <RootApp services={services} crashObserver={createCrashNavigatorObserver(context)} overlays={<RatePromptHost />} />,
+    <RootApp
+      services={services}
+      crashObserver={createCrashNavigatorObserver(context)}
+      overlays={<RatePromptHost />}
+    />,
   );
 });

@@ -50,7 +50,8 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     if (platform.kind !== 'simulator') return;
     // The simulator's test hook: open any configured route the way a tab does.
     const hook = {
-      openRoute: (route: string) => navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
+      openRoute: (route: string) =>
+        navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
     };
     Object.assign(window, { __velmoraApp: hook });
     return () => {

@@ -23,7 +23,11 @@ import { useNavigationScope, useRoute } from './NavigatorContext';
 const scrollOffsets = new WeakMap<DrawerConfig, number>();
 
 /** The drawer's text style for a role: its own, else the page theme's recoloured to the drawer's onBackground. */
-export function drawerTextStyle(drawer: DrawerConfig, page: ThemeSpec, role: TextRole): TextStyleSpec | undefined {
+export function drawerTextStyle(
+  drawer: DrawerConfig,
+  page: ThemeSpec,
+  role: TextRole,
+): TextStyleSpec | undefined {
   const own = drawer.textStyles[role];
   if (own) return own;
   const fallback = page.textStyles[role];
@@ -64,7 +68,17 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
         open={open}
         onClose={close}
         anchor={pageTheme.direction === 'rtl' ? 'right' : 'left'}
-        slotProps={{ paper: { sx: { width: 304, background: argbToCss(scheme.background), display: 'flex', flexDirection: 'column' }, 'aria-label': 'Navigation menu' } }}
+        slotProps={{
+          paper: {
+            sx: {
+              width: 304,
+              background: argbToCss(scheme.background),
+              display: 'flex',
+              flexDirection: 'column',
+            },
+            'aria-label': 'Navigation menu',
+          },
+        }}
       >
         <div
           style={{
@@ -97,21 +111,48 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
                 return (
                   <ListItemButton key={index} onClick={() => void navigateFromDrawer(scope, item.target)}>
                     <ListItemIcon sx={{ minWidth: drawer.iconStyle.size + 5 + 16 }}>
-                      <FontAwesomeIcon icon={item.target.icon} size={drawer.iconStyle.size} color={argbToCss(withOpacity(drawer.iconStyle.color, drawer.iconStyle.opacity))} />
+                      <FontAwesomeIcon
+                        icon={item.target.icon}
+                        size={drawer.iconStyle.size}
+                        color={argbToCss(withOpacity(drawer.iconStyle.color, drawer.iconStyle.opacity))}
+                      />
                     </ListItemIcon>
-                    <ListItemText primary={item.target.title} slotProps={{ primary: { style: style('bodyLarge') } }} />
+                    <ListItemText
+                      primary={item.target.title}
+                      slotProps={{ primary: { style: style('bodyLarge') } }}
+                    />
                   </ListItemButton>
                 );
               case 'sectionHeader':
                 return (
-                  <li key={index} style={{ padding: '8px 16px', listStyle: 'none', ...style('titleSmall') }} role="presentation">
+                  <li
+                    key={index}
+                    style={{ padding: '8px 16px', listStyle: 'none', ...style('titleSmall') }}
+                    role="presentation"
+                  >
                     {item.caption}
                   </li>
                 );
               case 'divider':
                 return (
-                  <li key={index} role="separator" style={{ listStyle: 'none', height: item.height, display: 'flex', alignItems: 'center', paddingInlineStart: item.indent }}>
-                    <Divider sx={{ flex: 1, borderBottomWidth: item.thickness, borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)) }} />
+                  <li
+                    key={index}
+                    role="separator"
+                    style={{
+                      listStyle: 'none',
+                      height: item.height,
+                      display: 'flex',
+                      alignItems: 'center',
+                      paddingInlineStart: item.indent,
+                    }}
+                  >
+                    <Divider
+                      sx={{
+                        flex: 1,
+                        borderBottomWidth: item.thickness,
+                        borderColor: argbToCss(withOpacity(scheme.onBackground, 0.24)),
+                      }}
+                    />
                   </li>
                 );
             }

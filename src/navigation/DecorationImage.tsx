@@ -49,7 +49,10 @@ export function DecorationImage({ spec, style }: { spec: BackgroundImageSpec; st
         backgroundImage: url ? `url("${url}")` : undefined,
         backgroundSize: sizeOfFit[spec.fit],
         backgroundPosition: alignmentToPosition(spec.alignment),
-        backgroundRepeat: spec.repeat === 'noRepeat' ? 'no-repeat' : spec.repeat.replace('repeatX', 'repeat-x').replace('repeatY', 'repeat-y'),
+        backgroundRepeat:
+          spec.repeat === 'noRepeat'
+            ? 'no-repeat'
+            : spec.repeat.replace('repeatX', 'repeat-x').replace('repeatY', 'repeat-y'),
         opacity: spec.opacity,
         imageRendering: spec.filterQuality === 'none' ? 'pixelated' : undefined,
         pointerEvents: 'none',

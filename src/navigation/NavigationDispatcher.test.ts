@@ -54,7 +54,9 @@ describe('NavigationDispatcher', () => {
     const { dispatcher, events } = setup();
     let later: (() => void) | undefined;
     const after = vi.fn(async () => false);
-    dispatcher.addListener(listener({ interceptNavigation: async (_d, proceed) => ((later = proceed), true) }));
+    dispatcher.addListener(
+      listener({ interceptNavigation: async (_d, proceed) => ((later = proceed), true) }),
+    );
     dispatcher.addListener(listener({ interceptNavigation: after }));
     const proceed = vi.fn();
     await dispatcher.dispatch(gallery, proceed);
@@ -72,15 +74,21 @@ describe('NavigationDispatcher', () => {
     dispatcher.addListener(listener({ interceptNavigation: async () => Promise.reject(failure) }));
     const proceed = vi.fn();
     await dispatcher.dispatch(gallery, proceed);
-    expect(reports).toEqual([{ error: failure, hint: { exception: 'Error when navigating to gallery_activity' } }]);
+    expect(reports).toEqual([
+      { error: failure, hint: { exception: 'Error when navigating to gallery_activity' } },
+    ]);
     expect(proceed).toHaveBeenCalledTimes(1);
   });
 
   it('does not make the move twice when a listener throws after another took it over', async () => {
     const { dispatcher, reports } = setup();
     let later: (() => void) | undefined;
-    dispatcher.addListener(listener({ interceptNavigation: async (_d, proceed) => ((later = proceed), true) }));
-    dispatcher.addListener(listener({ interceptNavigation: async () => Promise.reject(new Error('late failure')) }));
+    dispatcher.addListener(
+      listener({ interceptNavigation: async (_d, proceed) => ((later = proceed), true) }),
+    );
+    dispatcher.addListener(
+      listener({ interceptNavigation: async () => Promise.reject(new Error('late failure')) }),
+    );
     const proceed = vi.fn();
     await dispatcher.dispatch(dashboard, proceed);
     expect(reports).toHaveLength(1);
@@ -123,7 +131,10 @@ describe('NavigationDispatcher', () => {
 
 describe('ActivityPushObserver', () => {
   function navigatorWith(observer: ActivityPushObserver) {
-    const routes = new Map([[gallery.route, () => null], [dashboard.route, () => null]]);
+    const routes = new Map([
+      [gallery.route, () => null],
+      [dashboard.route, () => null],
+    ]);
     return new Navigator({ routes, observers: [observer], exit: () => {} });
   }
 

@@ -4,7 +4,13 @@ import { Navigator, UnknownRouteError } from './Navigator';
 
 function setup() {
   const exit = vi.fn();
-  const navigator = new Navigator({ routes: new Map([['/a', () => null], ['/b', () => null]]), exit });
+  const navigator = new Navigator({
+    routes: new Map([
+      ['/a', () => null],
+      ['/b', () => null],
+    ]),
+    exit,
+  });
   void navigator.pushNamed('/a');
   return { navigator, exit };
 }

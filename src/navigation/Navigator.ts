@@ -49,7 +49,11 @@ export class Navigator {
   readonly #backHandlers = new Map<number, BackHandler[]>();
   readonly #exit: () => void;
 
-  constructor(options: { routes: ReadonlyMap<string, RouteBuilder>; observers?: NavigatorObserver[]; exit: () => void }) {
+  constructor(options: {
+    routes: ReadonlyMap<string, RouteBuilder>;
+    observers?: NavigatorObserver[];
+    exit: () => void;
+  }) {
     this.#routes = options.routes;
     this.#observers = [...(options.observers ?? [])];
     this.#exit = options.exit;
@@ -78,12 +82,22 @@ export class Navigator {
   }
 
   /** Pushes a route; resolves with the value the route is popped with (undefined for a plain back). */
-  push<T = unknown>(route: { name?: string; kind: RouteKind; build: () => ReactNode }): Promise<T | undefined> {
+  push<T = unknown>(route: {
+    name?: string;
+    kind: RouteKind;
+    build: () => ReactNode;
+  }): Promise<T | undefined> {
     let complete!: (result: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
       complete = (result) => resolve(result as T | undefined);
     });
-    const entry: Route = { key: this.#nextKey++, name: route.name, kind: route.kind, build: route.build, complete };
+    const entry: Route = {
+      key: this.#nextKey++,
+      name: route.name,
+      kind: route.kind,
+      build: route.build,
+      complete,
+    };
     const previous = this.#stack.at(-1);
     this.#stack = [...this.#stack, entry];
     this.#changed();
@@ -119,7 +133,11 @@ export class Navigator {
     this.#backHandlers.set(route.key, handlers);
     return () => {
       const list = this.#backHandlers.get(route.key);
-      if (list) this.#backHandlers.set(route.key, list.filter((h) => h !== handler));
+      if (list)
+        this.#backHandlers.set(
+          route.key,
+          list.filter((h) => h !== handler),
+        );
     };
   }
 

@@ -13,13 +13,24 @@ export const PAGE_TRANSITION_MS = 300;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function RouteLayer({ route, hidden, leaving, animateIn }: { route: Route; hidden: boolean; leaving: boolean; animateIn: boolean }) {
+function RouteLayer({
+  route,
+  hidden,
+  leaving,
+  animateIn,
+}: {
+  route: Route;
+  hidden: boolean;
+  leaving: boolean;
+  animateIn: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [content] = useState(() => route.build());
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || route.kind !== 'page' || !animateIn) return;
+    // Browsers without the Web Animations API simply show the page.
+    if (!element?.animate || route.kind !== 'page' || !animateIn) return;
     element.animate(
       [
         { transform: 'translateX(100%)', opacity: 0.6 },
@@ -31,7 +42,7 @@ function RouteLayer({ route, hidden, leaving, animateIn }: { route: Route; hidde
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !leaving || route.kind !== 'page') return;
+    if (!element?.animate || !leaving || route.kind !== 'page') return;
     element.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
       duration: PAGE_TRANSITION_MS,
       easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
@@ -44,7 +55,11 @@ function RouteLayer({ route, hidden, leaving, animateIn }: { route: Route; hidde
       <div
         ref={ref}
         data-route={route.name ?? ''}
-        style={{ ...layer, visibility: hidden ? 'hidden' : 'visible', pointerEvents: leaving ? 'none' : undefined }}
+        style={{
+          ...layer,
+          visibility: hidden ? 'hidden' : 'visible',
+          pointerEvents: leaving ? 'none' : undefined,
+        }}
         aria-hidden={hidden || leaving || undefined}
         inert={hidden || leaving}
       >

@@ -45,7 +45,10 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
   const navigator = useNavigator();
   const outer = useTheme();
   const direction = outer.direction;
-  const theme = useMemo(() => themeFor(config.theme ?? appConfig.theme, direction), [config.theme, appConfig.theme, direction]);
+  const theme = useMemo(
+    () => themeFor(config.theme ?? appConfig.theme, direction),
+    [config.theme, appConfig.theme, direction],
+  );
   const backgroundUrl = useImageUrl(config.backgroundImage);
   const hasDrawer = config.navigationKind === 'drawer';
 
@@ -55,7 +58,14 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
   });
 
   const openDrawer = useCallback(() => {
-    void navigator.push({ kind: 'overlay', build: () => <ThemeProvider theme={theme}><AppDrawer drawer={appConfig.drawer} /></ThemeProvider> });
+    void navigator.push({
+      kind: 'overlay',
+      build: () => (
+        <ThemeProvider theme={theme}>
+          <AppDrawer drawer={appConfig.drawer} />
+        </ThemeProvider>
+      ),
+    });
   }, [navigator, theme, appConfig.drawer]);
   const controls: FrameControls = hasDrawer ? { openDrawer } : {};
 

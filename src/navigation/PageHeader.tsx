@@ -15,7 +15,13 @@ import { argbToCss } from '../ui/color';
 import { FontAwesomeIcon } from '../ui/icons';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
-import { headerElevation, headerHeight, leadingControl, TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from './headerRules';
+import {
+  headerElevation,
+  headerHeight,
+  leadingControl,
+  TAB_STRIP_HEIGHT,
+  TOOLBAR_HEIGHT,
+} from './headerRules';
 import { navigateToRoute } from './navigate';
 import { useNavigationScope, useNavigator, useRoute } from './NavigatorContext';
 import { TabStrip } from './TabStrip';
@@ -32,7 +38,13 @@ export interface PageHeaderProps {
   elevation?: number;
 }
 
-export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripOpacity = 1, elevation }: PageHeaderProps) {
+export function PageHeader({
+  config,
+  onOpenDrawer,
+  toolbarOpacity = 1,
+  tabStripOpacity = 1,
+  elevation,
+}: PageHeaderProps) {
   const theme = useTheme();
   const spec = theme.velmora;
   const inset = useStatusBarInset();
@@ -52,7 +64,9 @@ export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripO
   const color = headerColor(spec);
   const control = leadingControl(config.navigationKind, canPop);
   const iconStyle = spec.headerStyle?.leadingIconStyle ?? spec.primaryIconStyle;
-  const titleStyle = spec.headerStyle ? textStyleCss(spec.headerStyle.titleStyle) : roleStyle(spec, 'titleLarge', true);
+  const titleStyle = spec.headerStyle
+    ? textStyleCss(spec.headerStyle.titleStyle)
+    : roleStyle(spec, 'titleLarge', true);
   const iconColor = argbToCss(iconStyle.color);
 
   return (
@@ -60,23 +74,69 @@ export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripO
       component="header"
       square
       elevation={elevation ?? headerElevation(color)}
-      sx={{ position: 'relative', height: headerHeight(inset, !!config.bottomNavigation), background: argbToCss(color), flexShrink: 0, zIndex: 2, overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        height: headerHeight(inset, !!config.bottomNavigation),
+        background: argbToCss(color),
+        flexShrink: 0,
+        zIndex: 2,
+        overflow: 'hidden',
+      }}
     >
-      {config.headerImage && <DecorationImage spec={config.headerImage} style={{ height: inset + TOOLBAR_HEIGHT, bottom: 'auto' }} />}
-      <div style={{ position: 'relative', height: TOOLBAR_HEIGHT, marginTop: inset, display: 'flex', alignItems: 'center', opacity: toolbarOpacity, visibility: toolbarOpacity <= 0 ? 'hidden' : undefined }}>
+      {config.headerImage && (
+        <DecorationImage
+          spec={config.headerImage}
+          style={{ height: inset + TOOLBAR_HEIGHT, bottom: 'auto' }}
+        />
+      )}
+      <div
+        style={{
+          position: 'relative',
+          height: TOOLBAR_HEIGHT,
+          marginTop: inset,
+          display: 'flex',
+          alignItems: 'center',
+          opacity: toolbarOpacity,
+          visibility: toolbarOpacity <= 0 ? 'hidden' : undefined,
+        }}
+      >
         {control === 'drawer' && (
-          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}>
+          <IconButton
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}
+          >
             <MenuIcon sx={{ fontSize: iconStyle.size + 4 }} />
           </IconButton>
         )}
         {control === 'back' && (
-          <IconButton aria-label="Back" onClick={() => navigator.popRoute(route)} sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}>
-            <ArrowBack sx={{ fontSize: iconStyle.size + 4, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.popRoute(route)}
+            sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}
+          >
+            <ArrowBack
+              sx={{
+                fontSize: iconStyle.size + 4,
+                transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+              }}
+            />
           </IconButton>
         )}
         <div style={{ flex: 1, minWidth: 0, paddingInlineStart: control === 'none' ? 16 : 16 }}>
           {config.showTitle && (
-            <h1 style={{ margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...titleStyle, lineHeight: 1.2 }}>{config.title}</h1>
+            <h1
+              style={{
+                margin: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                ...titleStyle,
+                lineHeight: 1.2,
+              }}
+            >
+              {config.title}
+            </h1>
           )}
         </div>
         {config.headerActions.slice(0, 3).map((action) => (
@@ -85,7 +145,10 @@ export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripO
             aria-label={action.label}
             sx={{ color: iconColor }}
             onClick={() => {
-              if (action.route) navigateToRoute(scope, action.route).catch((error: unknown) => void crash.captureException(error));
+              if (action.route)
+                navigateToRoute(scope, action.route).catch(
+                  (error: unknown) => void crash.captureException(error),
+                );
               else if (action.url) void openOutside(action.url);
             }}
           >
@@ -94,7 +157,14 @@ export function PageHeader({ config, onOpenDrawer, toolbarOpacity = 1, tabStripO
         ))}
       </div>
       {config.bottomNavigation && (
-        <div style={{ position: 'relative', height: TAB_STRIP_HEIGHT, opacity: tabStripOpacity, visibility: tabStripOpacity <= 0 ? 'hidden' : undefined }}>
+        <div
+          style={{
+            position: 'relative',
+            height: TAB_STRIP_HEIGHT,
+            opacity: tabStripOpacity,
+            visibility: tabStripOpacity <= 0 ? 'hidden' : undefined,
+          }}
+        >
           <TabStrip config={config} />
         </div>
       )}

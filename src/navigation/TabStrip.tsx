@@ -40,7 +40,9 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
             aria-current={current ? 'page' : undefined}
             onClick={() => {
               // A tab naming no activity changes nothing on the page; the fault goes to crash reporting.
-              navigateToRoute(scope, item.navigatorPath).catch((error: unknown) => void crash.captureException(error));
+              navigateToRoute(scope, item.navigatorPath).catch(
+                (error: unknown) => void crash.captureException(error),
+              );
             }}
             sx={{ flex: '1 1 0', height: '100%', borderRadius: 0 }}
           >

@@ -30,6 +30,7 @@ export function headerElevation(headerArgb: number): number {
 
 /** CSS background-position for an alignment whose x and y run from -1 (start) to 1 (end). */
 export function alignmentToPosition(alignment: { x: number; y: number }): string {
-  const percent = (value: number) => `${Number((((Math.min(1, Math.max(-1, value)) + 1) / 2) * 100).toFixed(4))}%`;
+  const percent = (value: number) =>
+    `${Number((((Math.min(1, Math.max(-1, value)) + 1) / 2) * 100).toFixed(4))}%`;
   return `${percent(alignment.x)} ${percent(alignment.y)}`;
 }

@@ -13,7 +13,7 @@ export function argbToCss(argb: number): string {
 
 /** Whether the colour is fully opaque (alpha 0xFF). */
 export function isOpaque(argb: number): boolean {
-  return (argb >>> 24) === 0xff;
+  return argb >>> 24 === 0xff;
 }
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */

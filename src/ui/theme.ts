@@ -82,7 +82,10 @@ export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr')
       secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
       error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
       background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.surface) },
-      text: { primary: argbToCss(scheme.onBackground), secondary: argbToCss(withOpacity(scheme.onBackground, 0.6)) },
+      text: {
+        primary: argbToCss(scheme.onBackground),
+        secondary: argbToCss(withOpacity(scheme.onBackground, 0.6)),
+      },
       divider: argbToCss(withOpacity(scheme.onBackground, 0.12)),
     },
     typography: { fontFamily: fontStacks.Roboto, ...typography },

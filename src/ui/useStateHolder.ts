@@ -16,7 +16,10 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * Runs `reaction` once for each state change of `holder` (a transient message, a dialog, a scroll jump), apart
  * from drawing. The latest `reaction` is used without re-subscribing.
  */
-export function useHolderReaction<S>(holder: StateHolder<S>, reaction: (state: S, previous: S) => void): void {
+export function useHolderReaction<S>(
+  holder: StateHolder<S>,
+  reaction: (state: S, previous: S) => void,
+): void {
   const latest = useRef(reaction);
   useEffect(() => {
     latest.current = reaction;

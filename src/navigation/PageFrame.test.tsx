@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { AppServices } from '../app/AppServices';
+import { loadAppConfig } from '../app/config/appConfig';
+import { findActivityByRoute } from '../app/config/lookups';
+import { RootApp } from '../app/RootApp';
+import { createStartupContext } from '../app/startup';
+import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
+
+const config = loadAppConfig();
+const CATEGORIES = '/dashboard_1699455549_da689768ec';
+const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
+
+async function renderApp(startRoute?: string) {
+  const platform = createFakePlatform({ lifecycle: new FakeLifecycle(startRoute) });
+  const context = createStartupContext(platform);
+  const maybeShow = vi.fn();
+  const services: AppServices = { ...context, ratePrompt: { maybeShow }, ads: {} };
+  render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
+  await act(flushPromises);
+  return { platform, services, maybeShow };
+}
+
+const currentPage = () => {
+  const pages = screen.getAllByRole('region').filter((el) => !el.closest('[aria-hidden="true"]'));
+  return pages.at(-1)!;
+};
+
+describe('page frame', () => {
+  it('opens the start gallery with its tabs, "New" current, no title and no leading control', async () => {
+    const { maybeShow } = await renderApp();
+    const page = currentPage();
+    expect(page).toHaveProperty('ariaLabel', 'Gallery page');
+    const tabs = within(page)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(tabs).toEqual(['New', 'Categories', 'Settings']);
+    expect(within(page).getByText('New').closest('button')!.getAttribute('aria-current')).toBe('page');
+    expect(within(page).queryByRole('heading')).toBeNull();
+    expect(maybeShow).toHaveBeenCalled();
+  });
+
+  it("pushes the tab's page, also a second copy of the current one", async () => {
+    await renderApp();
+    fireEvent.click(within(currentPage()).getByText('Categories'));
+    await act(flushPromises);
+    expect(currentPage().ariaLabel).toBe('Dashboard page');
+    fireEvent.click(within(currentPage()).getByText('Categories'));
+    await act(flushPromises);
+    expect(document.querySelectorAll(`[data-route="${CATEGORIES}"]`)).toHaveLength(2);
+  });
+
+  it('offers the drawer on the "popular" dashboard; "About" closes it and opens the contact page', async () => {
+    await renderApp(POPULAR_DASHBOARD);
+    expect(within(currentPage()).getByRole('heading').textContent).toBe('popular');
+    fireEvent.click(within(currentPage()).getByRole('button', { name: 'Open navigation menu' }));
+    await act(flushPromises);
+    const menu = screen.getByRole('dialog', { name: 'Navigation menu' });
+    expect(within(menu).getByText('Header Title')).toBeTruthy();
+    const rows = [...within(menu).getByRole('list').children].map((row) =>
+      row.textContent!.replace(/[\uE000-\uF8FF]/g, ''),
+    );
+    expect(rows).toEqual(['Settings', '', 'Settings', 'About', 'Privacy Policy']);
+    fireEvent.click(within(menu).getByText('About'));
+    await act(flushPromises);
+    expect(currentPage().ariaLabel).toBe('Contact page');
+    expect(within(currentPage()).getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('shows a back button on the about page only when there is a page below', async () => {
+    expect(findActivityByRoute(config, '/about')?.config.navigationKind).toBe('null');
+    await renderApp('/about');
+    expect(within(currentPage()).queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
