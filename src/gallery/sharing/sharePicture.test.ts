@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+
+import type { PictureItem } from '../../app/config/types';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { mimeTypeOf } from './mimeType';
+import { sharedFileName, sharePicture } from './sharePicture';
+
+type Platform = FakePlatform;
+
+const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
+
+function pictureAt(path: string): PictureItem {
+  return { image: { kind: 'asset', path }, title: 't', description: '', fileName: 't' };
+}
+
+function setUp() {
+  const platform = createFakePlatform();
+  platform.shareChannel.reply('shareFiles', null);
+  const debug: string[] = [];
+  const deps = { ...platform, debugPrint: (m: string) => debug.push(m) };
+  return { platform, debug, deps };
+}
+
+describe('mimeTypeOf', () => {
+  it.each([
+    ['/tmp/file_1705597536601.jpeg', 'image/jpeg'],
+    ['a.PNG', 'image/png'],
+    ['a.gif', 'image/gif'],
+    ['a.webp', 'image/webp'],
+    ['no_extension', 'application/octet-stream'],
+    ['dir.d/no_extension', 'application/octet-stream'],
+    ['trailing.', 'application/octet-stream'],
+    ['a.unknownext', 'application/octet-stream'],
+  ])('gives %s the type %s', (path, type) => {
+    expect(mimeTypeOf(path)).toBe(type);
+  });
+});
+
+describe('sharedFileName', () => {
+  it.each([
+    [`${DIR}/file_1705597536601.jpeg`, 'file_1705597536601.jpeg'],
+    ['downloaded_assets/x/..', 'shared_picture'],
+    ['downloaded_assets/x/', 'shared_picture'],
+    ['downloaded_assets/x/..\\..\\evil.png', '.._.._evil.png'],
+    ['downloaded_assets/x/a\u0000b:c.gif', 'a_b_c.gif'],
+  ])('shares %s as %s', (path, name) => {
+    expect(sharedFileName(path)).toBe(name);
+  });
+});
+
+describe('sharePicture', () => {
+  it.each([
+    ['file_1705597536601.jpeg', 'image/jpeg'],
+    ['file_1705597536602.png', 'image/png'],
+    ['file_1705597536603.gif', 'image/gif'],
+  ])('hands over %s as %s, overwriting an earlier copy', async (name, type) => {
+    const { platform, deps, debug } = setUp();
+    const picture = pictureAt(`${DIR}/${name}`);
+    platform.assets.setFile(`${DIR}/${name}`, new Uint8Array([1, 2, 3]));
+    const path = `${platform.temporaryDirectory.path}/${name}`;
+
+    await sharePicture(picture, { isOpen: () => true }, deps);
+    platform.assets.setFile(`${DIR}/${name}`, new Uint8Array([4]));
+    await sharePicture(picture, { isOpen: () => true }, deps);
+
+    expect(platform.shareChannel.calls).toEqual([
+      { method: 'shareFiles', args: { paths: [path], mimeTypes: [type] } },
+      { method: 'shareFiles', args: { paths: [path], mimeTypes: [type] } },
+    ]);
+    expect([...platform.temporaryDirectory.files]).toEqual([[path, new Uint8Array([4])]]);
+    expect(debug).toEqual([]);
+  });
+
+  it('shares nothing once the viewer has closed', async () => {
+    const { platform, deps } = setUp();
+    platform.assets.setFile(`${DIR}/a.jpeg`, 'x');
+    await sharePicture(pictureAt(`${DIR}/a.jpeg`), { isOpen: () => false }, deps);
+    expect(platform.shareChannel.calls).toEqual([]);
+    expect(platform.temporaryDirectory.files.size).toBe(0);
+  });
+
+  it.each([
+    ['the asset is missing', (p: Platform) => p.assets.files.clear()],
+    ['the write fails', (p: Platform) => (p.temporaryDirectory.failWrites = true)],
+    ['the share sheet fails', (p: Platform) => p.shareChannel.fail('shareFiles', new Error('no sheet'))],
+  ])('only logs when %s', async (_name, script) => {
+    const { platform, deps, debug } = setUp();
+    platform.assets.setFile(`${DIR}/a.jpeg`, 'x');
+    script(platform);
+    await expect(
+      sharePicture(pictureAt(`${DIR}/a.jpeg`), { isOpen: () => true }, deps),
+    ).resolves.toBeUndefined();
+    expect(debug).toHaveLength(1);
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The preparing half of setting a wallpaper: loads the picture's bytes for the crop editor and saves the crop
+ * as a temporary file for the wallpaper service. One per picture viewer.
+ */
+import type { PictureItem } from '../../app/config/types';
+import type { AssetBundle } from '../../platform/assets/types';
+import type { TemporaryDirectory } from '../../platform/files/types';
+import { StateHolder } from '../../ui/StateHolder';
+import { assetPathOf } from '../pictures';
+import { failureText, isSocketFailure } from '../state/networkFailure';
+import { croppedFileName } from './croppedFileName';
+import { type PreparerState, WALLPAPER_TEXTS } from './wallpaperStates';
+
+export interface WallpaperPreparerDeps {
+  readonly assets: AssetBundle;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly debugPrint: (message: string) => void;
+}
+
+export class WallpaperPreparer extends StateHolder<PreparerState> {
+  readonly #deps: WallpaperPreparerDeps;
+
+  constructor(deps: WallpaperPreparerDeps) {
+    super({ kind: 'PreparerIdle' });
+    this.#deps = deps;
+  }
+
+  /** Loads the picture's bytes and opens the crop editor over them. */
+  async start(picture: PictureItem): Promise<void> {
+    this.emit({ kind: 'PreparerBusy' });
+    try {
+      const bytes = await this.#deps.assets.load(assetPathOf(picture));
+      if (!this.isClosed) this.emit({ kind: 'PreparerCropping', bytes, picture });
+    } catch (error) {
+      this.#fail(
+        error,
+        isSocketFailure(error) ? WALLPAPER_TEXTS.loadFailedConnection : WALLPAPER_TEXTS.loadFailed,
+      );
+    }
+  }
+
+  /** Leaves the crop editor. */
+  cancel(): void {
+    this.emit({ kind: 'PreparerIdle' });
+  }
+
+  /** The crop button was pressed: the crop is being produced. */
+  beginCrop(): void {
+    this.emit({ kind: 'PreparerBusy' });
+  }
+
+  /** Writes the cropped picture to its temporary file, replacing an earlier crop of the same picture. */
+  async saveCrop(croppedBytes: Uint8Array, picture: PictureItem): Promise<void> {
+    try {
+      const file = await this.#deps.temporaryDirectory.write(
+        croppedFileName(assetPathOf(picture)),
+        croppedBytes,
+      );
+      if (!this.isClosed) this.emit({ kind: 'PreparerReady', file });
+    } catch (error) {
+      this.#fail(error, WALLPAPER_TEXTS.loadFailed);
+    }
+  }
+
+  /** The crop component could not produce its result: the flow ends with the failure message. */
+  cropFailed(error: unknown): void {
+    this.#fail(error, WALLPAPER_TEXTS.loadFailed);
+  }
+
+  #fail(error: unknown, message: string): void {
+    this.#deps.debugPrint(failureText(error));
+    if (!this.isClosed) this.emit({ kind: 'PreparerFailed', message });
+  }
+}

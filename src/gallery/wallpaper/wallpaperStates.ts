@@ -1,0 +1,77 @@
+/** The states and texts of the wallpaper flow's two holders. */
+import type { PictureItem } from '../../app/config/types';
+
+/** Where a wallpaper goes. */
+export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
+
+/** The locations in their order. */
+export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = ['homeScreen', 'lockScreen', 'both'];
+
+/** No preparation; the viewer shows its pager. */
+export interface PreparerIdle {
+  readonly kind: 'PreparerIdle';
+}
+/** Loading the picture or producing the crop; the viewer shows a spinner over the pager. */
+export interface PreparerBusy {
+  readonly kind: 'PreparerBusy';
+}
+/** The crop editor is shown over `bytes`, the encoded file of `picture`. */
+export interface PreparerCropping {
+  readonly kind: 'PreparerCropping';
+  readonly bytes: Uint8Array;
+  readonly picture: PictureItem;
+}
+/** The crop is saved at `file` (an absolute path in the temporary directory); the location choice follows. */
+export interface PreparerReady {
+  readonly kind: 'PreparerReady';
+  readonly file: string;
+}
+/** Loading the picture, producing the crop or saving it failed. */
+export interface PreparerFailed {
+  readonly kind: 'PreparerFailed';
+  readonly message: string;
+}
+
+export type PreparerState = PreparerIdle | PreparerBusy | PreparerCropping | PreparerReady | PreparerFailed;
+
+/** Nothing applied yet. */
+export interface ApplierIdle {
+  readonly kind: 'ApplierIdle';
+}
+/** The platform call is running. */
+export interface ApplierRunning {
+  readonly kind: 'ApplierRunning';
+}
+/** The platform reported success. */
+export interface ApplierSucceeded {
+  readonly kind: 'ApplierSucceeded';
+  readonly message: string;
+}
+/** The platform reported failure, or the call failed. */
+export interface ApplierFailed {
+  readonly kind: 'ApplierFailed';
+  readonly message: string;
+}
+
+export type ApplierState = ApplierIdle | ApplierRunning | ApplierSucceeded | ApplierFailed;
+
+export const WALLPAPER_TEXTS = {
+  viewerButton: 'SET AS WALLPAPER',
+  cropButton: 'Crop and set as wallpaper',
+  dialogTitle: 'Set wallpaper',
+  locations: { homeScreen: 'Home screen', lockScreen: 'Lock screen', both: 'Both' } satisfies Record<
+    WallpaperLocation,
+    string
+  >,
+  success: '😊 Wallpaper applied successfully.',
+  failure: '😢 Wallpaper could not be applied.',
+  loadFailedConnection: 'Could not download the wallpaper. Please, check the internet connection.',
+  loadFailed: 'An error has occurred while trying to set wallpaper.',
+} as const;
+
+/** The wallpaper service's method for each location. */
+export const WALLPAPER_METHODS: Readonly<Record<WallpaperLocation, string>> = {
+  homeScreen: 'set_home_wallpaper_file',
+  lockScreen: 'set_lock_wallpaper_file',
+  both: 'set_both_wallpaper_file',
+};
