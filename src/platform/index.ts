@@ -2,6 +2,7 @@
  * The platform record: one implementation of every phone service, chosen once at start-up and handed down
  * through the app (PlatformContext or arguments). Features import only the interfaces in the service folders.
  */
+import type { AdsSdk } from './ads/types';
 import type { AssetBundle } from './assets/types';
 import type { MethodChannel } from './channels/types';
 import type { Clipboard } from './clipboard/types';
@@ -40,4 +41,6 @@ export interface Platform {
   readonly http: HttpClient;
   readonly log: LogSink;
   readonly imageCache: NetworkImageCache;
+  /** The ads SDK and its consent API (only src/ads/ uses it). */
+  readonly ads: AdsSdk;
 }

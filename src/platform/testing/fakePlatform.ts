@@ -6,6 +6,7 @@
  *   platform.device.setApiLevel(19);
  *   await platform.clock.advance(30 * 60_000);
  */
+import { FakeAdsSdk } from '../ads/FakeAdsSdk';
 import type { Platform } from '../index';
 import { FakeClock } from './FakeClock';
 import {
@@ -61,6 +62,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttpClient;
   readonly log: FakeLogSink;
   readonly imageCache: FakeImageCache;
+  readonly ads: FakeAdsSdk;
 }
 
 /**
@@ -88,6 +90,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     http: new FakeHttpClient(clock),
     log: new FakeLogSink(),
     imageCache: new FakeImageCache(),
+    ads: new FakeAdsSdk(),
   };
   return { ...platform, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }
