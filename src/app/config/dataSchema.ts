@@ -1,0 +1,355 @@
+/**
+ * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
+ * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint").
+ */
+
+/** Problems found so far, one line each. */
+export type Problems = string[];
+
+/** Checks `value` found at `path`, adding its problems. */
+export type Schema = (value: unknown, path: string, problems: Problems) => void;
+
+/** The path of `key` inside the object at `path`. */
+export function field(path: string, key: string): string {
+  if (/^[A-Za-z_$][\w$]*$/.test(key)) return path ? `${path}.${key}` : key;
+  return `${path}[${JSON.stringify(key)}]`;
+}
+
+const at = (path: string) => path || '(top level)';
+const describe = (value: unknown) =>
+  Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function expect(test: (value: unknown) => boolean, form: string): Schema {
+  return (value, path, problems) => {
+    if (!test(value)) {
+      const shown = typeof value === 'string' || typeof value === 'number' ? ` ${JSON.stringify(value)}` : '';
+      problems.push(`${at(path)}: expected ${form}, found ${describe(value)}${shown}`);
+    }
+  };
+}
+
+const str = expect((value) => typeof value === 'string', 'a text');
+const bool = expect((value) => typeof value === 'boolean', 'true or false');
+const num = expect((value) => typeof value === 'number' && Number.isFinite(value), 'a number');
+const nonNegative = expect((value) => typeof value === 'number' && value >= 0, 'a number of at least 0');
+const unit = expect((value) => typeof value === 'number' && value >= 0 && value <= 1, 'a number from 0 to 1');
+const signedUnit = expect(
+  (value) => typeof value === 'number' && value >= -1 && value <= 1,
+  'a number from -1 to 1',
+);
+const positiveInt = expect(
+  (value) => Number.isInteger(value) && (value as number) >= 1,
+  'a whole number of at least 1',
+);
+const nonNegativeInt = expect(
+  (value) => Number.isInteger(value) && (value as number) >= 0,
+  'a whole number of at least 0',
+);
+const weight = expect(
+  (value) =>
+    Number.isInteger(value) &&
+    (value as number) >= 100 &&
+    (value as number) <= 900 &&
+    (value as number) % 100 === 0,
+  'a font weight 100, 200, ... 900',
+);
+const color = expect(
+  (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{8}$/.test(value),
+  'a colour "0xAARRGGBB"',
+);
+const codePoint = expect(
+  (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{2,6}$/.test(value),
+  'a code point "0xF302"',
+);
+
+function oneOf(...choices: string[]): Schema {
+  return expect(
+    (value) => typeof value === 'string' && choices.includes(value),
+    choices.map((c) => `"${c}"`).join(' or '),
+  );
+}
+
+function listOf(item: Schema): Schema {
+  return (value, path, problems) => {
+    if (!Array.isArray(value)) return expect(() => false, 'a list')(value, path, problems);
+    value.forEach((inner, index) => item(inner, `${path}[${index}]`, problems));
+  };
+}
+
+function mapOf(item: Schema): Schema {
+  return (value, path, problems) => {
+    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
+    for (const [key, inner] of Object.entries(value)) item(inner, field(path, key), problems);
+  };
+}
+
+type Fields = Record<string, Schema>;
+
+/** An object with `required` and `optional` fields and no others. */
+function obj(required: Fields, optional: Fields = {}): Schema {
+  return (value, path, problems) => {
+    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
+    for (const [key, schema] of Object.entries(required)) {
+      if (value[key] === undefined) problems.push(`${field(path, key)}: missing field`);
+      else schema(value[key], field(path, key), problems);
+    }
+    for (const [key, schema] of Object.entries(optional)) {
+      if (value[key] !== undefined) schema(value[key], field(path, key), problems);
+    }
+    for (const key of Object.keys(value)) {
+      if (!(key in required) && !(key in optional)) problems.push(`${field(path, key)}: unknown field`);
+    }
+  };
+}
+
+/** Objects told apart by their `kind` field. */
+function byKind(kinds: Record<string, Schema>): Schema {
+  return (value, path, problems) => {
+    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
+    const kind = value.kind;
+    if (typeof kind !== 'string' || !Object.hasOwn(kinds, kind)) {
+      return oneOf(...Object.keys(kinds))(kind, field(path, 'kind'), problems);
+    }
+    kinds[kind](value, path, problems);
+  };
+}
+
+const image: Schema = (value, path, problems) =>
+  typeof value === 'string' ? undefined : obj({ url: str, scale: num })(value, path, problems);
+
+const icon = obj({ codePoint, fontFamily: str, fontPackage: str, mirrorInRtl: bool });
+const iconStyle = obj({ size: nonNegative, color, opacity: unit });
+const textStyleFields = { fontFamily: str, fontSize: nonNegative, fontWeight: weight, italic: bool, color };
+const textStyle = obj(textStyleFields);
+const partialTextStyle = obj({}, textStyleFields);
+const TEXT_ROLES = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
+
+/** Text styles: each set role, with the base filled in, must be a whole style. */
+const textStyles: Schema = (value, path, problems) => {
+  obj({
+    base: partialTextStyle,
+    roles: obj({}, Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle]))),
+  })(value, path, problems);
+  if (!isObject(value) || !isObject(value.base) || !isObject(value.roles)) return;
+  for (const [role, change] of Object.entries(value.roles)) {
+    if (!isObject(change)) continue;
+    const whole = { ...value.base, ...change };
+    for (const key of Object.keys(textStyleFields)) {
+      if (whole[key] === undefined)
+        problems.push(`${path}.roles.${role}.${key}: missing field (not in the base either)`);
+    }
+  }
+};
+
+const colorScheme = obj({
+  brightness: oneOf('light', 'dark'),
+  ...Object.fromEntries(
+    [
+      'primary',
+      'onPrimary',
+      'primaryContainer',
+      'secondary',
+      'onSecondary',
+      'secondaryContainer',
+      'error',
+      'onError',
+      'background',
+      'onBackground',
+      'surface',
+      'onSurface',
+    ].map((role) => [role, color]),
+  ),
+});
+
+const theme = obj(
+  {},
+  {
+    base: str,
+    colorScheme,
+    textStyles,
+    primaryTextStyles: textStyles,
+    iconStyle,
+    primaryIconStyle: iconStyle,
+    cardStyle: obj({ color, cornerRadius: nonNegative, borderColor: color, borderWidth: nonNegative }),
+    headerStyle: obj({
+      backgroundColor: color,
+      leadingIconStyle: iconStyle,
+      actionsIconStyle: iconStyle,
+      titleStyle: textStyle,
+      systemBars: obj({
+        navigationBarColor: color,
+        navigationBarIcons: oneOf('light', 'dark'),
+        statusBarIcons: oneOf('light', 'dark'),
+      }),
+    }),
+  },
+);
+
+const backgroundImage = obj({
+  image,
+  fit: oneOf('contain', 'cover', 'fill', 'fitWidth', 'fitHeight', 'none', 'scaleDown'),
+  alignment: obj({ x: signedUnit, y: signedUnit }),
+  repeat: oneOf('noRepeat', 'repeat', 'repeatX', 'repeatY'),
+  opacity: unit,
+  scale: num,
+  filterQuality: oneOf('none', 'low', 'medium', 'high'),
+});
+
+const baseRequired: Fields = {
+  kind: str,
+  route: str,
+  icon,
+  title: str,
+  navigationKind: str,
+  showTitle: bool,
+  headerActions: listOf(obj({ icon, label: str }, { route: str, url: str })),
+  bannerEnabled: bool,
+  interstitialEnabled: bool,
+  bannerNetworks: listOf(str),
+  interstitialNetworks: listOf(str),
+};
+const baseOptional: Fields = {
+  headerImage: backgroundImage,
+  theme: str,
+  backgroundImage: image,
+  bottomNavigation: str,
+};
+const activity = (required: Fields, optional: Fields = {}) =>
+  obj({ ...baseRequired, ...required }, { ...baseOptional, ...optional });
+
+const picture: Schema = (value, path, problems) => {
+  if (Array.isArray(value)) {
+    if (value.length < 2 || value.length > 3 || value.some((item) => typeof item !== 'string')) {
+      problems.push(`${path}: expected [file, title] or [file, title, description] of texts`);
+    }
+    return;
+  }
+  obj({ image, title: str, description: str, fileName: str })(value, path, problems);
+};
+
+const coverTexts = expect(
+  (value) => Array.isArray(value) && value.length === 3 && value.every((item) => typeof item === 'string'),
+  'three texts',
+);
+
+const activityConfig = byKind({
+  photoGallery: activity({
+    pictureSource: obj({ pictures: listOf(picture) }),
+    columns: positiveInt,
+    tileStyle: oneOf('imageOnly'),
+  }),
+  dashboard: activity({
+    tileRefs: listOf(obj({ activityRoute: str, tileKey: str })),
+    columns: positiveInt,
+  }),
+  contact: activity({
+    extraRows: listOf(obj({ icon, text: str }, { url: str })),
+    linkStrip: listOf(obj({ icon, label: str, url: str })),
+    coverImage: str,
+    coverTexts,
+    email: str,
+    website: str,
+    address: str,
+    notes: str,
+  }),
+  customPage: activity({ htmlFile: str }),
+  about: activity({ author: str, hubUrl: str }, { aboutText: str }),
+});
+
+const margin: Schema = (value, path, problems) =>
+  typeof value === 'number'
+    ? nonNegative(value, path, problems)
+    : obj({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative })(
+        value,
+        path,
+        problems,
+      );
+
+const tile = obj(
+  {
+    kind: oneOf('activity', 'linkCard'),
+    columnSpan: positiveInt,
+    margin,
+    cornerRadius: nonNegative,
+    borderColor: color,
+    cardColor: color,
+    title: str,
+    titleStyle: textStyle,
+    titleBarColor: color,
+  },
+  { url: str, image: str },
+);
+
+const drawerItem = byKind({
+  activity: obj({ kind: str, route: str }),
+  divider: obj({ kind: str, height: nonNegative, thickness: nonNegative, indent: nonNegative }),
+  sectionHeader: obj({ kind: str, caption: str }),
+});
+
+/** The schemas of the data file, by part. */
+export const schemas = {
+  appConfig: obj(
+    {
+      appName: str,
+      appVersion: str,
+      versionCode: nonNegativeInt,
+      packageName: str,
+      builderVersion: str,
+      projectId: str,
+      startRoute: str,
+      interstitialInterval: nonNegativeInt,
+      theme: str,
+      themes: mapOf(theme),
+      navigations: mapOf(
+        obj({
+          backgroundColor: color,
+          textColor: color,
+          items: listOf(obj({ title: str, navigatorPath: str })),
+        }),
+      ),
+      activities: listOf(obj({ config: activityConfig }, { dashboardTiles: mapOf(tile) })),
+      drawer: obj({
+        items: listOf(drawerItem),
+        headerTitle: str,
+        headerSubtitle: str,
+        colorScheme,
+        headerImage: image,
+        textStyles,
+        iconStyle,
+      }),
+      interstitialAdUnits: listOf(obj({ unitId: str })),
+      bannerAdUnits: listOf(obj({ unitId: str })),
+      analytics: obj({ serverUrl: str, appKey: str, signingKey: str, enabled: bool }),
+      flurryAndroidKey: str,
+      flurryIosKey: str,
+      rateApp: obj({
+        minDays: nonNegativeInt,
+        remindDays: nonNegativeInt,
+        storeId: str,
+        message: str,
+        enabled: bool,
+        testMode: bool,
+      }),
+      crashReporting: obj({ userId: str, dsn: str }),
+    },
+    { languageSettings: obj({ enabled: bool, languages: listOf(str), defaultLanguage: str }) },
+  ),
+} satisfies Record<string, Schema>;

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+
+import type { AppConfigData } from './dataFormat';
+import { AppConfigDataError, isCleanAssetPath, validateAppConfigData } from './validateAppConfigData';
+import velmora from './velmora.json';
+
+const fresh = () => structuredClone(velmora) as unknown as AppConfigData;
+const everyAsset = { assetExists: () => true };
+
+/** The problems `validateAppConfigData` reports for `data`, or [] when it passes. */
+function problemsOf(data: unknown, options = everyAsset): readonly string[] {
+  try {
+    validateAppConfigData(data, options);
+    return [];
+  } catch (error) {
+    if (error instanceof AppConfigDataError) return error.problems;
+    throw error;
+  }
+}
+
+type Data = AppConfigData & Record<string, unknown>;
+const config = (data: Data, index: number) =>
+  data.activities[index].config as unknown as Record<string, unknown>;
+
+describe('validateAppConfigData', () => {
+  it('passes this build', () => {
+    expect(problemsOf(fresh())).toEqual([]);
+  });
+
+  it.each<[string, (data: Data) => void, string]>([
+    [
+      'a wrong field type',
+      (d) => void (config(d, 0).showTitle = 'yes'),
+      'activities[0].config.showTitle: expected true or false, found a string "yes"',
+    ],
+    ['a missing field', (d) => void delete config(d, 5).email, 'activities[5].config.email: missing field'],
+    [
+      'an unknown field',
+      (d) => void (config(d, 6).htmlFiel = 'x'),
+      'activities[6].config.htmlFiel: unknown field',
+    ],
+    [
+      'an unknown kind',
+      (d) => void (config(d, 6).kind = 'webPage'),
+      'activities[6].config.kind: expected "photoGallery" or',
+    ],
+    [
+      'a bad colour',
+      (d) => void (d.navigations.main.textColor = '#fff'),
+      'navigations.main.textColor: expected a colour "0xAARRGGBB"',
+    ],
+    [
+      'a bad compact picture',
+      (d) => void ((config(d, 1).pictureSource as { pictures: unknown[] }).pictures[3] = ['x.png']),
+      'activities[1].config.pictureSource.pictures[3]: expected [file, title]',
+    ],
+    [
+      'a duplicate route',
+      (d) => void (config(d, 3).route = config(d, 2).route),
+      'activities[3].config.route: duplicate route "/photogallery_1699456234_e405ea0e2a" (first at activities[2])',
+    ],
+    [
+      'a bad route form',
+      (d) => void (config(d, 4).route = '/photogallery_16994_ED30'),
+      'activities[4].config.route: "/photogallery_16994_ED30" is not "/" + kind word',
+    ],
+    [
+      'a route of another kind',
+      (d) => void (config(d, 5).route = '/dashboard_1699457216_8ca592968c'),
+      'a contact route starts with "/contact_"',
+    ],
+    [
+      'an about route other than /about',
+      (d) => void (config(d, 10).route = '/info'),
+      'activities[10].config.route: the about activity has the route "/about"',
+    ],
+    [
+      'a start route naming nothing',
+      (d) => void (d.startRoute = '/nowhere'),
+      'startRoute: no activity has the route "/nowhere"',
+    ],
+    [
+      'a tab item naming nothing',
+      (d) => void (d.navigations.main.items[2].navigatorPath = '/dashboard_1706788252_000000000f'),
+      'navigations.main.items[2].navigatorPath: no activity has the route',
+    ],
+    [
+      'a drawer item naming nothing',
+      (d) => void ((d.drawer.items[3] as { route: string }).route = '/contact_0000000000_0000000000'),
+      'drawer.items[3].route: no activity has the route',
+    ],
+    [
+      'a tile ref to no activity',
+      (d) =>
+        void ((config(d, 8).tileRefs as { activityRoute: string }[])[1].activityRoute =
+          '/photogallery_0000000000_0000000000'),
+      'activities[8].config.tileRefs[1].activityRoute: no activity has the route',
+    ],
+    [
+      'a tile ref to no tile',
+      (d) =>
+        void ((config(d, 9).tileRefs as { tileKey: string }[])[2].tileKey = 'linkcard_0000000000_0000000000'),
+      'activities[9].config.tileRefs[2].tileKey: activity "/dashboard_1706788252_2f29fe70b7" has no tile "linkcard_0000000000_0000000000"',
+    ],
+    [
+      'a link card on a non-dashboard',
+      (d) =>
+        void (d.activities[5].dashboardTiles!.linkcard_1699531998_4a2123c8cd =
+          d.activities[9].dashboardTiles!.linkcard_1699531998_4a2123c8cd),
+      'link cards belong to the dashboard that shows them',
+    ],
+    [
+      'an activity tile keyed by a non-dashboard',
+      (d) =>
+        void (d.activities[1].dashboardTiles!['/about'] =
+          d.activities[1].dashboardTiles!['/dashboard_1699455549_da689768ec']),
+      `activities[1].dashboardTiles["/about"]: an activity tile is keyed by a dashboard's route`,
+    ],
+    [
+      'a missing theme',
+      (d) => void (config(d, 2).theme = 'dark'),
+      'activities[2].config.theme: no theme is named "dark"',
+    ],
+    ['a theme base cycle', (d) => void (d.themes.standard.base = 'contact'), "are each other's base"],
+    [
+      'a missing tab strip',
+      (d) => void (config(d, 0).bottomNavigation = 'tabs'),
+      'activities[0].config.bottomNavigation: no tab strip is named "tabs"',
+    ],
+    [
+      'an unknown setting',
+      (d) => void (d.flurryIosKey = '{{flurryKey}}'),
+      'flurryIosKey: unknown build setting "{{flurryKey}}"',
+    ],
+    [
+      'an asset path with ..',
+      (d) => void (config(d, 5).coverImage = 'downloaded_assets/../secret.jpg'),
+      'activities[5].config.coverImage: asset path "downloaded_assets/../secret.jpg" is not a clean relative path',
+    ],
+    [
+      'an absolute asset path',
+      (d) => void (d.drawer.headerImage = '/downloaded_assets/file.jpeg'),
+      'drawer.headerImage: asset path "/downloaded_assets/file.jpeg" is not a clean',
+    ],
+    [
+      'an asset path with a scheme',
+      (d) => void (config(d, 6).htmlFile = 'file:///etc/passwd'),
+      'activities[6].config.htmlFile: asset path "file:///etc/passwd" is not a clean',
+    ],
+    [
+      'a picture file with a folder',
+      (d) => void ((config(d, 4).pictureSource as { pictures: string[][] }).pictures[0][0] = '../x.jpeg'),
+      'activities[4].config.pictureSource.pictures[0][0]: "../x.jpeg" is not a plain file name',
+    ],
+    [
+      'a page file outside its folder',
+      (d) => void (config(d, 6).htmlFile = 'downloaded_assets/index.html'),
+      `activities[6].config.htmlFile: the page's files live under "downloaded_assets/custompage_1699459629_e12593a6a8/"`,
+    ],
+  ])('reports %s by its field path', (_name, mutate, expected) => {
+    const data = fresh() as Data;
+    mutate(data);
+    const problems = problemsOf(data);
+    expect(
+      problems.some((problem) => problem.includes(expected)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
+  it('reports a missing asset file, naming its field', () => {
+    const missing = 'downloaded_assets/photogallery_1699456239_ed30af526d/file_1705597536601.jpeg';
+    const problems = problemsOf(fresh(), { assetExists: (path) => path !== missing });
+    expect(problems).toEqual([
+      `activities[4].config.pictureSource.pictures[0][0]: asset "${missing}" does not exist`,
+    ]);
+  });
+
+  it('reports something other than an object', () => {
+    expect(problemsOf([])).toEqual(['(top level): expected an object, found a list']);
+  });
+});
+
+describe('isCleanAssetPath', () => {
+  it.each([
+    ['downloaded_assets/photogallery_1/file_1.jpeg', true],
+    ['downloaded_assets/wallpaper (27).png', true],
+    ['downloaded_assets/a/./b.png', false],
+    ['downloaded_assets\\a.png', false],
+    ['downloaded_assets//a.png', false],
+    ['https://host/downloaded_assets/a.png', false],
+    ['assets/a.png', false],
+    ['downloaded_assets/', false],
+  ])('%s: %s', (path, clean) => {
+    expect(isCleanAssetPath(path)).toBe(clean);
+  });
+});
