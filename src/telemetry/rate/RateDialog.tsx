@@ -1,0 +1,50 @@
+/** The "Rate app" dialog: title, message and the three answers; an answer is saved before the dialog closes. */
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId, useState } from 'react';
+
+import type { RateAnswer, RateDialogRequest } from './RatePrompt';
+
+export interface RateDialogProps {
+  request: RateDialogRequest;
+  /** Closes the dialog; called once the answer has been saved. */
+  onClose: () => void;
+}
+
+export function RateDialog({ request, onClose }: RateDialogProps) {
+  const [busy, setBusy] = useState(false);
+  const titleId = useId();
+  const messageId = useId();
+
+  const choose = (answer: RateAnswer) => {
+    if (busy) return;
+    setBusy(true);
+    void request.answer(answer).finally(onClose);
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => choose('dismissed')}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      transitionDuration={{ exit: 0 }}
+    >
+      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        {request.buttons.map((button) => (
+          <Button key={button.answer} disabled={busy} onClick={() => choose(button.answer)}>
+            {button.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
