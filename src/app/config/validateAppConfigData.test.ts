@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AppConfigData } from './dataFormat';
-import { AppConfigDataError, isCleanAssetPath, validateAppConfigData } from './validateAppConfigData';
+import {
+  AppConfigDataError,
+  isCleanAssetPath,
+  validateAppConfigData,
+  type ValidationOptions,
+} from './validateAppConfigData';
 import velmora from './velmora.json';
 
 const fresh = () => structuredClone(velmora) as unknown as AppConfigData;
 const everyAsset = { assetExists: () => true };
 
 /** The problems `validateAppConfigData` reports for `data`, or [] when it passes. */
-function problemsOf(data: unknown, options = everyAsset): readonly string[] {
+function problemsOf(data: unknown, options: ValidationOptions = everyAsset): readonly string[] {
   try {
     validateAppConfigData(data, options);
     return [];
