@@ -6,6 +6,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
 import type { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import type { Navigator, Route } from '../navigation/Navigator';
 import type { Platform } from '../platform';
 import type { CrashReporting } from '../telemetry/crashReporter';
 import type { Logging } from '../telemetry/logging';
@@ -14,7 +15,8 @@ import type { AppConfig } from './config/types';
 
 /** Asked after every build of a page frame whether to open the rate-this-app dialog. */
 export interface RatePromptCheck {
-  maybeShow(): void;
+  /** `view` is the page that was built: the dialog opens above it, and not at all when it is gone. */
+  maybeShow(view?: { readonly navigator: Navigator; readonly route: Route }): void;
 }
 
 export interface AppServices {

@@ -14,7 +14,7 @@ import { argbToCss } from '../ui/color';
 import { buildMuiTheme } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { useImageUrl } from './DecorationImage';
-import { useNavigator } from './NavigatorContext';
+import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';
 
 /** What the frame offers the body it wraps. */
@@ -43,6 +43,7 @@ function themeFor(spec: ThemeSpec, direction: 'ltr' | 'rtl') {
 export function PageFrame({ config, fixedHeader = true, children }: PageFrameProps) {
   const { appConfig, ratePrompt } = useAppServices();
   const navigator = useNavigator();
+  const route = useRoute();
   const outer = useTheme();
   const direction = outer.direction;
   const theme = useMemo(
@@ -54,7 +55,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
 
   // Runs after every build of the frame, once it has been drawn.
   useEffect(() => {
-    ratePrompt.maybeShow();
+    ratePrompt.maybeShow({ navigator, route });
   });
 
   const openDrawer = useCallback(() => {
