@@ -238,8 +238,19 @@ export class FakeAdsSdk implements AdsSdk {
     this.#failInit?.(error);
   }
 
-  createBanner(options: { unitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
-    const banner = new FakeBannerAd(options.unitId, options.size, options.request, options.listener, this.nextSerial());
+  createBanner(options: {
+    unitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+  }): BannerAd {
+    const banner = new FakeBannerAd(
+      options.unitId,
+      options.size,
+      options.request,
+      options.listener,
+      this.nextSerial(),
+    );
     this.banners.push(banner);
     return banner;
   }
