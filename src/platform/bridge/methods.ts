@@ -119,8 +119,14 @@ const shareMethods = {
   ),
 };
 
+const bridgeSelfMethods = {
+  /** The app turned down a message from the host (shown in the host's bridge panel). */
+  rejected: method(object({ reason: string(2000) }), nullValue),
+};
+
 /** Every service the app may call, with its methods. */
 export const bridgeMethods = {
+  bridge: bridgeSelfMethods,
   lifecycle: lifecycleMethods,
   preferences: preferencesMethods,
   device: deviceMethods,

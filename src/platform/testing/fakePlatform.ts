@@ -25,6 +25,7 @@ import {
   FakeUrlLauncher,
 } from './fakeServices';
 
+export { phoneCanOpen } from '../urlLauncher/schemes';
 export { FakeClock, flushPromises } from './FakeClock';
 export type { ChannelReply, FakeHttpRequest, HttpScript, LookupScript } from './fakeServices';
 export {
@@ -41,7 +42,6 @@ export {
   FakePreferences,
   FakeTemporaryDirectory,
   FakeUrlLauncher,
-  phoneCanOpen,
   RESOLVED_ADDRESS,
 } from './fakeServices';
 

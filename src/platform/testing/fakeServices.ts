@@ -18,6 +18,7 @@ import type { Lifecycle, LifecycleState } from '../lifecycle/types';
 import type { Locales } from '../locales/types';
 import type { DeveloperLogRecord, LogSink } from '../log/types';
 import type { Preferences, PreferenceStore, PreferenceValue } from '../preferences/types';
+import { phoneCanOpen } from '../urlLauncher/schemes';
 import type { UrlLauncher } from '../urlLauncher/types';
 
 /** A set of listeners with a typed `emit`. */
@@ -293,11 +294,6 @@ export class FakeConnectivity implements Connectivity {
   listenerCount(): number {
     return this.changes.size;
   }
-}
-
-/** The addresses a phone can open: web, mail, phone, messages, the app store and maps. */
-export function phoneCanOpen(url: string): boolean {
-  return /^(https?:\/\/|mailto:|tel:|sms:|market:\/\/|geo:)/i.test(url.trim());
 }
 
 /** A URL launcher that records what it opened; `canOpen` decides what some app can open. */

@@ -1,0 +1,29 @@
+/**
+ * The asset bundle as files served beside the app: an asset path ("downloaded_assets/...") is a relative address
+ * under the app's base. Paths are checked, so an asset address never leaves the bundle.
+ */
+import type { AssetBundle } from './types';
+
+/** Whether `path` names a file inside the bundle: relative, no "." or ".." segments, no scheme, no query. */
+export function isAssetPath(path: string): boolean {
+  if (!path || path.startsWith('/') || /[?#\\]/.test(path) || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+function checked(path: string): string {
+  if (!isAssetPath(path)) throw new Error(`Not an asset path: "${path}"`);
+  return path;
+}
+
+/** Assets fetched from `base` (an absolute address ending in "/"). */
+export function createFetchAssets(base: string, fetchFn: typeof fetch = (...a) => fetch(...a)): AssetBundle {
+  const url = (path: string) => new URL(checked(path).split('/').map(encodeURIComponent).join('/'), base).href;
+  return {
+    url,
+    async load(path) {
+      const response = await fetchFn(url(path));
+      if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}

@@ -1,0 +1,38 @@
+/**
+ * Chooses the platform once, at start-up: the simulator's when the page runs in the device simulator's frame
+ * (the host marks the frame's address, and the frame's parent is a page of the same origin), the browser's
+ * otherwise. The native shell's platform will be chosen here too.
+ */
+import type { Platform } from './index';
+import { createSimulatorPlatform } from './simulatorPlatform';
+import { createWebPlatform } from './webPlatform';
+
+/** Settings of this build that the platform needs. */
+export interface PlatformOptions {
+  /**
+   * The host of the builder's asset storage ("storage.example.com"). In the simulator its https pictures are served
+   * by the local dev server; elsewhere it is not used.
+   */
+  readonly assetStorageHost?: string;
+}
+
+/** The query parameter (and its value) the simulator host puts in the app frame's address. */
+export const SIMULATOR_QUERY = { name: 'platform', value: 'simulator' } as const;
+
+/** Whether `win` is the app's frame inside the simulator host. */
+export function isSimulatorFrame(win: Window): boolean {
+  if (new URLSearchParams(win.location.search).get(SIMULATOR_QUERY.name) !== SIMULATOR_QUERY.value)
+    return false;
+  if (win.parent === win) return false;
+  try {
+    return win.parent.location.origin === win.location.origin;
+  } catch {
+    // Reading a cross-origin parent's location throws: not our host.
+    return false;
+  }
+}
+
+/** The platform of this page. */
+export function createPlatform(options: PlatformOptions = {}, win: Window = window): Platform {
+  return isSimulatorFrame(win) ? createSimulatorPlatform(win, options) : createWebPlatform(win, options);
+}

@@ -1,0 +1,22 @@
+/**
+ * The simulated phone's preference store: localStorage under the simulator's prefix, so that it survives a
+ * restart of the app as on a phone. The host can clear it (it shares the origin) and can make opening fail.
+ */
+import type { BridgeClient } from '../bridge/client';
+import { StoragePreferences } from './storagePreferences';
+import type { Preferences } from './types';
+
+/** The key prefix of the simulated phone's preferences. */
+export const SIMULATOR_PREFERENCES_PREFIX = 'velmora-simulator:preferences:';
+
+/** Preferences of the simulated phone. */
+export function createSimulatorPreferences(bridge: BridgeClient, storage: () => Storage): Preferences {
+  return new StoragePreferences({
+    storage,
+    prefix: SIMULATOR_PREFERENCES_PREFIX,
+    beforeOpen: async () => {
+      const { failOpen } = await bridge.call('preferences', 'open', {});
+      if (failOpen) throw new Error('The preference store could not be read');
+    },
+  });
+}

@@ -1,0 +1,43 @@
+/** The standalone browser build's platform: the browser's own services, and "unavailable" where it has none. */
+import { createFetchAssets } from './assets/fetchAssets';
+import { createWebShareChannel, unavailableChannel } from './channels/web';
+import { createWebClipboard } from './clipboard/web';
+import { createWebClock } from './clock/web';
+import { createWebConnectivity } from './connectivity/web';
+import type { PlatformOptions } from './createPlatform';
+import { createWebDeviceInfo } from './device/web';
+import { createWebTemporaryDirectory } from './files/web';
+import { createWebHttpClient } from './http/web';
+import { createWebImageCache } from './imageCache/web';
+import type { Platform } from './index';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebLocales } from './locales/web';
+import { createWebLogSink } from './log/web';
+import { createWebPreferences } from './preferences/web';
+import { unavailableAds } from './unavailableAds';
+import { createWebUrlLauncher } from './urlLauncher/web';
+
+/** The browser platform of the page in `win`. */
+export function createWebPlatform(win: Window, _options: PlatformOptions = {}): Platform {
+  const temporaryDirectory = createWebTemporaryDirectory();
+  return {
+    kind: 'web',
+    lifecycle: createWebLifecycle(win),
+    preferences: createWebPreferences(),
+    locales: createWebLocales(win),
+    clock: createWebClock(),
+    assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
+    wallpaperChannel: unavailableChannel('wallpaper'),
+    shareChannel: createWebShareChannel(win, temporaryDirectory),
+    temporaryDirectory,
+    connectivity: createWebConnectivity(win),
+    urlLauncher: createWebUrlLauncher(win),
+    clipboard: createWebClipboard(win),
+    device: createWebDeviceInfo(win),
+    http: createWebHttpClient(),
+    log: createWebLogSink(),
+    // The ads SDK of this platform joins here.
+    ads: unavailableAds(),
+    imageCache: createWebImageCache(win),
+  };
+}
