@@ -36,6 +36,8 @@ export interface PageHeaderProps {
   tabStripOpacity?: number;
   /** Overrides the elevation rule (the dashboard raises its header only once content is under it). */
   elevation?: number;
+  /** Paints the header picture over the whole header, tab strip included (the dashboard's header). */
+  imageOverWholeHeader?: boolean;
 }
 
 export function PageHeader({
@@ -44,6 +46,7 @@ export function PageHeader({
   toolbarOpacity = 1,
   tabStripOpacity = 1,
   elevation,
+  imageOverWholeHeader = false,
 }: PageHeaderProps) {
   const theme = useTheme();
   const spec = theme.velmora;
@@ -86,7 +89,7 @@ export function PageHeader({
       {config.headerImage && (
         <DecorationImage
           spec={config.headerImage}
-          style={{ height: inset + TOOLBAR_HEIGHT, bottom: 'auto' }}
+          style={imageOverWholeHeader ? undefined : { height: inset + TOOLBAR_HEIGHT, bottom: 'auto' }}
         />
       )}
       <div
