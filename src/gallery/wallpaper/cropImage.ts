@@ -1,0 +1,74 @@
+/** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
+import { frameToPixels, type PercentFrame } from './cropMath';
+
+/** JPEG quality of the cropped file. */
+const JPEG_QUALITY = 0.92;
+
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+function makeCanvas(width: number, height: number): AnyCanvas {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+async function encodeJpeg(canvas: AnyCanvas): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The crop could not be encoded'))),
+      'image/jpeg',
+      JPEG_QUALITY,
+    ),
+  );
+}
+
+/**
+ * Decodes the picture file `bytes` at full resolution and encodes the pixels under `frame` as a JPEG, on white
+ * where the picture is transparent. Rejects when the picture cannot be decoded or the crop encoded.
+ */
+export async function cropToJpeg(bytes: Uint8Array, frame: PercentFrame): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  try {
+    const rect = frameToPixels(frame, bitmap.width, bitmap.height);
+    const canvas = makeCanvas(rect.width, rect.height);
+    const context = canvas.getContext('2d') as
+      OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    if (!context) throw new Error('No 2D canvas to crop on');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, rect.width, rect.height);
+    context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    const blob = await encodeJpeg(canvas);
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+/**
+ * The handle through which the crop button asks the crop editor for its result. The editor hands it the picture
+ * and every change of the frame; the result is computed from those, so it arrives even after the editor is gone.
+ */
+export class CropController {
+  #bytes: Uint8Array | undefined;
+  #frame: PercentFrame | undefined;
+
+  /** The picture shown in the editor and the frame placed over it. */
+  update(bytes: Uint8Array, frame: PercentFrame): void {
+    this.#bytes = bytes;
+    this.#frame = frame;
+  }
+
+  /** The frame last placed, if any. */
+  get frame(): PercentFrame | undefined {
+    return this.#frame;
+  }
+
+  /** The cropped JPEG; rejects when the editor has no picture and frame yet, or the picture cannot be cropped. */
+  async crop(): Promise<Uint8Array> {
+    if (!this.#bytes || !this.#frame) throw new Error('The crop editor has no frame yet');
+    return cropToJpeg(this.#bytes, this.#frame);
+  }
+}
