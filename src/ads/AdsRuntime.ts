@@ -1,5 +1,13 @@
-/** What ads start-up leaves running for the UI: the banner side that the banner slot draws from. */
+/** What ads start-up leaves running for the UI and the rest of the process. */
+import type { BuilderAnalytics } from '../telemetry/builderAnalytics';
+import type { BannerManager } from './BannerManager';
+import type { InterstitialManager } from './InterstitialManager';
+
 export interface AdsRuntime {
-  /** Present when banners are configured and ads started; the slot shows an empty strip otherwise. */
-  readonly banners?: unknown;
+  /** The banner units the slots choose from; absent or empty when ads did not start, and the slots stay empty. */
+  readonly banners?: BannerManager;
+  /** The interstitial policy, once created. */
+  readonly interstitials?: InterstitialManager;
+  /** The builder's analytics client of the process, once created. */
+  readonly builderAnalytics?: BuilderAnalytics;
 }
