@@ -156,3 +156,95 @@ export function appBuildSettings(): BuildSettings {
   });
   return appSettings;
 }
+
+/** The Firebase web app of a build (its public client options). */
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly projectId: string;
+  readonly messagingSenderId: string;
+  /** Present when the Firebase project has Analytics. */
+  readonly measurementId?: string;
+}
+
+/** Settings a build may leave out; absent unless the environment sets them (.env sets none of them). */
+export interface OptionalBuildSettings {
+  /** Absent: Firebase is not set up in this build. */
+  readonly firebase?: FirebaseSettings;
+  /** An https address the browser build sends outside analytics events to; absent: they stay on the device. */
+  readonly outsideAnalyticsEndpoint?: string;
+}
+
+const FIREBASE_FORMS: { readonly [N in keyof FirebaseSettings]-?: SettingForm } = {
+  apiKey: {
+    env: 'VITE_FIREBASE_API_KEY',
+    pattern: /^[A-Za-z0-9_-]{30,60}$/,
+    form: '30 to 60 letters, digits, "_" or "-"',
+  },
+  appId: {
+    env: 'VITE_FIREBASE_APP_ID',
+    pattern: /^\d+:\d+:(?:web|android|ios):[0-9a-f]+$/,
+    form: '<number>:<sender id>:web:<hexadecimal digits>',
+  },
+  projectId: {
+    env: 'VITE_FIREBASE_PROJECT_ID',
+    pattern: /^[a-z][a-z0-9-]{4,29}$/,
+    form: 'a Firebase project id',
+  },
+  messagingSenderId: {
+    env: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    pattern: /^\d{1,20}$/,
+    form: 'decimal digits',
+  },
+  measurementId: {
+    env: 'VITE_FIREBASE_MEASUREMENT_ID',
+    pattern: /^G-[A-Z0-9]{4,20}$/,
+    form: 'G-<upper-case letters and digits>',
+  },
+};
+
+const OUTSIDE_ANALYTICS_ENDPOINT: SettingForm = {
+  env: 'VITE_OUTSIDE_ANALYTICS_ENDPOINT',
+  pattern: new RegExp(`^https://${HOST_PART}(?:/[A-Za-z0-9._~-]+)*/?$`),
+  form: 'an https address',
+};
+
+/**
+ * Reads the optional settings from `env`. Firebase is set up only when all of its required variables are set;
+ * throws `BuildSettingsError` naming each variable that is malformed, or missing beside others of its group.
+ */
+export function parseOptionalBuildSettings(env: Environment): OptionalBuildSettings {
+  const problems: string[] = [];
+  const read = (form: SettingForm): string | undefined => {
+    const value = env[form.env];
+    if (typeof value !== 'string' || value === '') return undefined;
+    if (form.pattern.test(value)) return value;
+    problems.push(`${form.env} is not of the form ${form.form}`);
+    return undefined;
+  };
+  const { measurementId: measurementForm, ...requiredForms } = FIREBASE_FORMS;
+  const given = Object.values(requiredForms).filter(
+    (form) => typeof env[form.env] === 'string' && env[form.env] !== '',
+  );
+  let firebase: FirebaseSettings | undefined;
+  if (given.length > 0) {
+    const values = Object.fromEntries(
+      Object.entries(requiredForms).map(([name, form]) => [name, read(form)]),
+    );
+    for (const form of Object.values(requiredForms))
+      if (!given.includes(form)) problems.push(`${form.env} is not set (the other Firebase settings are)`);
+    const measurementId = read(measurementForm);
+    firebase = { ...(values as unknown as FirebaseSettings), ...(measurementId ? { measurementId } : {}) };
+  }
+  const outsideAnalyticsEndpoint = read(OUTSIDE_ANALYTICS_ENDPOINT);
+  if (problems.length > 0) throw new BuildSettingsError(problems);
+  return {
+    ...(firebase ? { firebase } : {}),
+    ...(outsideAnalyticsEndpoint ? { outsideAnalyticsEndpoint } : {}),
+  };
+}
+
+/** This build's optional settings as Vite compiled them in. Throws `BuildSettingsError` when one is malformed. */
+export function appOptionalBuildSettings(): OptionalBuildSettings {
+  return parseOptionalBuildSettings(import.meta.env);
+}
