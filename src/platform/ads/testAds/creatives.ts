@@ -1,0 +1,335 @@
+/**
+ * What the test ads SDK draws: the 320 x 50 test banner, the full-screen test interstitial with its close button,
+ * and the consent form. Plain DOM with inline styles, drawn into the app's document as the SDK's own views (they
+ * are not part of the app's UI tree). Every creative says plainly that it is a test ad, and whether it is
+ * personalised.
+ */
+
+type Style = Partial<CSSStyleDeclaration>;
+
+/** The z-index of full-screen SDK views: above everything the app draws. */
+const FULL_SCREEN_Z = '2147483000';
+const FONT = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+const ACCENTS = ['#1a73e8', '#188038', '#c5221f', '#e37400', '#9334e6'];
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Style,
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  node.append(...children);
+  return node;
+}
+
+function badge(doc: Document): HTMLElement {
+  return element(
+    doc,
+    'span',
+    {
+      background: '#fbbc04',
+      color: '#202124',
+      font: `700 10px/14px ${FONT}`,
+      padding: '0 4px',
+      borderRadius: '2px',
+      letterSpacing: '0.3px',
+    },
+    'Test Ad',
+  );
+}
+
+function personalisation(personalised: boolean): string {
+  return personalised ? 'Personalised ad' : 'Non-personalised ad (no consent to personalisation)';
+}
+
+/** Draws a test banner of `width` x `height` into `container`; returns its root. */
+export function drawTestBanner(
+  container: HTMLElement,
+  options: { width: number; height: number; personalised: boolean; creative: number },
+): HTMLElement {
+  const doc = container.ownerDocument;
+  const accent = ACCENTS[options.creative % ACCENTS.length];
+  const icon = element(
+    doc,
+    'span',
+    {
+      width: '34px',
+      height: '34px',
+      borderRadius: '6px',
+      background: accent,
+      color: '#fff',
+      font: `700 15px/34px ${FONT}`,
+      textAlign: 'center',
+      flex: 'none',
+    },
+    'Ad',
+  );
+  const text = element(
+    doc,
+    'span',
+    { display: 'flex', flexDirection: 'column', minWidth: '0', flex: '1' },
+    element(
+      doc,
+      'span',
+      { font: `500 13px/17px ${FONT}`, color: '#202124', whiteSpace: 'nowrap' },
+      `Test banner ${options.width} x ${options.height} #${options.creative}`,
+    ),
+    element(
+      doc,
+      'span',
+      {
+        font: `400 10px/14px ${FONT}`,
+        color: '#5f6368',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      },
+      personalisation(options.personalised),
+    ),
+  );
+  const root = element(
+    doc,
+    'div',
+    {
+      boxSizing: 'border-box',
+      width: `${options.width}px`,
+      height: `${options.height}px`,
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '0 8px',
+      background: '#f1f3f4',
+      border: `1px solid ${accent}`,
+      overflow: 'hidden',
+      position: 'relative',
+    },
+    icon,
+    text,
+    badge(doc),
+  );
+  root.setAttribute('role', 'img');
+  root.setAttribute('aria-label', `Test Ad: banner, ${personalisation(options.personalised)}`);
+  root.dataset.testAd = 'banner';
+  root.dataset.personalised = String(options.personalised);
+  container.replaceChildren(root);
+  return root;
+}
+
+/** Shows the full-screen test interstitial over everything; `onClose` runs when its close button is pressed. */
+export function showTestInterstitial(
+  doc: Document,
+  options: { personalised: boolean; creative: number; onClose: () => void },
+): () => void {
+  const accent = ACCENTS[options.creative % ACCENTS.length];
+  const close = element(
+    doc,
+    'button',
+    {
+      width: '40px',
+      height: '40px',
+      borderRadius: '50%',
+      border: 'none',
+      background: 'rgba(255,255,255,0.92)',
+      color: '#202124',
+      font: `400 26px/40px ${FONT}`,
+      cursor: 'pointer',
+      padding: '0',
+    },
+    '×',
+  );
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+  close.dataset.testAd = 'close';
+  const card = element(
+    doc,
+    'div',
+    {
+      margin: 'auto 24px',
+      padding: '32px 24px',
+      borderRadius: '16px',
+      background: '#fff',
+      textAlign: 'center',
+      boxShadow: '0 8px 24px rgba(0,0,0,0.4)',
+    },
+    element(
+      doc,
+      'div',
+      {
+        width: '72px',
+        height: '72px',
+        margin: '0 auto 16px',
+        borderRadius: '16px',
+        background: accent,
+        color: '#fff',
+        font: `700 28px/72px ${FONT}`,
+      },
+      'Ad',
+    ),
+    element(doc, 'div', { font: `500 22px/28px ${FONT}`, color: '#202124' }, 'Test interstitial'),
+    element(
+      doc,
+      'div',
+      { font: `400 14px/20px ${FONT}`, color: '#5f6368', marginTop: '8px' },
+      `Full-screen test ad #${options.creative}. Close it to go on.`,
+    ),
+    element(
+      doc,
+      'div',
+      { font: `400 12px/16px ${FONT}`, color: '#5f6368', marginTop: '16px' },
+      personalisation(options.personalised),
+    ),
+  );
+  const top = element(
+    doc,
+    'div',
+    { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 12px 0 16px' },
+    badge(doc),
+    close,
+  );
+  const root = element(
+    doc,
+    'div',
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: FULL_SCREEN_Z,
+      display: 'flex',
+      flexDirection: 'column',
+      background: `linear-gradient(160deg, #202124, ${accent})`,
+    },
+    top,
+    card,
+  );
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', 'Test Ad: interstitial');
+  root.dataset.testAd = 'interstitial';
+  root.dataset.personalised = String(options.personalised);
+  let open = true;
+  const remove = () => {
+    if (!open) return;
+    open = false;
+    root.remove();
+  };
+  close.addEventListener('click', () => {
+    if (!open) return;
+    remove();
+    options.onClose();
+  });
+  doc.body.append(root);
+  close.focus();
+  return remove;
+}
+
+/** Shows the consent form over everything; `onAnswer` gets the user's choice once, and the form closes. */
+export function showConsentForm(
+  doc: Document,
+  options: { appName: string; onAnswer: (personalised: boolean) => void },
+): () => void {
+  const purposes = [
+    'Personalised advertising and content, advertising and content measurement, and audience research',
+    'Store and/or access information on a device',
+  ];
+  const button = (label: string, primary: boolean) => {
+    const node = element(
+      doc,
+      'button',
+      {
+        flex: '1',
+        minHeight: '44px',
+        borderRadius: '22px',
+        border: primary ? 'none' : '1px solid #dadce0',
+        background: primary ? '#1a73e8' : '#fff',
+        color: primary ? '#fff' : '#1a73e8',
+        font: `500 15px/20px ${FONT}`,
+        cursor: 'pointer',
+      },
+      label,
+    );
+    node.type = 'button';
+    return node;
+  };
+  const refuse = button('Do not consent', false);
+  const consent = button('Consent', true);
+  const title = element(
+    doc,
+    'h2',
+    { margin: '0 0 12px', font: `500 18px/24px ${FONT}`, color: '#202124' },
+    `${options.appName} asks for your consent to use your personal data to:`,
+  );
+  title.id = `test-consent-title-${Math.random().toString(36).slice(2)}`;
+  const list = element(
+    doc,
+    'ul',
+    { margin: '0 0 12px', padding: '0 0 0 20px', font: `400 14px/20px ${FONT}`, color: '#3c4043' },
+    ...purposes.map((purpose) => element(doc, 'li', { marginBottom: '6px' }, purpose)),
+  );
+  const card = element(
+    doc,
+    'div',
+    {
+      width: '100%',
+      maxWidth: '440px',
+      maxHeight: '85%',
+      overflowY: 'auto',
+      boxSizing: 'border-box',
+      padding: '20px 20px 16px',
+      borderRadius: '16px 16px 0 0',
+      background: '#fff',
+      boxShadow: '0 -4px 16px rgba(0,0,0,0.3)',
+    },
+    element(
+      doc,
+      'div',
+      { font: `500 11px/16px ${FONT}`, color: '#5f6368', letterSpacing: '0.8px', marginBottom: '8px' },
+      'TEST CONSENT FORM',
+    ),
+    title,
+    list,
+    element(
+      doc,
+      'p',
+      { margin: '0 0 16px', font: `400 13px/18px ${FONT}`, color: '#5f6368' },
+      'Your personal data will be processed and information from your device (cookies, unique identifiers and ' +
+        'other device data) may be stored, accessed and shared with advertising partners. Without your consent ' +
+        'you still see ads, but they are not personalised.',
+    ),
+    element(doc, 'div', { display: 'flex', gap: '12px' }, refuse, consent),
+  );
+  const root = element(
+    doc,
+    'div',
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: FULL_SCREEN_Z,
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      background: 'rgba(0,0,0,0.5)',
+    },
+    card,
+  );
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-labelledby', title.id);
+  root.dataset.testAd = 'consent';
+  let open = true;
+  const remove = () => {
+    if (!open) return;
+    open = false;
+    root.remove();
+  };
+  const answer = (personalised: boolean) => () => {
+    if (!open) return;
+    remove();
+    options.onAnswer(personalised);
+  };
+  refuse.addEventListener('click', answer(false));
+  consent.addEventListener('click', answer(true));
+  doc.body.append(root);
+  consent.focus();
+  return remove;
+}

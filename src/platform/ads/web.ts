@@ -1,0 +1,21 @@
+/**
+ * The standalone browser's ads SDK: the test ads SDK with its default switches and the consent answer in the
+ * page's localStorage. A browser has no ad network of its own; the test creatives show where ads would be.
+ */
+import type { Clock } from '../clock/types';
+import { storageConsentStore } from './storedConsent';
+import { DEFAULT_TEST_ADS_SETTINGS, type TestAdsHost } from './testAds/settings';
+import { TestAdsSdk } from './testAds/TestAdsSdk';
+
+/** The localStorage key of the browser build's consent answer. */
+export const WEB_CONSENT_KEY = 'velmora:ads-consent';
+
+/** The browser's ads SDK for the page in `win`. */
+export function createWebAds(win: Window, clock: Clock): TestAdsSdk {
+  const host: TestAdsHost = {
+    settings: async () => DEFAULT_TEST_ADS_SETTINGS,
+    ...storageConsentStore(() => win.localStorage, WEB_CONSENT_KEY),
+    report: () => {},
+  };
+  return new TestAdsSdk(host, clock, win);
+}
