@@ -1,4 +1,6 @@
 /** The platform of the app running in the device simulator's frame: every service is played by the host. */
+import { withAdsBackAction } from './ads/backAction';
+import { createSimulatorAds } from './ads/simulator';
 import { createFetchAssets } from './assets/fetchAssets';
 import { SimulatorSession } from './bridge/session';
 import { createSimulatorChannel } from './channels/simulator';
@@ -15,7 +17,6 @@ import { createSimulatorLifecycle } from './lifecycle/simulator';
 import { createSimulatorLocales } from './locales/simulator';
 import { createSimulatorLogSink } from './log/simulator';
 import { createSimulatorPreferences } from './preferences/simulator';
-import { unavailableAds } from './unavailableAds';
 import { createSimulatorUrlLauncher } from './urlLauncher/simulator';
 
 /** The simulator platform for the app in the frame `win`, joined to the host in its parent window. */
@@ -30,12 +31,14 @@ export function platformOfSession(
   options: PlatformOptions = {},
 ): Platform {
   const { bridge } = session;
+  const clock = createSimulatorClock(session);
+  const ads = createSimulatorAds(session, win, clock);
   return {
     kind: 'simulator',
-    lifecycle: createSimulatorLifecycle(session),
+    lifecycle: withAdsBackAction(createSimulatorLifecycle(session), ads),
     preferences: createSimulatorPreferences(bridge, () => win.localStorage),
     locales: createSimulatorLocales(session),
-    clock: createSimulatorClock(session),
+    clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: createSimulatorChannel(bridge, 'wallpaper'),
     shareChannel: createSimulatorChannel(bridge, 'share'),
@@ -46,8 +49,7 @@ export function platformOfSession(
     device: createSimulatorDeviceInfo(session),
     http: createSimulatorHttpClient(session),
     log: createSimulatorLogSink(session),
-    // The ads SDK of this platform joins here.
-    ads: unavailableAds(),
+    ads,
     imageCache: createSimulatorImageCache(session, win, options.assetStorageHost),
   };
 }

@@ -1,4 +1,6 @@
 /** The standalone browser build's platform: the browser's own services, and "unavailable" where it has none. */
+import { withAdsBackAction } from './ads/backAction';
+import { createWebAds } from './ads/web';
 import { createFetchAssets } from './assets/fetchAssets';
 import { createWebShareChannel, unavailableChannel } from './channels/web';
 import { createWebClipboard } from './clipboard/web';
@@ -14,18 +16,19 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createWebLocales } from './locales/web';
 import { createWebLogSink } from './log/web';
 import { createWebPreferences } from './preferences/web';
-import { unavailableAds } from './unavailableAds';
 import { createWebUrlLauncher } from './urlLauncher/web';
 
 /** The browser platform of the page in `win`. */
 export function createWebPlatform(win: Window, _options: PlatformOptions = {}): Platform {
   const temporaryDirectory = createWebTemporaryDirectory();
+  const clock = createWebClock();
+  const ads = createWebAds(win, clock);
   return {
     kind: 'web',
-    lifecycle: createWebLifecycle(win),
+    lifecycle: withAdsBackAction(createWebLifecycle(win), ads),
     preferences: createWebPreferences(),
     locales: createWebLocales(win),
-    clock: createWebClock(),
+    clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: unavailableChannel('wallpaper'),
     shareChannel: createWebShareChannel(win, temporaryDirectory),
@@ -36,8 +39,7 @@ export function createWebPlatform(win: Window, _options: PlatformOptions = {}): 
     device: createWebDeviceInfo(win),
     http: createWebHttpClient(),
     log: createWebLogSink(),
-    // The ads SDK of this platform joins here.
-    ads: unavailableAds(),
+    ads,
     imageCache: createWebImageCache(win),
   };
 }

@@ -119,6 +119,38 @@ const shareMethods = {
   ),
 };
 
+const adsMethods = {
+  /** The test ads SDK's switches, as the host's test-ads panel sets them. */
+  settings: method(
+    noArgs,
+    object({
+      failLoads: boolean,
+      initialization: oneOf('normal', 'slow', 'never'),
+      consentUpdate: oneOf('stored', 'unknown', 'required', 'notRequired', 'obtained', 'fail', 'never'),
+      formAvailable: boolean,
+    }),
+  ),
+  /** Something the test ads SDK did, for the host's ads log. */
+  report: method(
+    object({
+      kind: oneOf(
+        'initialize',
+        'consentUpdate',
+        'consentForm',
+        'bannerLoad',
+        'bannerImpression',
+        'interstitialLoad',
+        'interstitialShow',
+        'interstitialImpression',
+        'interstitialClose',
+      ),
+      unitId: optional(string(200)),
+      detail: string(2000),
+    }),
+    nullValue,
+  ),
+};
+
 const bridgeSelfMethods = {
   /** The app turned down a message from the host (shown in the host's bridge panel). */
   rejected: method(object({ reason: string(2000) }), nullValue),
@@ -137,6 +169,7 @@ export const bridgeMethods = {
   log: logMethods,
   wallpaper: wallpaperMethods,
   share: shareMethods,
+  ads: adsMethods,
 } satisfies Record<string, Record<string, MethodSpec<unknown, unknown>>>;
 
 /** The table's type. */
