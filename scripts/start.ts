@@ -1,16 +1,24 @@
 /**
- * Serves the device simulator with the app inside it on loopback and prints its address.
+ * Serves the device simulator with the app inside it on loopback and prints its address. The one entry of
+ * `npm start` and of the end-to-end tests' web server.
  *   tsx scripts/start.ts [--port N] [--quiet]
  */
-import { createServer } from 'vite';
+import { createServer, type PluginOption } from 'vite';
+
+import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 5173);
 const quiet = args.includes('--quiet');
 
+// Local stand-ins for the outside services the simulated phone reaches, each a Vite plugin that answers loopback
+// clients only. The builder's analytics service joins this list.
+const standIns: PluginOption[] = [assetStoragePlugin()];
+
 const server = await createServer({
   configFile: 'vite.config.ts',
+  plugins: standIns,
   server: { host: '127.0.0.1', port, strictPort: true },
   logLevel: quiet ? 'warn' : 'info',
   clearScreen: false,

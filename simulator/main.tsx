@@ -1,0 +1,23 @@
+/**
+ * The device simulator host's entry. The app runs in the phone's frame at "/" (the standalone app page, told by
+ * the frame's address that it is in the simulator); `?app=/some/path/` loads another page of this server there
+ * (the platform's own test page, for instance).
+ */
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { appPath, HostRuntime } from './host/HostRuntime';
+import { installTestHook } from './host/testHook';
+import { HostApp } from './HostApp';
+import { hostModules } from './modules';
+
+const host = new HostRuntime(
+  window,
+  hostModules,
+  appPath(new URLSearchParams(window.location.search).get('app')),
+);
+installTestHook(host);
+createRoot(document.getElementById('host')!).render(<HostApp host={host} />);

@@ -1,0 +1,30 @@
+/**
+ * The services of the simulated phone, in the order their controls and panels appear. A new service is a folder
+ * under services/ with a `HostModuleFactory`, and one line here.
+ */
+import type { HostModuleFactory } from './host/HostModule';
+import { bridgeModule } from './services/bridge/module';
+import { clipboardModule } from './services/clipboard/module';
+import { clockModule } from './services/clock/module';
+import { connectivityModule } from './services/connectivity/module';
+import { deviceModule } from './services/device/module';
+import { httpModule } from './services/http/module';
+import { lifecycleModule } from './services/lifecycle/module';
+import { localesModule } from './services/locales/module';
+import { logModule } from './services/log/module';
+import { preferencesModule } from './services/preferences/module';
+import { urlLauncherModule } from './services/urlLauncher/module';
+
+export const hostModules: readonly HostModuleFactory[] = [
+  lifecycleModule,
+  connectivityModule,
+  localesModule,
+  deviceModule,
+  clockModule,
+  logModule,
+  urlLauncherModule,
+  clipboardModule,
+  preferencesModule,
+  httpModule,
+  bridgeModule,
+];
