@@ -14,6 +14,8 @@ export interface PlatformOptions {
    * by the local dev server; elsewhere it is not used.
    */
   readonly assetStorageHost?: string;
+  /** Where the browser build sends outside analytics events; absent: they stay on the device. */
+  readonly outsideAnalyticsEndpoint?: string;
 }
 
 /** The query parameter (and its value) the simulator host puts in the app frame's address. */

@@ -3,11 +3,13 @@
  * through the app (PlatformContext or arguments). Features import only the interfaces in the service folders.
  */
 import type { AdsSdk } from './ads/types';
+import type { OutsideAnalyticsService } from './analytics/types';
 import type { AssetBundle } from './assets/types';
 import type { MethodChannel } from './channels/types';
 import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { Connectivity } from './connectivity/types';
+import type { CrashReportSink } from './crash/types';
 import type { DeviceInfo } from './device/types';
 import type { TemporaryDirectory } from './files/types';
 import type { HttpClient } from './http/types';
@@ -43,4 +45,8 @@ export interface Platform {
   readonly imageCache: NetworkImageCache;
   /** The ads SDK and its consent API (only src/ads/ uses it). */
   readonly ads: AdsSdk;
+  /** The outside analytics service's client (only src/telemetry/ uses it). */
+  readonly outsideAnalytics: OutsideAnalyticsService;
+  /** Where crash reports go and who hears of them (only src/telemetry/ uses it). */
+  readonly crash: CrashReportSink;
 }

@@ -1,12 +1,14 @@
 /** The platform of the app running in the device simulator's frame: every service is played by the host. */
 import { withAdsBackAction } from './ads/backAction';
 import { createSimulatorAds } from './ads/simulator';
+import { createSimulatorOutsideAnalytics } from './analytics/simulator';
 import { createFetchAssets } from './assets/fetchAssets';
 import { SimulatorSession } from './bridge/session';
 import { createSimulatorChannel } from './channels/simulator';
 import { createSimulatorClipboard } from './clipboard/simulator';
 import { createSimulatorClock } from './clock/simulator';
 import { createSimulatorConnectivity } from './connectivity/simulator';
+import { createSimulatorCrashSink } from './crash/simulator';
 import type { PlatformOptions } from './createPlatform';
 import { createSimulatorDeviceInfo } from './device/simulator';
 import { createSimulatorTemporaryDirectory } from './files/simulator';
@@ -51,5 +53,7 @@ export function platformOfSession(
     log: createSimulatorLogSink(session),
     ads,
     imageCache: createSimulatorImageCache(session, win, options.assetStorageHost),
+    outsideAnalytics: createSimulatorOutsideAnalytics(session),
+    crash: createSimulatorCrashSink(session),
   };
 }

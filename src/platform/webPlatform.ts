@@ -1,11 +1,13 @@
 /** The standalone browser build's platform: the browser's own services, and "unavailable" where it has none. */
 import { withAdsBackAction } from './ads/backAction';
 import { createWebAds } from './ads/web';
+import { createWebOutsideAnalytics } from './analytics/web';
 import { createFetchAssets } from './assets/fetchAssets';
 import { createWebShareChannel, unavailableChannel } from './channels/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebClock } from './clock/web';
 import { createWebConnectivity } from './connectivity/web';
+import { createWebCrashSink } from './crash/web';
 import type { PlatformOptions } from './createPlatform';
 import { createWebDeviceInfo } from './device/web';
 import { createWebTemporaryDirectory } from './files/web';
@@ -19,7 +21,7 @@ import { createWebPreferences } from './preferences/web';
 import { createWebUrlLauncher } from './urlLauncher/web';
 
 /** The browser platform of the page in `win`. */
-export function createWebPlatform(win: Window, _options: PlatformOptions = {}): Platform {
+export function createWebPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const temporaryDirectory = createWebTemporaryDirectory();
   const clock = createWebClock();
   const ads = createWebAds(win, clock);
@@ -41,5 +43,7 @@ export function createWebPlatform(win: Window, _options: PlatformOptions = {}): 
     log: createWebLogSink(),
     ads,
     imageCache: createWebImageCache(win),
+    outsideAnalytics: createWebOutsideAnalytics({ endpoint: options.outsideAnalyticsEndpoint, clock, win }),
+    crash: createWebCrashSink(),
   };
 }

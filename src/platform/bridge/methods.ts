@@ -151,6 +151,69 @@ const adsMethods = {
   ),
 };
 
+const eventStatus = oneOf(
+  'recorded',
+  'failed',
+  'limitsExceeded',
+  'delayed',
+  'disabled',
+  'parametersMismatched',
+);
+
+const outsideAnalyticsMethods = {
+  /** The client was built; the key itself never crosses the bridge, only whether it has the expected form. */
+  build: method(object({ keyForm: oneOf('valid', 'malformed') }), nullValue),
+  /** One of the client's settings. */
+  set: method(
+    object({
+      setting: oneOf(
+        'reportLocation',
+        'includeBackgroundSessionsInMetrics',
+        'dataSaleOptOut',
+        'userId',
+        'versionName',
+      ),
+      value: either(boolean, string(1000)),
+    }),
+    nullValue,
+  ),
+  /** One event with its parameters and the status the client gave it. */
+  logEvent: method(
+    object({
+      name: string(1000),
+      parameters: array(object({ key: string(1000), value: string(1000) }), 100),
+      status: eventStatus,
+    }),
+    nullValue,
+  ),
+};
+
+const crashMethods = {
+  /** A report the app handed to crash reporting (secrets already removed). */
+  reported: method(
+    object({
+      id: string(64),
+      time: number(),
+      errorType: string(1000),
+      message: string(64 * 1024),
+      stack: optional(string(64 * 1024)),
+      hint: array(object({ key: string(1000), value: string(64 * 1024) }), 100),
+      handled: boolean,
+    }),
+    nullValue,
+  ),
+  /** What became of a report. */
+  settled: method(
+    object({ id: string(64), outcome: oneOf('sent', 'sampledOut', 'failed', 'off') }),
+    nullValue,
+  ),
+  /** The crash-reporting SDK's transport: one serialized envelope; the reply is the receiver's status code. */
+  envelope: method(
+    object({ body: string(1024 * 1024) }),
+    object({ statusCode: number({ integer: true, min: 100, max: 599 }) }),
+  ),
+};
+
 const bridgeSelfMethods = {
   /** The app turned down a message from the host (shown in the host's bridge panel). */
   rejected: method(object({ reason: string(2000) }), nullValue),
@@ -170,6 +233,8 @@ export const bridgeMethods = {
   wallpaper: wallpaperMethods,
   share: shareMethods,
   ads: adsMethods,
+  outsideAnalytics: outsideAnalyticsMethods,
+  crash: crashMethods,
 } satisfies Record<string, Record<string, MethodSpec<unknown, unknown>>>;
 
 /** The table's type. */

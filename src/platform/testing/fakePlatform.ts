@@ -7,6 +7,8 @@
  *   await platform.clock.advance(30 * 60_000);
  */
 import { FakeAdsSdk } from '../ads/FakeAdsSdk';
+import { FakeOutsideAnalytics } from '../analytics/FakeOutsideAnalytics';
+import { FakeCrashSink } from '../crash/FakeCrashSink';
 import type { Platform } from '../index';
 import { FakeClock } from './FakeClock';
 import {
@@ -63,6 +65,8 @@ export interface FakePlatform extends Platform {
   readonly log: FakeLogSink;
   readonly imageCache: FakeImageCache;
   readonly ads: FakeAdsSdk;
+  readonly outsideAnalytics: FakeOutsideAnalytics;
+  readonly crash: FakeCrashSink;
 }
 
 /**
@@ -91,6 +95,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     log: new FakeLogSink(),
     imageCache: new FakeImageCache(),
     ads: new FakeAdsSdk(),
+    outsideAnalytics: new FakeOutsideAnalytics(),
+    crash: new FakeCrashSink(),
   };
   return { ...platform, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }
