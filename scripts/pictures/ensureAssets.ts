@@ -1,2 +1,115 @@
-// Replaced by the picture pipeline: makes every configured asset when missing or stale.
-console.log('assets: no generator yet');
+/**
+ * Makes every picture the app's configuration names when it is missing or stale, with grid thumbnails and the
+ * picture table (assets/pictures.json), after checking the build settings and the configuration data. Runs before
+ * start, build and test; a second run with nothing changed returns at once.
+ *   tsx scripts/pictures/ensureAssets.ts [--mode development|production]
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+import sharp from 'sharp';
+
+import { buildAppConfig } from '../../src/app/config/buildAppConfig';
+import type { AppConfigData } from '../../src/app/config/dataFormat';
+import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
+import { checkAppData } from './appData';
+import { fontSources, prepareFonts } from './fonts';
+import { runPipeline } from './pipeline';
+import { MAKEABLE, planPictures } from './plan';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const workers = availableParallelism();
+
+/** Hash of the generator: its own source files, the fonts it draws with and the image libraries' versions. */
+function generatorHash(): string {
+  const hash = createHash('sha256');
+  const folder = import.meta.dirname;
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
+    });
+  for (const file of [...sources(folder).sort(), ...fontSources(ROOT)]) {
+    hash.update(relative(ROOT, file)).update(readFileSync(file));
+  }
+  hash.update(JSON.stringify(sharp.versions));
+  return hash.digest('hex');
+}
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const modeArg = args.indexOf('--mode');
+  const mode = modeArg >= 0 ? args[modeArg + 1] : 'development';
+  const started = performance.now();
+
+  let checked: ReturnType<typeof checkAppData>;
+  try {
+    checked = checkAppData(ROOT, mode, (path) => MAKEABLE.test(path));
+  } catch (error) {
+    console.error(`assets: ${(error as Error).message}`);
+    return 1;
+  }
+  const config = buildAppConfig(checked.data as AppConfigData, checked.settings);
+  const { pictures, skipped } = planPictures(config, checked.settings.assetStorageHost);
+  for (const line of skipped) console.warn(`assets: not made: ${line}`);
+
+  const generator = generatorHash();
+  const stamp = createHash('sha256')
+    .update(generator)
+    .update(checked.text)
+    .update(JSON.stringify(checked.settings))
+    .digest('hex');
+  const interactive = process.stdout.isTTY;
+  let lastShown = 0;
+  const report = await runPipeline({
+    root: ROOT,
+    pictures,
+    fonts: prepareFonts(ROOT),
+    stamp,
+    generator,
+    concurrency: workers,
+    onProgress(done, total) {
+      if (interactive) process.stdout.write(`\rassets: ${done}/${total} pictures`);
+      else if (done === total || done - lastShown >= Math.ceil(total / 10)) {
+        lastShown = done;
+        console.log(`assets: ${done}/${total} pictures`);
+      }
+    },
+  });
+  if (interactive && !report.fresh) process.stdout.write('\n');
+
+  try {
+    validateAppConfigData(checked.data, { assetExists: (path) => existsSync(join(ROOT, 'assets', path)) });
+  } catch (error) {
+    console.error(`assets: ${(error as Error).message}`);
+    return 1;
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  if (report.fresh) {
+    console.log(`assets: ${pictures.length} pictures up to date (${seconds} s)`);
+  } else {
+    const kept = report.kept.length > 0 ? `, ${report.kept.length} of someone else's kept as they are` : '';
+    const removed = report.removed > 0 ? `, ${report.removed} no longer configured removed` : '';
+    console.log(
+      `assets: ${pictures.length} pictures: ${report.made} made, ${report.upToDate} up to date${kept}${removed}; ` +
+        `${report.thumbnails} thumbnails made (${seconds} s, ${workers} at a time)`,
+    );
+  }
+  return 0;
+}
+
+// Pictures are drawn on libuv's thread pool, which is sized once when the process starts: run again with a pool
+// as wide as the machine.
+if (!process.env.UV_THREADPOOL_SIZE) {
+  const child = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, workers)) },
+  });
+  process.exit(child.status ?? 1);
+} else {
+  process.exit(await main());
+}
