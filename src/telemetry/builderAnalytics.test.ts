@@ -35,7 +35,7 @@ function setUp(config: Partial<AnalyticsConfig> = {}, options: { random?: () => 
     return client;
   };
   const query = (index: number) => new URL(platform.http.requests[index].url).searchParams;
-  return { platform, intervals, splash, start, query };
+  return { platform, logging, intervals, splash, start, query };
 }
 
 describe('BuilderAnalytics ping', () => {
@@ -314,11 +314,18 @@ describe('BuilderAnalytics interstitial impression event', () => {
     expect(everything).not.toContain(expected);
   });
 
-  it('swallows a failed request', async () => {
-    const { platform, start } = setUp();
+  it('swallows failed requests and keeps the keys out of what it prints about them', async () => {
+    const { platform, logging, start } = setUp();
+    const printed: string[] = [];
+    logging.debugPrint = (message) => printed.push(message);
+    platform.http.setScript(({ url }) => {
+      throw new Error(`Connection failed: ${url}`);
+    });
     const client = start();
-    platform.http.failWith(new Error('Connection reset'));
+    await flushPromises();
     await expect(client.reportInterstitialImpression()).resolves.toBeUndefined();
+    expect(printed).toHaveLength(2);
+    expect(printed.join('\n')).not.toMatch(new RegExp(`${CONFIG.appKey}|${CONFIG.signingKey}|_s=[a-z0-9]`));
   });
 });
 

@@ -164,7 +164,7 @@ export class BuilderAnalytics {
       this.#logging.log(`Ping response -> ${JSON.stringify(body)}`);
       this.#apply(body);
     } catch (error) {
-      this.#logging.debugPrint(String(error));
+      this.#logging.debugPrint(redactAnalyticsSecrets(String(error), this.config));
     } finally {
       this.#armTimer();
     }
@@ -196,7 +196,8 @@ export class BuilderAnalytics {
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
     } catch (error) {
-      this.#logging.debugPrint(String(error));
+      // The request's own address may be in the error's text; the keys never leave in a log line.
+      this.#logging.debugPrint(redactAnalyticsSecrets(String(error), this.config));
     }
   }
 
@@ -236,6 +237,15 @@ export class BuilderAnalytics {
     if (this.#pingTimer !== undefined) this.#platform.clock.clearTimeout(this.#pingTimer);
     this.#pingTimer = undefined;
   }
+}
+
+/** `text` with the app key, the signing key and any `a` or `_s` query value left out. */
+export function redactAnalyticsSecrets(text: string, config: AnalyticsConfig): string {
+  let redacted = text.replace(/([?&](?:a|_s)=)[^&#\s)'"]*/g, '$1…');
+  for (const secret of [config.appKey, config.signingKey]) {
+    if (secret) redacted = redacted.split(secret).join('…');
+  }
+  return redacted;
 }
 
 function withoutParameters(query: readonly QueryParameter[], ...names: string[]): QueryParameter[] {
