@@ -76,15 +76,6 @@ export function ProbeApp({ platform, assetHost }: { platform: Platform; assetHos
       ),
     ],
     [
-      'Set wallpaper',
-      run('wallpaper', () =>
-        platform.wallpaperChannel.invokeMethod('set_home_wallpaper_file', {
-          url: '/nowhere.jpg',
-          goToHome: false,
-        }),
-      ),
-    ],
-    [
       'Load network picture',
       run('picture', async () => {
         const url = await platform.imageCache.load(`https://${assetHost}/probe/picture.svg`);
