@@ -5,7 +5,7 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="412" height="915" vi
 <linearGradient id="hill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2c3e70"/><stop offset="1" stop-color="#14203f"/></linearGradient>
 </defs>
 <rect width="412" height="915" fill="url(#sky)"/>
-<circle cx="300" cy="250" r="56" fill="#ffe8d6" opacity="0.85"/>
+<circle cx="306" cy="430" r="44" fill="#ffe8d6" opacity="0.85"/>
 <path d="M0 640 C 90 580 170 600 240 640 S 360 690 412 620 V915 H0Z" fill="#3d4f8a" opacity="0.8"/>
 <path d="M0 720 C 110 660 200 700 290 740 S 380 760 412 730 V915 H0Z" fill="url(#hill)"/>
 </svg>`;

@@ -40,6 +40,8 @@ export function LockScreen({ host }: { host: HostRuntime }) {
           sx={{
             borderRadius: 6,
             px: 3,
+            textTransform: 'none',
+            fontSize: 16,
             bgcolor: 'rgba(255,255,255,0.22)',
             backdropFilter: 'blur(6px)',
             boxShadow: 'none',
