@@ -14,6 +14,7 @@ import { buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { buildMuiTheme } from '../ui/theme';
 import { type AppServices, AppServicesProvider } from './AppServices';
+import { OfflineIndicator } from './offline/OfflineIndicator';
 
 export interface RootAppProps {
   services: AppServices;
@@ -65,6 +66,7 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
         <ThemeProvider theme={theme}>
           <NavigatorView navigator={navigator} />
           {overlays}
+          <OfflineIndicator />
         </ThemeProvider>
       </PlatformProvider>
     </AppServicesProvider>

@@ -1,0 +1,76 @@
+/**
+ * Makes the standalone web build an installable app that works offline: the web app manifest, and the service
+ * worker of src/app/offline/serviceWorker.ts with the build's file list put in. Every page, script, style, font,
+ * icon, thumbnail and shipped picture is listed; the worker precaches the shell at install and keeps the pictures
+ * afterwards. The simulator host is listed too (so it opens offline), but it is not an installable app.
+ */
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+import { APP_ICONS } from './iconList.js';
+
+/** The largest file the service worker may keep (the biggest shipped pictures are a few megabytes). */
+const LARGEST_FILE = 32 * 1024 * 1024;
+
+export function velmoraPwa(): Plugin[] {
+  return [
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app/offline',
+      filename: 'serviceWorker.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Velmora wallpapers',
+        short_name: 'Velmora',
+        description: 'Velmora wallpapers: an offline wallpaper collection.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        id: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#000000',
+        background_color: '#ffffff',
+        icons: APP_ICONS.map(({ file, size, purpose }) => ({
+          src: `icons/${file}`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose,
+        })),
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: [
+          '**/*.{html,js,css}',
+          'manifest.webmanifest',
+          // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
+          'assets/*.woff2',
+          'icons/*.png',
+          'thumbs/**/*',
+          'downloaded_assets/**/*',
+        ],
+        // The benchmark's own pages are written into the build later; source maps are for people, not users.
+        globIgnores: ['**/*.map', '__bench/**'],
+        maximumFileSizeToCacheInBytes: LARGEST_FILE,
+      },
+    }),
+    simulatorIsNoApp(),
+  ];
+}
+
+/** The PWA plugin links the manifest from every page; the simulator host is a page of its own, not the app. */
+function simulatorIsNoApp(): Plugin {
+  return {
+    name: 'velmora:simulator-is-no-app',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.path.startsWith('/simulator/')) return html;
+        return html.replace(/<link rel="manifest"[^>]*>/, '');
+      },
+    },
+  };
+}

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+
+import { FakeClock, flushPromises } from '../../platform/testing/FakeClock';
+import { OfflineSupport, REGISTER_DELAY_MS } from './OfflineSupport';
+import type { PictureDownloadProgress } from './protocol';
+
+/** A service worker that answers status requests with `status` and records what pages ask of it. */
+class FakeWorker extends EventTarget {
+  readonly received: string[] = [];
+  constructor(
+    public state: ServiceWorkerState,
+    private readonly status: () => PictureDownloadProgress,
+  ) {
+    super();
+  }
+  postMessage(message: { type: string }, ports: MessagePort[] = []) {
+    this.received.push(message.type);
+    ports[0]?.postMessage({ type: 'velmora-offline:progress', progress: this.status() });
+  }
+  moveTo(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+function setUp(options: { status?: PictureDownloadProgress; controlled?: boolean; waiting?: boolean } = {}) {
+  const status = options.status ?? { phase: 'paused', done: 2, total: 10 };
+  const active = new FakeWorker('activated', () => status);
+  const waiting = options.waiting ? new FakeWorker('installed', () => status) : null;
+  const registration = Object.assign(new EventTarget(), { installing: null, waiting, active });
+  const container = Object.assign(new EventTarget(), {
+    controller: options.controlled ? active : null,
+    ready: Promise.resolve(registration),
+    register: vi.fn(async () => registration),
+  });
+  const clock = new FakeClock();
+  let loaded!: () => void;
+  const loadedPromise = new Promise<void>((resolve) => (loaded = resolve));
+  const channel = { listener: undefined as ((event: MessageEvent) => void) | undefined, close: vi.fn() };
+  let networkBack: (() => void) | undefined;
+  const reload = vi.fn();
+  const support = new OfflineSupport({
+    serviceWorker: container as unknown as ServiceWorkerContainer,
+    scriptUrl: '/serviceWorker.js',
+    scope: '/',
+    clock,
+    whenLoaded: () => loadedPromise,
+    openChannel: () => ({
+      addEventListener: (_type, listener) => (channel.listener = listener),
+      close: channel.close,
+    }),
+    onNetworkBack: (listener) => {
+      networkBack = listener;
+      return () => (networkBack = undefined);
+    },
+    reload,
+  });
+  const report = (progress: PictureDownloadProgress) =>
+    channel.listener?.({ data: { type: 'velmora-offline:progress', progress } } as MessageEvent);
+  // Lets the status round trip over the message port finish.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await flushPromises();
+  };
+  return {
+    support,
+    container,
+    registration,
+    active,
+    waiting,
+    clock,
+    loaded,
+    report,
+    settle,
+    reload,
+    channel,
+    networkBack: () => networkBack?.(),
+  };
+}
+
+describe('OfflineSupport', () => {
+  it('registers the worker only after the page has loaded and a pause, then asks for the missing pictures', async () => {
+    const t = setUp();
+    const stop = t.support.start();
+    await t.clock.advance(REGISTER_DELAY_MS * 5);
+    expect(t.container.register).not.toHaveBeenCalled();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS - 1);
+    expect(t.container.register).not.toHaveBeenCalled();
+    await t.clock.advance(1);
+    await t.settle();
+    expect(t.container.register).toHaveBeenCalledWith('/serviceWorker.js', { scope: '/' });
+    expect(t.active.received).toEqual(['velmora-offline:status', 'velmora-offline:download']);
+    expect(t.support.state.pictures).toEqual({ phase: 'paused', done: 2, total: 10 });
+
+    t.report({ phase: 'downloading', done: 3, total: 10 });
+    expect(t.support.state.pictures).toEqual({ phase: 'downloading', done: 3, total: 10 });
+    stop();
+    expect(t.channel.close).toHaveBeenCalled();
+  });
+
+  it('does not download again when every picture is kept, but resumes a paused download when back online', async () => {
+    const complete = setUp({ status: { phase: 'complete', done: 10, total: 10 }, controlled: true });
+    complete.support.start();
+    complete.loaded();
+    await complete.clock.advance(REGISTER_DELAY_MS);
+    await complete.settle();
+    expect(complete.active.received).toEqual(['velmora-offline:status']);
+
+    const paused = setUp({ controlled: true });
+    paused.support.start();
+    paused.loaded();
+    await paused.clock.advance(REGISTER_DELAY_MS);
+    await paused.settle();
+    paused.report({ phase: 'paused', done: 4, total: 10 });
+    paused.networkBack();
+    expect(paused.active.received).toEqual([
+      'velmora-offline:status',
+      'velmora-offline:download',
+      'velmora-offline:download',
+    ]);
+  });
+
+  it('offers a waiting new version and reloads once it has taken over', async () => {
+    const t = setUp({ controlled: true, waiting: true });
+    t.support.start();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS);
+    await t.settle();
+    expect(t.support.state.updateReady).toBe(true);
+    t.support.applyUpdate();
+    expect(t.waiting?.received).toEqual(['velmora-offline:skip-waiting']);
+    expect(t.reload).not.toHaveBeenCalled();
+    t.container.dispatchEvent(new Event('controllerchange'));
+    expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first install while it runs, and never offers it as an update', async () => {
+    const t = setUp();
+    const installing = new FakeWorker('installing', () => ({ phase: 'paused', done: 0, total: 1 }));
+    Object.assign(t.registration, { installing, active: null });
+    t.support.start();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS);
+    await flushPromises();
+    expect(t.support.state.installing).toBe(true);
+    installing.moveTo('installed');
+    expect(t.support.state).toMatchObject({ installing: false, updateReady: false });
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * The page's side of offline support: registers the service worker once the first page is up, asks it to keep
+ * every picture, follows the download's progress, and offers a waiting new version. One per app process.
+ */
+import type { Clock } from '../../platform/clock/types';
+import type { Unsubscribe } from '../../platform/errors';
+import { StateHolder } from '../../ui/StateHolder';
+import {
+  isOfflineReport,
+  OFFLINE_CHANNEL,
+  type OfflineRequest,
+  type PictureDownloadProgress,
+} from './protocol';
+
+/** What the offline indicator draws. */
+export interface OfflineState {
+  /** The first install is fetching the app shell and thumbnails. */
+  readonly installing: boolean;
+  /** The picture download as the service worker last told it; null before it has said anything. */
+  readonly pictures: PictureDownloadProgress | null;
+  /** A new version of the app is installed and waits to take over. */
+  readonly updateReady: boolean;
+}
+
+/** A channel like `BroadcastChannel`. */
+export interface ReportChannel {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** What offline support needs from the page. */
+export interface OfflineSupportOptions {
+  readonly serviceWorker: ServiceWorkerContainer;
+  /** The worker's script address and scope. */
+  readonly scriptUrl: string;
+  readonly scope: string;
+  readonly clock: Clock;
+  /** Resolves once the page has finished loading. */
+  readonly whenLoaded: () => Promise<void>;
+  readonly openChannel: (name: string) => ReportChannel;
+  /** Tells when the network may be back, so that a paused download goes on. */
+  readonly onNetworkBack: (listener: () => void) => Unsubscribe;
+  readonly reload: () => void;
+}
+
+/** Time after the page's load before the worker is registered, so that its downloads never compete with it. */
+export const REGISTER_DELAY_MS = 1000;
+
+const initial: OfflineState = { installing: false, pictures: null, updateReady: false };
+
+export class OfflineSupport extends StateHolder<OfflineState> {
+  private registration: ServiceWorkerRegistration | undefined;
+
+  constructor(private readonly options: OfflineSupportOptions) {
+    super(initial);
+  }
+
+  /** Starts offline support; the returned function stops following it (the worker stays registered). */
+  start(): () => void {
+    let stopped = false;
+    const cleanups: (() => void)[] = [];
+    const { clock, whenLoaded } = this.options;
+    void whenLoaded().then(() => {
+      if (stopped) return;
+      const timer = clock.setTimeout(() => {
+        if (!stopped) void this.register(cleanups, () => stopped);
+      }, REGISTER_DELAY_MS);
+      cleanups.push(() => clock.clearTimeout(timer));
+    });
+    return () => {
+      stopped = true;
+      for (const cleanup of cleanups.splice(0)) cleanup();
+    };
+  }
+
+  /** Lets the waiting new version take over; the page reloads once it has. */
+  applyUpdate(): void {
+    const waiting = this.registration?.waiting;
+    if (!waiting) return;
+    const { serviceWorker, reload } = this.options;
+    serviceWorker.addEventListener('controllerchange', () => reload(), { once: true });
+    waiting.postMessage({ type: 'velmora-offline:skip-waiting' } satisfies OfflineRequest);
+  }
+
+  private async register(cleanups: (() => void)[], isStopped: () => boolean): Promise<void> {
+    const { serviceWorker, scriptUrl, scope, openChannel, onNetworkBack } = this.options;
+    const channel = openChannel(OFFLINE_CHANNEL);
+    channel.addEventListener('message', (event) => {
+      if (isOfflineReport(event.data)) this.update({ pictures: event.data.progress });
+    });
+    cleanups.push(() => channel.close());
+
+    let registration: ServiceWorkerRegistration;
+    try {
+      registration = await serviceWorker.register(scriptUrl, { scope });
+    } catch {
+      return; // no offline support in this browser session (private mode, blocked): the app works online
+    }
+    if (isStopped()) return;
+    this.registration = registration;
+    const firstInstall = !serviceWorker.controller && !registration.active;
+    this.followInstall(registration, firstInstall);
+
+    const active = (await serviceWorker.ready).active;
+    if (isStopped() || !active) return;
+    const progress = await askStatus(active, this.options.clock);
+    if (isStopped()) return;
+    if (progress) this.update({ pictures: progress });
+    const download = () => active.postMessage({ type: 'velmora-offline:download' } satisfies OfflineRequest);
+    if (progress?.phase !== 'complete') download();
+    cleanups.push(
+      onNetworkBack(() => {
+        const phase = this.state.pictures?.phase;
+        if (phase === 'paused' || phase === 'incomplete') download();
+      }),
+    );
+  }
+
+  /** Shows the first install as it runs, and a later version once it waits. */
+  private followInstall(registration: ServiceWorkerRegistration, firstInstall: boolean) {
+    const { serviceWorker } = this.options;
+    const watch = (worker: ServiceWorker | null) => {
+      if (!worker) return;
+      const settle = () => {
+        if (worker.state === 'installed' && serviceWorker.controller) this.update({ updateReady: true });
+        if (worker.state !== 'installing') this.update({ installing: false });
+      };
+      worker.addEventListener('statechange', settle);
+      settle();
+    };
+    if (firstInstall && registration.installing) this.update({ installing: true });
+    if (registration.waiting && serviceWorker.controller) this.update({ updateReady: true });
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+  }
+
+  private update(change: Partial<OfflineState>) {
+    if (!this.isClosed) this.emit({ ...this.state, ...change });
+  }
+}
+
+/** The worker's current progress, or null when it does not answer within a few seconds. */
+function askStatus(worker: ServiceWorker, clock: Clock): Promise<PictureDownloadProgress | null> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    const timer = clock.setTimeout(() => resolve(null), 5000);
+    port1.onmessage = (event) => {
+      clock.clearTimeout(timer);
+      port1.close();
+      resolve(isOfflineReport(event.data) ? event.data.progress : null);
+    };
+    worker.postMessage({ type: 'velmora-offline:status' } satisfies OfflineRequest, [port2]);
+  });
+}

@@ -1,0 +1,70 @@
+/**
+ * The messages between the app's pages and its service worker. Pages ask the worker over
+ * `ServiceWorker.postMessage`; the worker tells every page of the app how the picture download goes over one
+ * broadcast channel. Both ends check the shape of what they receive and ignore anything else.
+ */
+
+/** The broadcast channel on which the service worker reports the picture download. */
+export const OFFLINE_CHANNEL = 'velmora-offline';
+
+/** Where the download of the shipped pictures stands. */
+export type PictureDownloadPhase =
+  /** Pictures are being fetched. */
+  | 'downloading'
+  /** Every picture is kept for offline use. */
+  | 'complete'
+  /** The network failed; the download goes on the next time a page asks for it. */
+  | 'paused'
+  /** Every picture was tried, but the server refused some of them. */
+  | 'incomplete';
+
+/** The progress of the picture download. */
+export interface PictureDownloadProgress {
+  readonly phase: PictureDownloadPhase;
+  /** Pictures kept so far. */
+  readonly done: number;
+  /** Pictures the app ships. */
+  readonly total: number;
+}
+
+/** A page's request to the service worker. */
+export type OfflineRequest =
+  /** Fetch every picture not yet kept (does nothing when a download is already running). */
+  | { readonly type: 'velmora-offline:download' }
+  /** Answer with the current progress on the message's port. */
+  | { readonly type: 'velmora-offline:status' }
+  /** A waiting new version takes over at once (the page reloads when it has). */
+  | { readonly type: 'velmora-offline:skip-waiting' };
+
+/** The service worker's report on the broadcast channel (and its answer to a status request). */
+export interface OfflineReport {
+  readonly type: 'velmora-offline:progress';
+  readonly progress: PictureDownloadProgress;
+}
+
+const requestTypes = new Set<string>([
+  'velmora-offline:download',
+  'velmora-offline:status',
+  'velmora-offline:skip-waiting',
+]);
+const phases = new Set<string>(['downloading', 'complete', 'paused', 'incomplete']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** Whether `data` is a well-formed request from a page. */
+export function isOfflineRequest(data: unknown): data is OfflineRequest {
+  return isRecord(data) && typeof data.type === 'string' && requestTypes.has(data.type);
+}
+
+/** Whether `data` is a well-formed progress report of the service worker. */
+export function isOfflineReport(data: unknown): data is OfflineReport {
+  if (!isRecord(data) || data.type !== 'velmora-offline:progress' || !isRecord(data.progress)) return false;
+  const { phase, done, total } = data.progress;
+  return typeof phase === 'string' && phases.has(phase) && isCount(done) && isCount(total) && done <= total;
+}

@@ -1,0 +1,87 @@
+/**
+ * The app's service worker (built on its own by the PWA plugin, which puts the build's file list in place of
+ * `self.__WB_MANIFEST`). It makes every page and every picture of the app work without a network after the first
+ * visit:
+ * - installing precaches the app shell (both pages, scripts, styles, fonts, icons) and the shipped HTML pages;
+ * - the thumbnails and pictures are fetched afterwards by the picture store when a page asks for it, with
+ *   progress reported to every page;
+ * - a new version waits until a page tells it to take over (the page then reloads), and then drops what the old
+ *   version kept and the new one does not ship.
+ */
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+import { PictureStore, splitBuildFiles } from './pictureStore';
+import { isOfflineRequest, OFFLINE_CHANNEL, type OfflineReport } from './protocol';
+import type { ServiceWorkerScope } from './serviceWorkerScope';
+
+declare const self: ServiceWorkerScope;
+
+/** The cache of full-size pictures; the version in its name changes only when the way they are kept does. */
+const PICTURE_CACHE = 'velmora-pictures-v1';
+
+const { shell, pictures } = splitBuildFiles(self.__WB_MANIFEST);
+const base = self.registration.scope;
+const channel = new BroadcastChannel(OFFLINE_CHANNEL);
+
+const store = new PictureStore({
+  pictures,
+  base,
+  openCache: () => caches.open(PICTURE_CACHE),
+  fetch: (input, init) => fetch(input, init),
+  report: (progress) =>
+    channel.postMessage({ type: 'velmora-offline:progress', progress } satisfies OfflineReport),
+});
+
+// The simulator adds its own query to the app's address; no precached file depends on a query.
+precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/], directoryIndex: 'index.html' });
+cleanupOutdatedCaches();
+clientsClaim();
+
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && request.method === 'GET' && store.handles(url),
+  ({ request }) => store.respond(request),
+);
+
+// Any other address inside the app (a reload on a deep link) opens the app; the simulator host and the shipped
+// files keep their own addresses.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/simulator(?:\/|$)/, /^\/downloaded_assets\//, /\/[^/]+\.[a-z0-9]+$/i],
+  }),
+);
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('velmora-pictures-') && name !== PICTURE_CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  const request: unknown = event.data;
+  if (!isOfflineRequest(request)) return;
+  switch (request.type) {
+    case 'velmora-offline:download':
+      event.waitUntil(store.download());
+      break;
+    case 'velmora-offline:status':
+      event.waitUntil(
+        store.status().then((progress) => {
+          event.ports[0]?.postMessage({ type: 'velmora-offline:progress', progress } satisfies OfflineReport);
+        }),
+      );
+      break;
+    case 'velmora-offline:skip-waiting':
+      event.waitUntil(self.skipWaiting());
+      break;
+  }
+});

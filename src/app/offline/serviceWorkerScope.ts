@@ -1,0 +1,27 @@
+/**
+ * The few parts of a service worker's global scope the app's worker uses. The project compiles against the DOM
+ * library, whose declarations clash with the web-worker library's, so the worker's own types are spelled out here.
+ */
+import type { BuildFile } from './pictureStore';
+
+/** An event whose handling the worker may extend with promises. */
+export interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+/** A message from a page. */
+export interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+}
+
+/** The global scope of the app's service worker. */
+export interface ServiceWorkerScope {
+  /** The build's file list, put in place by the build. */
+  readonly __WB_MANIFEST: readonly (string | BuildFile)[];
+  readonly registration: ServiceWorkerRegistration;
+  readonly location: Location;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'activate' | 'install', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
+}
