@@ -21,11 +21,15 @@ export class OutsideAnalytics {
     this.#logging = logging;
   }
 
-  /** Attaches the client and hands it every event raised so far. */
-  attach(client: AnalyticsClient): void {
+  /**
+   * Attaches the client and hands it every event raised so far. `first` (the launch event) is logged before
+   * them, so that it is the first event the client sees.
+   */
+  attach(client: AnalyticsClient, first?: readonly [string, EventParameters]): void {
     this.#client = client;
     const pending = this.#pending;
     this.#pending = [];
+    if (first) this.logEvent(first[0], first[1]);
     for (const [name, parameters] of pending) this.#send(name, parameters);
   }
 
