@@ -6,6 +6,7 @@
 import { createServer, type PluginOption } from 'vite';
 
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
+import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
@@ -13,8 +14,8 @@ const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT 
 const quiet = args.includes('--quiet');
 
 // Local stand-ins for the outside services the simulated phone reaches, each a Vite plugin that answers loopback
-// clients only. The builder's analytics service joins this list.
-const standIns: PluginOption[] = [assetStoragePlugin()];
+// clients only.
+const standIns: PluginOption[] = [assetStoragePlugin(), builderAnalyticsPlugin()];
 
 const server = await createServer({
   configFile: 'vite.config.ts',

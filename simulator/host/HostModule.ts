@@ -23,6 +23,8 @@ export interface HttpRoute {
   matches(url: URL): boolean;
   /** The local address that answers for `url` (on this dev server, loopback only). */
   localAddress(url: URL): string;
+  /** The address as the host's lists show it, with secrets such as keys left out; the address itself otherwise. */
+  redact?(url: URL): string;
 }
 
 /** One service of the simulated phone. */

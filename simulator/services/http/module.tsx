@@ -26,26 +26,40 @@ export const httpModule: HostModuleFactory = (host) => {
   async function get({ url, timeoutMs }: { url: string; timeoutMs?: number }) {
     const time = host.now();
     let routedTo: string | undefined;
+    let parsed: URL | undefined;
     try {
-      const parsed = new URL(url);
+      parsed = new URL(url);
+    } catch {
+      // Not an address: the request fails below and is listed as it came.
+    }
+    const route = parsed && routes().find((r) => r.matches(parsed));
+    // What the lists show: a route may leave secrets (an app key, a signature) out of its addresses.
+    const show = (text: string) => {
+      if (!parsed || !route?.redact) return text;
+      let shown = text.split(url).join(route.redact(parsed));
+      if (routedTo) shown = shown.split(routedTo).join(route.redact(new URL(routedTo, host.window.location.origin)));
+      return shown;
+    };
+    try {
+      if (!parsed) throw new TypeError(`Invalid URL: ${url}`);
       if (host.device.get().network === 'none')
         throw new SocketError(`Failed host lookup: '${parsed.host}' (no network)`);
-      const route = routes().find((r) => r.matches(parsed));
       if (!route)
         throw new SocketError(`Connection failed: the simulated phone has no route to ${parsed.host}`);
       routedTo = route.localAddress(parsed);
       const local = new URL(routedTo, host.window.location.origin);
       if (local.origin !== host.window.location.origin)
         throw new Error(`A stand-in must answer locally, not at ${local.origin}`);
+      routedTo = local.href;
       const response = await fetchGet(local.href, { timeoutMs });
-      appendBounded(requests, { time, url, routedTo, status: response.status });
+      appendBounded(requests, { time, url: show(url), routedTo: show(routedTo), status: response.status });
       return response;
     } catch (error) {
       appendBounded(requests, {
         time,
-        url,
-        routedTo,
-        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        url: show(url),
+        routedTo: routedTo && show(routedTo),
+        error: show(error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
       });
       throw error;
     }
