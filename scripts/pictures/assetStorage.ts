@@ -13,6 +13,8 @@ export const ASSET_STORAGE_DIR = '.generated/asset-storage';
  * address on `assetStorageHost` or its path is not a clean relative path (no "..", no "\", no empty parts).
  */
 export function assetStorageFile(url: string, assetStorageHost: string): string | undefined {
+  // Dot segments would be resolved away by the parser; an address holding them is refused outright.
+  if (/\/\.{1,2}(?:[/?#]|$)|%2e|\\/i.test(url)) return undefined;
   let parsed: URL;
   try {
     parsed = new URL(url);

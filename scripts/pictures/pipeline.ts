@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { dirname, join } from 'node:path';
 
 import type { Fonts } from './fonts';
-import type { PlannedPicture } from './plan';
+import { type PlannedPicture, thumbPath } from './plan';
 import { pictureSize, renderPicture, renderThumbnail, warmUpFonts } from './render';
 
 /** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
@@ -148,6 +148,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       rmSync(path);
       report.removed++;
     }
+    if (file.startsWith('assets/')) rmSync(join(root, 'assets', thumbPath(file.slice('assets/'.length))), { force: true });
     delete manifest.files[file];
   }
 

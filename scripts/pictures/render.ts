@@ -97,9 +97,10 @@ function encode(image: Sharp, file: string, flat: boolean): Promise<Buffer> {
 /** The encoded bytes of `item`. The same item always gives the same bytes. */
 export async function renderPicture(item: PlannedPicture, fonts: Fonts): Promise<Buffer> {
   const art = artOf(item);
+  const labels = art.labels.filter((label) => label.text.trim() !== '');
   let image = sharp(Buffer.from(art.svg));
-  if (art.labels.length > 0) {
-    const layers = await Promise.all(art.labels.map((label) => labelLayer(label, fonts, item.width)));
+  if (labels.length > 0) {
+    const layers = await Promise.all(labels.map((label) => labelLayer(label, fonts, item.width)));
     image = sharp(await image.composite(layers).png({ compressionLevel: 0 }).toBuffer());
   }
   return encode(image, item.file, /\.gif$/i.test(item.file));

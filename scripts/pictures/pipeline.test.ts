@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildAppConfig } from '../../src/app/config/buildAppConfig';
+import type { AppConfigData } from '../../src/app/config/dataFormat';
+import velmora from '../../src/app/config/velmora.json';
+import { readBuildSettings } from './appData';
+import { assetStorageFile } from './assetStorage';
+import { prepareFonts } from './fonts';
+import { PICTURE_TABLE, runPipeline } from './pipeline';
+import { type PlannedPicture,planPictures } from './plan';
+import { renderPicture } from './render';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const fonts = prepareFonts(ROOT);
+const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/** Small pictures of every kind, so a run takes a moment. */
+const plan: PlannedPicture[] = [
+  {
+    key: 'downloaded_assets/photogallery_1/file_1.jpeg',
+    file: 'assets/downloaded_assets/photogallery_1/file_1.jpeg',
+    asset: true,
+    role: 'wallpaper',
+    width: 108,
+    height: 234,
+    seed: 'downloaded_assets/photogallery_1/file_1.jpeg',
+    style: 'colourful',
+    collection: 'photogallery_1',
+    index: 0,
+    thumb: 'thumbs/downloaded_assets/photogallery_1/file_1.jpeg.webp',
+  },
+  {
+    key: 'downloaded_assets/photogallery_1/file_2.gif',
+    file: 'assets/downloaded_assets/photogallery_1/file_2.gif',
+    asset: true,
+    role: 'wallpaper',
+    width: 108,
+    height: 234,
+    seed: 'downloaded_assets/photogallery_1/file_2.gif',
+    style: 'mixed',
+    collection: 'photogallery_1',
+    index: 1,
+    thumb: 'thumbs/downloaded_assets/photogallery_1/file_2.gif.webp',
+  },
+  {
+    key: 'downloaded_assets/file_3.png',
+    file: 'assets/downloaded_assets/file_3.png',
+    asset: true,
+    role: 'banner',
+    width: 240,
+    height: 84,
+    seed: 'downloaded_assets/file_3.png',
+    text: 'Velmora',
+  },
+  {
+    key: 'https://storage.example/1/file_4.png',
+    file: '.generated/asset-storage/1/file_4.png',
+    asset: false,
+    role: 'banner',
+    width: 240,
+    height: 84,
+    seed: 'https://storage.example/1/file_4.png',
+  },
+];
+
+describe('renderPicture', () => {
+  it('gives the same bytes for the same picture and other bytes for another path', async () => {
+    const [first, again, other] = await Promise.all([
+      renderPicture(plan[0], fonts),
+      renderPicture(plan[0], fonts),
+      renderPicture({ ...plan[0], seed: 'downloaded_assets/photogallery_1/file_9.jpeg' }, fonts),
+    ]);
+    expect(hash(again)).toBe(hash(first));
+    expect(hash(other)).not.toBe(hash(first));
+  });
+
+  it.each([
+    [plan[0], 'jpeg'],
+    [plan[1], 'gif'],
+    [plan[2], 'png'],
+  ])('writes the type its extension names ($file)', async (item, format) => {
+    const metadata = await sharp(await renderPicture(item, fonts)).metadata();
+    expect([metadata.format, metadata.width, metadata.height]).toEqual([format, item.width, item.height]);
+  });
+});
+
+describe('runPipeline', () => {
+  let root: string;
+  const run = () =>
+    runPipeline({ root, pictures: plan, fonts, stamp: 'stamp-1', generator: 'generator-1', concurrency: 3 });
+  const read = (file: string) => readFileSync(join(root, file));
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'pictures-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('makes every planned picture, the thumbnails and the picture table, then has nothing to do', async () => {
+    const report = await run();
+    expect(report).toMatchObject({ made: 4, thumbnails: 2, kept: [] });
+    for (const item of plan) expect(existsSync(join(root, item.file)), item.file).toBe(true);
+    const thumb = await sharp(
+      read('assets/thumbs/downloaded_assets/photogallery_1/file_1.jpeg.webp'),
+    ).metadata();
+    expect([thumb.format, thumb.width]).toEqual(['webp', 108]);
+    expect(JSON.parse(read(PICTURE_TABLE).toString())).toEqual({
+      'downloaded_assets/photogallery_1/file_1.jpeg': { width: 108, height: 234, thumb: plan[0].thumb },
+      'downloaded_assets/photogallery_1/file_2.gif': { width: 108, height: 234, thumb: plan[1].thumb },
+      'downloaded_assets/file_3.png': { width: 240, height: 84 },
+    });
+    expect(await run()).toMatchObject({ fresh: true });
+  });
+
+  it('keeps a file that is not its own, giving it a thumbnail and its real size', async () => {
+    const customer = await sharp({ create: { width: 60, height: 90, channels: 3, background: '#123456' } })
+      .jpeg()
+      .toBuffer();
+    await run();
+    writeFileSync(join(root, plan[0].file), customer);
+    const report = await run();
+    expect(report).toMatchObject({ made: 0, upToDate: 3, kept: [plan[0].file], thumbnails: 1 });
+    expect(hash(read(plan[0].file))).toBe(hash(customer));
+    const table = JSON.parse(read(PICTURE_TABLE).toString()) as Record<string, { width: number }>;
+    expect(table[plan[0].key].width).toBe(60);
+    expect((await sharp(read(`assets/${plan[0].thumb!}`)).metadata()).width).toBe(60);
+  });
+
+  it('remakes its own pictures when the generator changes and removes those no longer planned', async () => {
+    await run();
+    const before = hash(read(plan[2].file));
+    const report = await runPipeline({
+      root,
+      pictures: plan.slice(1),
+      fonts,
+      stamp: 'stamp-2',
+      generator: 'generator-2',
+      concurrency: 2,
+    });
+    expect(report).toMatchObject({ made: 3, removed: 1 });
+    expect(existsSync(join(root, plan[0].file))).toBe(false);
+    expect(existsSync(join(root, 'assets', plan[0].thumb!))).toBe(false);
+    expect(hash(read(plan[2].file))).toBe(before); // same art, same bytes
+  });
+});
+
+describe('planPictures', () => {
+  it('plans every picture of this build once, and its network header on the asset storage', () => {
+    const settings = readBuildSettings(ROOT, 'test');
+    const config = buildAppConfig(velmora as unknown as AppConfigData, settings);
+    const { pictures, skipped } = planPictures(config, settings.assetStorageHost);
+    expect(skipped).toEqual([]);
+    expect(pictures.filter((item) => item.role === 'wallpaper' && item.thumb)).toHaveLength(296);
+    const header = config.activities[0].config.headerImage!.image;
+    expect(pictures.find((item) => !item.asset)?.file).toBe(
+      header.kind === 'network' ? assetStorageFile(header.url, settings.assetStorageHost) : undefined,
+    );
+    const keys = pictures.map((item) => item.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'downloaded_assets/file_1705597536711.png',
+        'downloaded_assets/file_1705597535901.jpeg',
+        'downloaded_assets/contact_1699457216_8ca592968c/file_1705597536694.jpeg',
+        'downloaded_assets/contact_1699457216_8ca592968c/file_1705597536709.jpg',
+        'downloaded_assets/photogallery_1699456239_ed30af526d/file_1705597536593.jpeg',
+        'downloaded_assets/linkcard_1699531998_4a2123c8cd/file_1705597536692.jpg',
+      ]),
+    );
+  });
+});
+
+describe('assetStorageFile', () => {
+  it.each([
+    ['https://storage.example/uploads/1/file_1.png', '.generated/asset-storage/uploads/1/file_1.png'],
+    ['https://other.example/uploads/1/file_1.png', undefined],
+    ['http://storage.example/uploads/1/file_1.png', undefined],
+    ['https://storage.example/uploads/../../etc/passwd', undefined],
+    ['https://storage.example/uploads/%2e%2e/file.png', undefined],
+    ['https://storage.example/file.png?x=1', undefined],
+  ])('%s -> %s', (url, file) => {
+    expect(assetStorageFile(url, 'storage.example')).toBe(file);
+  });
+});
