@@ -41,13 +41,14 @@ export function redactAnalyticsUrl(url: URL): string {
 
 export const builderAnalyticsModule: HostModuleFactory = (host) => {
   const analyticsHost = appBuildSettings().analyticsHost;
-  const origin = host.window.location.origin;
+  // This page's own session of the service (see AnalyticsSessions); it lasts as long as the page.
+  const base = `${host.window.location.origin}${ANALYTICS_ROUTE}/s/${host.window.crypto.randomUUID()}`;
   const state: AnalyticsHostState = {
     switches: createStore<PingSwitches>(DEFAULT_PING_SWITCHES),
     requests: createStore<readonly AnalyticsRequestRecord[]>([]),
     problem: createStore<string | undefined>(undefined),
     async apply(switches) {
-      const response = await fetch(`${origin}${ANALYTICS_ROUTE}/switches`, {
+      const response = await fetch(`${base}/switches`, {
         method: 'PUT',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(switches),
@@ -56,14 +57,14 @@ export const builderAnalyticsModule: HostModuleFactory = (host) => {
       state.switches.set((await response.json()) as PingSwitches);
     },
     async reset() {
-      const response = await fetch(`${origin}${ANALYTICS_ROUTE}/reset`, { method: 'POST' });
+      const response = await fetch(`${base}/reset`, { method: 'POST' });
       if (!response.ok) throw new Error(`The analytics service did not reset (${response.status})`);
       state.switches.set((await response.json()) as PingSwitches);
       await state.refresh();
     },
     async refresh() {
       try {
-        const response = await fetch(`${origin}${ANALYTICS_ROUTE}/requests`, { cache: 'no-store' });
+        const response = await fetch(`${base}/requests`, { cache: 'no-store' });
         if (!response.ok) throw new Error(`status ${response.status}`);
         const records = (await response.json()) as AnalyticsRequestRecord[];
         const current = state.requests.get();
@@ -76,7 +77,7 @@ export const builderAnalyticsModule: HostModuleFactory = (host) => {
     },
   };
   // The service outlives app restarts (it is the builder's); the host shows what it has, then keeps up.
-  void fetch(`${origin}${ANALYTICS_ROUTE}/switches`, { cache: 'no-store' })
+  void fetch(`${base}/switches`, { cache: 'no-store' })
     .then((response) => (response.ok ? (response.json() as Promise<PingSwitches>) : undefined))
     .then((switches) => switches && state.switches.set(switches))
     .catch(() => {});
@@ -104,7 +105,7 @@ export const builderAnalyticsModule: HostModuleFactory = (host) => {
       {
         description: "The builder's analytics service (local stand-in)",
         matches: (url) => url.protocol === 'https:' && url.hostname === analyticsHost,
-        localAddress: (url) => `${ANALYTICS_ROUTE}${url.pathname}${url.search}`,
+        localAddress: (url) => `${base}${url.pathname}${url.search}`,
         redact: redactAnalyticsUrl,
       },
     ],

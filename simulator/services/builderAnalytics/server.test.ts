@@ -4,7 +4,7 @@ import { createFakePlatform, flushPromises } from '../../../src/platform/testing
 import { BuilderAnalytics } from '../../../src/telemetry/builderAnalytics';
 import { Logging } from '../../../src/telemetry/logging';
 import { parameter } from './protocol';
-import { AnalyticsService, parseSwitches } from './server';
+import { AnalyticsService, AnalyticsSessions, parseSwitches } from './server';
 
 const KEYS = { appKey: '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f', signingKey: '9c8b7a65' };
 
@@ -115,5 +115,16 @@ describe('AnalyticsService', () => {
     [{ extra: 1 }, 'extra'],
   ])('refuses switches %j', (value, problem) => {
     expect(parseSwitches(value)).toContain(problem);
+  });
+
+  it('keeps the switches and requests of each simulator page apart', () => {
+    const sessions = new AnalyticsSessions(KEYS);
+    const first = sessions.route('/s/page-1/switches');
+    expect(first.path).toBe('/switches');
+    first.service.switches = { ...first.service.switches, isEnabled: false };
+    sessions.route('/s/page-2/v3/ping/?_v=3').service.receive('/v3/ping/?_v=3');
+    expect(sessions.route('/s/page-2/requests').service.switches.isEnabled).toBe(true);
+    expect(sessions.route('/s/page-1/requests').service.records).toEqual([]);
+    expect(sessions.route('/s/page-1/x').service).toBe(first.service);
   });
 });

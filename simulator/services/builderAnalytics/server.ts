@@ -3,6 +3,8 @@
  * clients only. It answers "/v3/ping/" with the switches the simulator's panel sets and "/v3/event/" with a
  * verdict on the signature, checks every request with the build's keys, and lists what it received:
  *
+ * Each simulator page has a session of its own, under /_analytics/s/<session>/ (see `AnalyticsSessions`):
+ *
  *   GET  /_analytics/v3/ping/?...    the service's ping
  *   GET  /_analytics/v3/event/?...   the service's event
  *   GET  /_analytics/requests        the received requests (AnalyticsRequestRecord[], without keys)
@@ -154,15 +156,41 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/** The most simulator pages served at once; the least recently used one is forgotten beyond that. */
+const MAX_SESSIONS = 64;
+const SESSION = /^\/s\/([a-z0-9-]{1,64})(\/.*)$/;
+
+/**
+ * One service per simulator page: each phone sees the service in the state its own panel set, so two pages (or
+ * two end-to-end tests) never see each other's switches or requests. Paths without a session are the default one.
+ */
+export class AnalyticsSessions {
+  readonly #sessions = new Map<string, AnalyticsService>();
+
+  constructor(private readonly keys: AnalyticsKeys) {}
+
+  /** The session's service and the path within it. */
+  route(path: string): { service: AnalyticsService; path: string } {
+    const match = SESSION.exec(path);
+    const id = match ? match[1] : 'default';
+    let service = this.#sessions.get(id);
+    if (service) this.#sessions.delete(id);
+    else service = new AnalyticsService(this.keys);
+    this.#sessions.set(id, service);
+    if (this.#sessions.size > MAX_SESSIONS) this.#sessions.delete(this.#sessions.keys().next().value!);
+    return { service, path: match ? match[2] : path };
+  }
+}
+
 /** The dev-server plugin; the keys come from the build settings (.env, .env.local or the environment). */
 export function builderAnalyticsPlugin(): Plugin {
-  let service: AnalyticsService | undefined;
+  let sessions: AnalyticsSessions | undefined;
   return {
     name: 'velmora-builder-analytics',
     configResolved(config) {
       try {
         const settings = parseBuildSettings(config.env);
-        service = new AnalyticsService({
+        sessions = new AnalyticsSessions({
           appKey: settings.analyticsAppKey,
           signingKey: settings.analyticsSigningKey,
         });
@@ -176,8 +204,8 @@ export function builderAnalyticsPlugin(): Plugin {
     configureServer(server) {
       server.middlewares.use(ANALYTICS_ROUTE, (request, response) => {
         if (!isLoopback(request)) return send(response, 403, JSON.stringify({ error: 'loopback only' }));
-        if (!service) return send(response, 503, JSON.stringify({ error: 'not configured' }));
-        const path = request.url ?? '/';
+        if (!sessions) return send(response, 503, JSON.stringify({ error: 'not configured' }));
+        const { service, path } = sessions.route(request.url ?? '/');
         const { method = 'GET' } = request;
         if (method === 'GET' && path.startsWith('/v3/')) {
           const answer = service.receive(path);
@@ -193,7 +221,6 @@ export function builderAnalyticsPlugin(): Plugin {
             service.reset();
             return send(response, 200, JSON.stringify(service.switches));
           }
-          const current = service;
           readBody(request).then(
             (text) => {
               let parsed: PingSwitches | string;
@@ -203,7 +230,7 @@ export function builderAnalyticsPlugin(): Plugin {
                 parsed = 'not JSON';
               }
               if (typeof parsed === 'string') return send(response, 400, JSON.stringify({ error: parsed }));
-              current.switches = parsed;
+              service.switches = parsed;
               send(response, 200, JSON.stringify(parsed));
             },
             () => send(response, 413, JSON.stringify({ error: 'body too large' })),
