@@ -29,7 +29,10 @@ describe('launchTelemetry', () => {
     ]);
 
     context.analytics.logEvent('v3-navigation', { to: 'PhotoGalleryConfig' });
-    expect(platform.outsideAnalytics.events().at(-1)).toEqual(['v3-navigation', { to: 'PhotoGalleryConfig' }]);
+    expect(platform.outsideAnalytics.events().at(-1)).toEqual([
+      'v3-navigation',
+      { to: 'PhotoGalleryConfig' },
+    ]);
     const logged = JSON.stringify([platform.log.lines, platform.log.records]);
     expect(logged).not.toContain(appConfig.flurryAndroidKey);
     expect(logged).not.toContain(appConfig.flurryIosKey);
@@ -42,7 +45,10 @@ describe('launchTelemetry', () => {
     expect(() => launchTelemetry(context)).not.toThrow();
     context.analytics.logEvent('v3-navigation', { to: 'DashboardConfig' });
     await flushPromises();
-    expect(platform.outsideAnalytics.events().map(([name]) => name)).toEqual(['v3-app-launch', 'v3-navigation']);
+    expect(platform.outsideAnalytics.events().map(([name]) => name)).toEqual([
+      'v3-app-launch',
+      'v3-navigation',
+    ]);
 
     const broken = createFakePlatform();
     broken.outsideAnalytics.build = () => {
