@@ -3,13 +3,14 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { appConfigCheck } from './scripts/pictures/vitePlugin.js';
 import { velmoraPwa } from './scripts/pwa/pwaPlugin.js';
 
 // One build serves two pages: the app itself (index.html, also the standalone web build) and the device
 // simulator host (simulator/index.html), which loads the app in a frame. The shipped assets live in assets/
 // and are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  plugins: [react(), ...velmoraPwa()],
+  plugins: [react(), appConfigCheck(), ...velmoraPwa()],
   publicDir: 'assets',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },

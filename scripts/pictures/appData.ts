@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import { loadEnv } from 'vite';
 
-import { type BuildSettings, parseBuildSettings } from '../../src/app/buildSettings';
-import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
+import { type BuildSettings, parseBuildSettings } from '../../src/app/buildSettings.js';
+import { validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
 
 /** The configuration data file, relative to the project root. */
 export const CONFIG_DATA = 'src/app/config/velmora.json';

@@ -1,7 +1,7 @@
 /** A Vite plugin that fails `vite build` when the build settings or the configuration data are bad. */
 import type { Plugin } from 'vite';
 
-import { checkAppData } from './appData';
+import { checkAppData } from './appData.js';
 
 /** Checks the app's settings and configuration (assets included) when a build starts. */
 export function appConfigCheck(): Plugin {

@@ -6,8 +6,8 @@
  * (`activities[3].config.route: duplicate route "/x"`). The app itself never runs this: a build with bad data
  * fails instead.
  */
-import { BUILD_SETTING_NAMES } from '../buildSettings';
-import { field, type Problems, schemas } from './dataSchema';
+import { BUILD_SETTING_NAMES } from '../buildSettings.js';
+import { field, type Problems, schemas } from './dataSchema.js';
 
 /** Raised for configuration data with problems; `problems` holds one line per problem. */
 export class AppConfigDataError extends Error {
