@@ -9,13 +9,17 @@ import './app/global.css';
 import { createRoot } from 'react-dom/client';
 
 import type { AppServices } from './app/AppServices';
+import { appBuildSettings, appOptionalBuildSettings } from './app/buildSettings';
 import { RootApp } from './app/RootApp';
 import { main } from './app/startup';
 import { createPlatform } from './platform/createPlatform';
 import { createCrashNavigatorObserver } from './telemetry/crashReporting';
 import { createRatePrompt } from './telemetry/ratePrompt';
 
-const platform = createPlatform();
+const platform = createPlatform({
+  assetStorageHost: appBuildSettings().assetStorageHost,
+  outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
+});
 
 void main(platform, (context, ads) => {
   const ratePrompt = createRatePrompt(context);
