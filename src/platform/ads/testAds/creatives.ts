@@ -184,7 +184,8 @@ export function showTestInterstitial(
   const top = element(
     doc,
     'div',
-    { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 12px 0 16px' },
+    // Below the status bar, which stays over full-screen views on this phone.
+    { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '36px 12px 0 16px' },
     badge(doc),
     close,
   );
