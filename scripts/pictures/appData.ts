@@ -7,15 +7,24 @@ import { join } from 'node:path';
 
 import { loadEnv } from 'vite';
 
-import { type BuildSettings, parseBuildSettings } from '../../src/app/buildSettings.js';
+import {
+  type BuildSettings,
+  parseBuildSettings,
+  parseOptionalBuildSettings,
+} from '../../src/app/buildSettings.js';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
 
 /** The configuration data file, relative to the project root. */
 export const CONFIG_DATA = 'src/app/config/velmora.json';
 
-/** The build settings for Vite's `mode`; throws `BuildSettingsError` naming each bad variable. */
+/**
+ * The build settings for Vite's `mode`, the optional ones checked too; throws `BuildSettingsError` naming each bad
+ * variable.
+ */
 export function readBuildSettings(root: string, mode: string): BuildSettings {
-  return parseBuildSettings(loadEnv(mode, root, 'VITE_'));
+  const env = loadEnv(mode, root, 'VITE_');
+  parseOptionalBuildSettings(env);
+  return parseBuildSettings(env);
 }
 
 /** The configuration data's text and its parsed value. */

@@ -6,7 +6,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -17,52 +17,56 @@ import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
 import { checkAppData } from './appData';
 import { fontSources, prepareFonts } from './fonts';
-import { runPipeline } from './pipeline';
-import { MAKEABLE, planPictures } from './plan';
+import { isUpToDate, runPipeline } from './pipeline';
+import { MAKEABLE, type PlannedPicture,planPictures } from './plan';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const workers = availableParallelism();
 
-/** Hash of the generator: its own source files, the fonts it draws with and the image libraries' versions. */
+/** The files whose content decides what the pictures look like. */
+const ART_SOURCES = ['art', 'render.ts', 'plan.ts', 'fonts.ts', 'woff.ts'];
+
+/** Hash of the generator: the sources of the art, the fonts it draws with and the image libraries' versions. */
 function generatorHash(): string {
   const hash = createHash('sha256');
-  const folder = import.meta.dirname;
-  const sources = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sources(path);
-      return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
-    });
-  for (const file of [...sources(folder).sort(), ...fontSources(ROOT)]) {
+  const sources = (path: string): string[] =>
+    statSync(path).isDirectory()
+      ? readdirSync(path)
+          .sort()
+          .flatMap((name) => sources(join(path, name)))
+      : path.endsWith('.ts') && !path.endsWith('.test.ts')
+        ? [path]
+        : [];
+  const files = ART_SOURCES.flatMap((name) => sources(join(import.meta.dirname, name)));
+  for (const file of [...files, ...fontSources(ROOT)])
     hash.update(relative(ROOT, file)).update(readFileSync(file));
-  }
   hash.update(JSON.stringify(sharp.versions));
   return hash.digest('hex');
 }
 
-async function main(): Promise<number> {
-  const args = process.argv.slice(2);
-  const modeArg = args.indexOf('--mode');
-  const mode = modeArg >= 0 ? args[modeArg + 1] : 'development';
-  const started = performance.now();
+interface Prepared {
+  readonly checked: ReturnType<typeof checkAppData>;
+  readonly pictures: readonly PlannedPicture[];
+  readonly generator: string;
+  readonly stamp: string;
+}
 
-  let checked: ReturnType<typeof checkAppData>;
-  try {
-    checked = checkAppData(ROOT, mode, (path) => MAKEABLE.test(path));
-  } catch (error) {
-    console.error(`assets: ${(error as Error).message}`);
-    return 1;
-  }
+/** Checks the settings and the configuration, and plans the pictures. */
+function prepare(mode: string): Prepared {
+  const checked = checkAppData(ROOT, mode, (path) => MAKEABLE.test(path));
   const config = buildAppConfig(checked.data as AppConfigData, checked.settings);
   const { pictures, skipped } = planPictures(config, checked.settings.assetStorageHost);
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
-
   const generator = generatorHash();
   const stamp = createHash('sha256')
     .update(generator)
     .update(checked.text)
     .update(JSON.stringify(checked.settings))
     .digest('hex');
+  return { checked, pictures, generator, stamp };
+}
+
+async function make({ checked, pictures, generator, stamp }: Prepared, started: number): Promise<number> {
   const interactive = process.stdout.isTTY;
   let lastShown = 0;
   const report = await runPipeline({
@@ -89,27 +93,41 @@ async function main(): Promise<number> {
     return 1;
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  if (report.fresh) {
-    console.log(`assets: ${pictures.length} pictures up to date (${seconds} s)`);
-  } else {
-    const kept = report.kept.length > 0 ? `, ${report.kept.length} of someone else's kept as they are` : '';
-    const removed = report.removed > 0 ? `, ${report.removed} no longer configured removed` : '';
-    console.log(
-      `assets: ${pictures.length} pictures: ${report.made} made, ${report.upToDate} up to date${kept}${removed}; ` +
-        `${report.thumbnails} thumbnails made (${seconds} s, ${workers} at a time)`,
-    );
-  }
+  const kept = report.kept.length > 0 ? `, ${report.kept.length} of someone else's kept as they are` : '';
+  const removed = report.removed > 0 ? `, ${report.removed} no longer configured removed` : '';
+  console.log(
+    `assets: ${pictures.length} pictures: ${report.made} made, ${report.upToDate} up to date${kept}${removed}; ` +
+      `${report.thumbnails} thumbnails made (${seconds} s, ${workers} at a time)`,
+  );
   return 0;
 }
 
-// Pictures are drawn on libuv's thread pool, which is sized once when the process starts: run again with a pool
-// as wide as the machine.
-if (!process.env.UV_THREADPOOL_SIZE) {
-  const child = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, workers)) },
-  });
-  process.exit(child.status ?? 1);
-} else {
-  process.exit(await main());
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const modeArg = args.indexOf('--mode');
+  const mode = modeArg >= 0 ? args[modeArg + 1] : 'development';
+  const started = performance.now();
+  let prepared: Prepared;
+  try {
+    prepared = prepare(mode);
+  } catch (error) {
+    console.error(`assets: ${(error as Error).message}`);
+    return 1;
+  }
+  if (isUpToDate(ROOT, prepared.pictures, prepared.stamp)) {
+    console.log(`assets: ${prepared.pictures.length} pictures up to date`);
+    return 0;
+  }
+  // Pictures are drawn on libuv's thread pool, which is sized once when the process starts: draw them in a
+  // process whose pool is as wide as the machine.
+  if (!process.env.UV_THREADPOOL_SIZE) {
+    const child = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      stdio: 'inherit',
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, workers)) },
+    });
+    return child.status ?? 1;
+  }
+  return make(prepared, started);
 }
+
+process.exit(await main());

@@ -107,10 +107,19 @@ function pictureTable(
   return table;
 }
 
-/** Whether the last run's output is all there and untouched, so nothing needs doing. */
-function isFresh(root: string, options: PipelineOptions, manifest: Manifest): boolean {
-  if (manifest.stamp !== options.stamp || !existsSync(join(root, PICTURE_TABLE))) return false;
-  return options.pictures.every((item) => {
+/** Whether the last run made `pictures` from `stamp` and its output is all there and untouched. */
+export function isUpToDate(root: string, pictures: readonly PlannedPicture[], stamp: string): boolean {
+  return isFresh(root, pictures, stamp, readManifest(root));
+}
+
+function isFresh(
+  root: string,
+  pictures: readonly PlannedPicture[],
+  stamp: string,
+  manifest: Manifest,
+): boolean {
+  if (manifest.stamp !== stamp || !existsSync(join(root, PICTURE_TABLE))) return false;
+  return pictures.every((item) => {
     const entry = manifest.files[item.file];
     const path = join(root, item.file);
     if (!entry || !existsSync(path)) return false;
@@ -125,7 +134,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
   const { root, pictures } = options;
   const manifest = readManifest(root);
   const report: PipelineReport = { made: 0, upToDate: 0, kept: [], thumbnails: 0, removed: 0, fresh: false };
-  if (isFresh(root, options, manifest)) return { ...report, fresh: true };
+  if (isFresh(root, pictures, options.stamp, manifest)) return { ...report, fresh: true };
 
   // Writes of the manifest, one at a time; a request joins a write that has not started yet.
   let writing: Promise<void> = Promise.resolve();
@@ -148,7 +157,8 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       rmSync(path);
       report.removed++;
     }
-    if (file.startsWith('assets/')) rmSync(join(root, 'assets', thumbPath(file.slice('assets/'.length))), { force: true });
+    if (file.startsWith('assets/'))
+      rmSync(join(root, 'assets', thumbPath(file.slice('assets/'.length))), { force: true });
     delete manifest.files[file];
   }
 
