@@ -18,7 +18,7 @@ import { validateAppConfigData } from '../../src/app/config/validateAppConfigDat
 import { checkAppData } from './appData';
 import { fontSources, prepareFonts } from './fonts';
 import { isUpToDate, runPipeline } from './pipeline';
-import { MAKEABLE, type PlannedPicture,planPictures } from './plan';
+import { MAKEABLE, type PlannedPicture, planPictures } from './plan';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const workers = availableParallelism();
