@@ -3,7 +3,7 @@
  * screen), whether the app runs, the wallpapers, and the bridge to the app's frame. Host modules (one per
  * service, listed in simulator/modules.ts) add the handlers of the app's calls, controls, panels and test readers.
  */
-import { windowEndpoint } from '../../src/platform/bridge/endpoint';
+import { type Endpoint, windowEndpoint } from '../../src/platform/bridge/endpoint';
 import { BridgeHost, type HandlerTable } from '../../src/platform/bridge/host';
 import type { DeviceState, EventName, EventPayload } from '../../src/platform/bridge/methods';
 import { BOOT_PARAM } from '../../src/platform/bridge/session';
@@ -84,15 +84,19 @@ export class HostRuntime {
     private readonly win: Window,
     factories: readonly HostModuleFactory[],
     private readonly appUrl = '/',
+    // Tests join the host to an app in memory; the page talks to the app's frame.
+    private readonly memoryEndpoint?: Endpoint,
   ) {
     this.modules = factories.map((factory) => factory(this));
     this.handlerTable = mergeHandlers(this.modules);
-    const endpoint = windowEndpoint({
-      self: win,
-      peer: () => this.frame?.contentWindow,
-      origin: win.location.origin,
-      onReject: (reason) => this.reject('host', reason),
-    });
+    const endpoint =
+      this.memoryEndpoint ??
+      windowEndpoint({
+        self: win,
+        peer: () => this.frame?.contentWindow,
+        origin: win.location.origin,
+        onReject: (reason) => this.reject('host', reason),
+      });
     this.bridge = new BridgeHost(
       endpoint,
       () => this.handlerTable,
@@ -129,7 +133,7 @@ export class HostRuntime {
 
   /** Pushes an event to the running app (nothing when it does not run). */
   send<E extends EventName>(event: E, payload: EventPayload<E>): void {
-    if (!this.phone.get().appRunning || !this.appWindow()) return;
+    if (!this.phone.get().appRunning || (!this.memoryEndpoint && !this.appWindow())) return;
     try {
       this.bridge.send(event, payload);
     } catch (error) {
