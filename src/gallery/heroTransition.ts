@@ -1,0 +1,61 @@
+/**
+ * The shared-element flight of a picture between its grid tile and the viewer, over the View Transitions API:
+ * the tile and the viewer's page of the same picture carry the same tag (the picture's position), and the
+ * browser animates the element from one place to the other. Where the API is missing, or the person asked for
+ * reduced motion, the page change simply happens.
+ */
+import { flushSync } from 'react-dom';
+
+/** The CSS name of the shared element of picture `index` (a CSS name cannot start with a digit). */
+export function pictureTag(index: number): string {
+  return `picture-${index}`;
+}
+
+/** The grid side of the flight, handed to the viewer so that the way back lands on the right tile. */
+export interface HeroSource {
+  /** Brings the tile of picture `index` into view and returns it, or null when there is none. */
+  revealTile(index: number): HTMLElement | null;
+}
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void | Promise<void>) => { finished: Promise<void> };
+};
+
+function canAnimate(): boolean {
+  const doc = document as ViewTransitionDocument;
+  if (typeof doc.startViewTransition !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Runs `update` (a push or a pop of the viewer) as a flight of picture `index`: `from` carries the tag in the
+ * old view, and the element `to()` returns carries it in the new one. The page slide of the navigator is
+ * finished at once, since the flight takes its place.
+ */
+export function flyPicture(
+  index: number,
+  from: HTMLElement | null,
+  update: () => void,
+  to: () => HTMLElement | null,
+): void {
+  if (!canAnimate()) {
+    update();
+    return;
+  }
+  const tag = pictureTag(index);
+  if (from) from.style.viewTransitionName = tag;
+  (document as ViewTransitionDocument).startViewTransition!(() => {
+    if (from) from.style.viewTransitionName = '';
+    flushSync(update);
+    const target = to();
+    if (target) target.style.viewTransitionName = tag;
+    for (const layer of document.querySelectorAll<HTMLElement>('[data-route]')) {
+      for (const animation of layer.getAnimations()) animation.finish();
+    }
+  })
+    .finished.catch(() => {})
+    .finally(() => {
+      const target = to();
+      if (target) target.style.viewTransitionName = '';
+    });
+}

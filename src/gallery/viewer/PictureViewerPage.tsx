@@ -1,0 +1,240 @@
+/**
+ * The full-screen viewer opened from a grid tile: a pager of zoomable pictures with a title bar and floating
+ * buttons that a tap hides, the wallpaper flow (crop editor, location dialog, result message) and sharing.
+ */
+import CircularProgress from '@mui/material/CircularProgress';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { BannerSlot } from '../../ads/BannerSlot';
+import { useAppServices } from '../../app/AppServices';
+import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
+import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import { argbToCss } from '../../ui/color';
+import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
+import { flyPicture, type HeroSource } from '../heroTransition';
+import type { PictureFiles } from '../pictureFiles';
+import { sharePicture } from '../sharing/sharePicture';
+import { SharingDialog } from '../sharing/SharingDialog';
+import { TransientMessage, useTransientMessage } from '../TransientMessage';
+import { screenAspect } from '../useScreenSize';
+import { CropEditor } from '../wallpaper/CropEditor';
+import { CropController } from '../wallpaper/cropImage';
+import { LocationDialog } from '../wallpaper/LocationDialog';
+import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
+import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
+import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
+import { ViewerButtons } from './ViewerButtons';
+import { ViewerTitleBar } from './ViewerTitleBar';
+import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
+import type { ZoomState } from './zoomState';
+
+const RESULT_MESSAGE_MS = 4000;
+
+export interface PictureViewerPageProps {
+  /** The gallery's pictures at the moment of the tap. */
+  pictures: readonly PictureItem[];
+  initialIndex: number;
+  config: PhotoGalleryConfig;
+  files: PictureFiles;
+  /** The grid the viewer was opened from, for the picture's flight back. */
+  hero?: HeroSource;
+  /** Told of the element the opening flight lands on. */
+  onHeroElement?: (element: HTMLElement | null) => void;
+}
+
+export function PictureViewerPage({
+  pictures,
+  initialIndex,
+  config,
+  files,
+  hero,
+  onHeroElement,
+}: PictureViewerPageProps) {
+  const { platform, logging } = useAppServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useTheme();
+  const debugPrint = useCallback((message: string) => logging.debugPrint(message), [logging]);
+  const [preparer] = useState(() => new WallpaperPreparer({ ...platform, debugPrint }));
+  const [applier] = useState(() => new WallpaperApplier({ ...platform, debugPrint }));
+  const [cropController] = useState(() => new CropController());
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [uiVisible, setUiVisible] = useState(true);
+  const [zoomState, setZoomState] = useState<ZoomState>('fit');
+  const pager = useRef<ZoomablePagerHandle>(null);
+  const open = useRef(true);
+  const preparerState = useHolderState(preparer);
+  const messages = useTransientMessage(platform.clock);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      preparer.close();
+      applier.close();
+    };
+  }, [preparer, applier]);
+
+  useLayoutEffect(() => {
+    onHeroElement?.(pager.current?.heroElement() ?? null);
+  }, [onHeroElement]);
+
+  const changeZoom = useCallback((state: ZoomState) => {
+    setZoomState(state);
+    if (state === 'zoomedOut') setUiVisible(true);
+  }, []);
+
+  const close = () => {
+    const index = pager.current?.position() ?? currentIndex;
+    flyPicture(
+      index,
+      pager.current?.heroElement() ?? null,
+      () => navigator.popRoute(route),
+      () => hero?.revealTile(index) ?? null,
+    );
+  };
+
+  useBackHandler(() => {
+    if (preparer.state.kind === 'PreparerCropping') {
+      preparer.cancel();
+      return true;
+    }
+    if (navigator.stack.at(-1) !== route) return false;
+    close();
+    return true;
+  });
+
+  const showResult = (text: string, tone: 'primary' | 'error') =>
+    messages.show({ text, tone, durationMs: RESULT_MESSAGE_MS });
+
+  useHolderReaction(preparer, (state) => {
+    if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
+    if (state.kind === 'PreparerReady') {
+      const file = state.file;
+      void navigator
+        .push<WallpaperLocation>({
+          kind: 'overlay',
+          build: () => (
+            <ThemeProvider theme={theme}>
+              <LocationDialog />
+            </ThemeProvider>
+          ),
+        })
+        .then((location) => {
+          if (location && open.current) void applier.apply(file, location);
+        });
+    }
+  });
+
+  useHolderReaction(applier, (state) => {
+    if (!open.current) return;
+    if (state.kind === 'ApplierSucceeded') showResult(state.message, 'primary');
+    if (state.kind === 'ApplierFailed') showResult(state.message, 'error');
+  });
+
+  const share = () => {
+    const picture = pictures[pager.current?.position() ?? 0];
+    if (!picture) return;
+    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint });
+    void navigator.push({
+      kind: 'overlay',
+      build: () => (
+        <ThemeProvider theme={theme}>
+          <SharingDialog done={done} />
+        </ThemeProvider>
+      ),
+    });
+  };
+
+  const cropAndSave = (picture: PictureItem) => {
+    preparer.beginCrop();
+    cropController.crop().then(
+      (bytes) => preparer.saveCrop(bytes, picture),
+      (error: unknown) => preparer.cropFailed(error),
+    );
+  };
+
+  const scheme = theme.velmora.colorScheme;
+  const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
+  const picture = pictures[currentIndex];
+
+  return (
+    <section
+      aria-label="Picture viewer"
+      data-picture-viewer
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(scheme.background),
+      }}
+    >
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        <div
+          style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}
+          inert={!!cropping}
+        >
+          <ZoomablePager
+            ref={pager}
+            pictures={pictures}
+            initialIndex={initialIndex}
+            files={files}
+            zoomState={zoomState}
+            onZoomStateChange={changeZoom}
+            onTap={() => setUiVisible((visible) => !visible)}
+            onIndexChange={setCurrentIndex}
+            backdrop={uiVisible ? argbToCss(scheme.background) : '#000000'}
+          />
+          {uiVisible && (
+            <>
+              <ViewerTitleBar title={picture?.title ?? ''} leading="back" onLeading={close} overlay />
+              <ViewerButtons
+                onZoom={() => {
+                  changeZoom('cover');
+                  pager.current?.zoomTo('cover');
+                  setUiVisible(false);
+                }}
+                onShare={share}
+                onSetWallpaper={() => {
+                  const target = pictures[currentIndex];
+                  if (target) void preparer.start(target);
+                }}
+              />
+            </>
+          )}
+          {preparerState.kind === 'PreparerBusy' && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                zIndex: 3,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress aria-label="Preparing the wallpaper" />
+            </div>
+          )}
+        </div>
+        {cropping && (
+          <CropEditor
+            key={
+              cropping.picture.image.kind === 'asset' ? cropping.picture.image.path : cropping.picture.title
+            }
+            bytes={cropping.bytes}
+            picture={cropping.picture}
+            aspect={screenAspect()}
+            controller={cropController}
+            onClose={() => preparer.cancel()}
+            onCrop={() => cropAndSave(cropping.picture)}
+          />
+        )}
+        <TransientMessage message={messages.message} onClose={messages.hide} />
+      </div>
+      <div style={{ flexShrink: 0 }}>{config.bannerEnabled ? <BannerSlot config={config} /> : null}</div>
+    </section>
+  );
+}

@@ -1,0 +1,52 @@
+/** The viewer's floating buttons, bottom-right: zoom to fill, share, and "SET AS WALLPAPER". */
+import Fab from '@mui/material/Fab';
+
+import { MaterialIcon } from '../../ui/icons';
+import { WALLPAPER_TEXTS } from '../wallpaper/wallpaperStates';
+
+export function ViewerButtons({
+  onZoom,
+  onShare,
+  onSetWallpaper,
+}: {
+  onZoom: () => void;
+  onShare: () => void;
+  onSetWallpaper: () => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
+      <Fab
+        color="secondary"
+        aria-label="Fill the screen"
+        onClick={onZoom}
+        style={{ viewTransitionName: 'zoom' }}
+      >
+        <MaterialIcon codePoint={0xe6ff} />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" onClick={onShare} style={{ viewTransitionName: 'share' }}>
+        <MaterialIcon codePoint={0xe593} />
+      </Fab>
+      <Fab
+        color="secondary"
+        variant="extended"
+        onClick={onSetWallpaper}
+        sx={{ gap: 1 }}
+        style={{ viewTransitionName: 'wallpaper' }}
+      >
+        {WALLPAPER_TEXTS.viewerButton}
+        <MaterialIcon codePoint={0xe6ca} />
+      </Fab>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+/** The viewer's title bar: a back (or close) control and the picture's title, under the status bar. */
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+
+import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
+import { useStatusBarInset } from '../../navigation/useStatusBarInset';
+import { argbToCss } from '../../ui/color';
+import { MaterialIcon } from '../../ui/icons';
+import { headerColor, roleStyle } from '../../ui/theme';
+
+export function ViewerTitleBar({
+  title,
+  leading,
+  onLeading,
+  overlay,
+}: {
+  title: string;
+  leading: 'back' | 'close';
+  onLeading: () => void;
+  /** Lies over the body (the viewer's body extends behind its title bar) instead of above it. */
+  overlay: boolean;
+}) {
+  const theme = useTheme();
+  const spec = theme.velmora;
+  const inset = useStatusBarInset();
+  const onHeader = argbToCss(spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary);
+  const titleStyle = roleStyle(spec, 'titleLarge', true);
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={4}
+      sx={{
+        position: overlay ? 'absolute' : 'relative',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        flexShrink: 0,
+        background: argbToCss(headerColor(spec)),
+        color: onHeader,
+        paddingTop: `${inset}px`,
+      }}
+    >
+      <div
+        style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 16, paddingRight: 16 }}
+      >
+        <IconButton
+          aria-label={leading === 'back' ? 'Back' : 'Close'}
+          onClick={onLeading}
+          sx={{ color: onHeader, ml: 0.5 }}
+        >
+          {leading === 'back' ? <ArrowBack /> : <MaterialIcon codePoint={0xe16a} />}
+        </IconButton>
+        <h1
+          style={{
+            margin: 0,
+            fontSize: 20,
+            fontWeight: 500,
+            ...titleStyle,
+            color: onHeader,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </h1>
+      </div>
+    </Paper>
+  );
+}

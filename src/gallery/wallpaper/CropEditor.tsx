@@ -1,0 +1,174 @@
+/**
+ * The crop editor: the picture fixed on a white base with a frame locked to the screen's proportions, which the
+ * person moves and resizes by its bottom-right handle; the button below asks for the crop.
+ */
+import 'react-image-crop/dist/ReactCrop.css';
+import './CropEditor.css';
+
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+
+import type { PictureItem } from '../../app/config/types';
+import { argbToCss } from '../../ui/color';
+import { MaterialIcon } from '../../ui/icons';
+import { ViewerTitleBar } from '../viewer/ViewerTitleBar';
+import type { CropController } from './cropImage';
+import { initialFrame, type PercentFrame } from './cropMath';
+import { WALLPAPER_TEXTS } from './wallpaperStates';
+
+/** Black at alpha 100 of 255, above and below the crop area. */
+const BAND = 'rgba(0, 0, 0, 0.392)';
+/** The smallest frame the handle can make, in logical pixels of its width. */
+const MIN_FRAME_WIDTH = 40;
+/** Room around the picture, so that the handle on the frame's corner is always in reach. */
+const AREA_PADDING = 16;
+
+export interface CropEditorProps {
+  bytes: Uint8Array;
+  picture: PictureItem;
+  /** The screen's width divided by its height. */
+  aspect: number;
+  controller: CropController;
+  onClose: () => void;
+  onCrop: () => void;
+}
+
+/** An object URL for `bytes`, revoked when they change or the editor goes. */
+function useObjectUrl(bytes: Uint8Array): string {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return url;
+}
+
+export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop }: CropEditorProps) {
+  const theme = useTheme();
+  const url = useObjectUrl(bytes);
+  const area = useRef<HTMLDivElement>(null);
+  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<{ width: number; height: number }>();
+  const [frame, setFrame] = useState<PercentFrame>();
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () =>
+      setAreaSize({
+        width: Math.max(0, element.clientWidth - 2 * AREA_PADDING),
+        height: Math.max(0, element.clientHeight - 2 * AREA_PADDING),
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const place = (next: PercentFrame) => {
+    setFrame(next);
+    controller.update(bytes, next);
+  };
+
+  // The picture is shown whole in the crop area, at its own proportions, so that percentages of the shown
+  // picture are percentages of the full-resolution one.
+  const scale = natural ? Math.min(areaSize.width / natural.width, areaSize.height / natural.height) : 0;
+  const shown = natural ? { width: natural.width * scale, height: natural.height * scale } : undefined;
+
+  const handleStyle = {
+    '--crop-handle-glyph-colour': argbToCss(theme.velmora.colorScheme.onSecondary),
+  } as CSSProperties;
+
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="crop-editor"
+    >
+      <ViewerTitleBar title={picture.title} leading="close" onLeading={onClose} overlay={false} />
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ height: 16, flexShrink: 0, background: BAND }} />
+        <div
+          ref={area}
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            background: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+          // Only the frame moves and resizes: a press beside it must not start a new frame.
+          onPointerDownCapture={(event) => {
+            if (!(event.target as Element).closest('.ReactCrop__crop-selection')) event.stopPropagation();
+          }}
+        >
+          {url && (
+            <ReactCrop
+              className="velmora-crop"
+              style={handleStyle}
+              crop={frame}
+              aspect={aspect}
+              keepSelection
+              minWidth={MIN_FRAME_WIDTH}
+              ruleOfThirds={false}
+              onChange={(_pixels, percent: PercentCrop) => place(percent)}
+              ariaLabels={{
+                cropArea: 'Wallpaper frame',
+                nwDragHandle: 'Resize',
+                nDragHandle: 'Resize',
+                neDragHandle: 'Resize',
+                eDragHandle: 'Resize',
+                seDragHandle: 'Resize the frame',
+                sDragHandle: 'Resize',
+                swDragHandle: 'Resize',
+                wDragHandle: 'Resize',
+              }}
+            >
+              <img
+                src={url}
+                alt={picture.title}
+                draggable={false}
+                onLoad={(event) => {
+                  const image = event.currentTarget;
+                  setNatural({ width: image.naturalWidth, height: image.naturalHeight });
+                  if (!frame) place(initialFrame(image.naturalWidth, image.naturalHeight, aspect));
+                }}
+                style={
+                  shown
+                    ? { width: shown.width, height: shown.height, maxWidth: 'none', maxHeight: 'none' }
+                    : { visibility: 'hidden' }
+                }
+              />
+            </ReactCrop>
+          )}
+        </div>
+        <div style={{ height: 80, flexShrink: 0, background: BAND }} />
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={onCrop}
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+            gap: 1,
+          }}
+          style={{ viewTransitionName: 'crop' }}
+        >
+          <MaterialIcon codePoint={0xe1a3} />
+          {WALLPAPER_TEXTS.cropButton}
+        </Fab>
+      </div>
+    </div>
+  );
+}
