@@ -13,7 +13,10 @@ import { lifecycleModule } from './services/lifecycle/module';
 import { localesModule } from './services/locales/module';
 import { logModule } from './services/log/module';
 import { preferencesModule } from './services/preferences/module';
+import { shareModule } from './services/share/module';
+import { temporaryFilesModule } from './services/temporaryFiles/module';
 import { urlLauncherModule } from './services/urlLauncher/module';
+import { wallpaperModule } from './services/wallpaper/module';
 
 export const hostModules: readonly HostModuleFactory[] = [
   lifecycleModule,
@@ -26,5 +29,8 @@ export const hostModules: readonly HostModuleFactory[] = [
   clipboardModule,
   preferencesModule,
   httpModule,
+  wallpaperModule,
+  shareModule,
+  temporaryFilesModule,
   bridgeModule,
 ];
