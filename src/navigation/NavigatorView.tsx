@@ -3,7 +3,14 @@
  * assistive technology), a pushed page slides in over 300 ms and a popped one slides out, overlays (dialogs, the
  * drawer) are drawn above the page they were opened on.
  */
-import { type CSSProperties, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Navigator, Route } from './Navigator';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
@@ -77,6 +84,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
   const [uncovering, setUncovering] = useState<Route | undefined>(undefined);
   const previous = useRef<readonly Route[]>(stack);
+  const transitionTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [firstKey] = useState(() => stack[0]?.key);
 
   useLayoutEffect(() => {
@@ -88,12 +96,23 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
     // The page being covered stays visible while the new one slides over it.
     if (covered) setUncovering(covered);
+    // Not cancelled by the next change of the stack: a dialog opened during the transition must not leave the
+    // covered page shown (or the popped one mounted) until the next push.
     const timer = setTimeout(() => {
+      transitionTimers.current.delete(timer);
       setLeaving((current) => current.filter((route) => !gone.includes(route)));
       if (covered) setUncovering((current) => (current === covered ? undefined : current));
     }, PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    transitionTimers.current.add(timer);
   }, [stack]);
+
+  useEffect(() => {
+    const timers = transitionTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   // The topmost full-screen page and everything above it are visible; pages under it are hidden.
   let topPage = stack.length - 1;
