@@ -20,10 +20,16 @@ export class SocketError extends Error {
 
 /** Connection-type changes and host name lookup. */
 export interface Connectivity {
-  /** The current connection type. Everywhere (browser: "none" when offline, "other" otherwise). */
+  /**
+   * The current connection type. Everywhere (browser: "none" when offline, otherwise the Network Information API's
+   * type where the browser has one, else "other").
+   */
   current(): ConnectionType;
   /** Tells of every change of the connection type. Everywhere. */
   onChange(listener: (type: ConnectionType) => void): Unsubscribe;
-  /** Resolves a host name; rejects with `SocketError` when the network is down. Everywhere. */
+  /**
+   * Resolves a host name; rejects with `SocketError` when the network is down. Everywhere (browser: it cannot
+   * resolve names, so it checks that the host answers and gives its name with an empty raw address).
+   */
   lookup(host: string): Promise<readonly ResolvedAddress[]>;
 }

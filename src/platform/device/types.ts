@@ -9,7 +9,7 @@ export interface DeviceInfo {
   readonly os: OperatingSystem;
   /** The Android API level; undefined off Android. Android and the simulator. */
   androidApiLevel(): Promise<number | undefined>;
-  /** Height of the status bar in logical pixels (0 in a browser). Everywhere. */
+  /** Height of the status bar in logical pixels. Everywhere (browser: the top safe-area inset, mostly 0). */
   statusBarInset(): number;
   /** Tells when the status-bar inset changes. Everywhere. */
   onInsetsChange(listener: () => void): Unsubscribe;

@@ -12,7 +12,10 @@ export interface Lifecycle {
    * Everywhere. The navigator is the one listener; it decides what back does.
    */
   onBack(listener: () => void): Unsubscribe;
-  /** Leaves the app as the platform does on back from the first page. Simulator: shows the home screen. */
+  /**
+   * Leaves the app as the platform does on back from the first page. Everywhere (simulator: the app ends and the
+   * home screen shows; browser: goes back past the app's page in the history).
+   */
   exitApp(): void;
   /** The route name the platform launched the app with, if it gave one. Everywhere (browser: none). */
   initialRouteName(): string | undefined;
