@@ -127,7 +127,8 @@ test('what the app does outside itself shows in the host: log, developer log, cl
   await sim.tap('Copy text');
   await sim.tap('Open https://example.com/');
   await sim.tap('Can open Soon');
-  await expect(events(sim)).toHaveCount(3);
+  await sim.tap('Write a file');
+  await expect(events(sim)).toHaveCount(4);
 
   expect(await sim.logLines()).toEqual(['probe line']);
   expect(await sim.developerLog()).toEqual([
@@ -135,7 +136,19 @@ test('what the app does outside itself shows in the host: log, developer log, cl
   ]);
   expect(await sim.clipboardText()).toBe('Copied by the probe');
   expect(await sim.launchedUrls()).toEqual(['https://example.com/']);
-  await expect(events(sim)).toHaveText(['copied: null', 'launched: true', 'can open Soon: false']);
+  await expect(events(sim)).toHaveText([
+    'copied: null',
+    'launched: true',
+    'can open Soon: false',
+    'wrote: "/data/user/0/velmora/cache/probe.txt"',
+  ]);
+  // The temporary file is a real file the host page can open by its path.
+  const written = await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['data', 'user', '0', 'velmora', 'cache']) dir = await dir.getDirectoryHandle(name);
+    return (await (await dir.getFileHandle('probe.txt')).getFile()).text();
+  });
+  expect(written).toBe('probe file');
   await expect(page.getByRole('log', { name: 'Opened outside the app' })).toContainText(
     'https://example.com/',
   );
