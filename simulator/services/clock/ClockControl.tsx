@@ -1,24 +1,14 @@
 /** Shows the phone's time and moves it forward; the app's timers that become due fire at once. */
 import { Button, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 
 import type { HostRuntime } from '../../host/HostRuntime';
 import { useStore } from '../../host/store';
+import { usePhoneTime } from '../../phone/usePhoneTime';
 
 const HOUR = 3_600_000;
 
-function useNow(host: HostRuntime): number {
-  const { clockOffsetMs } = useStore(host.device);
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const id = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(id);
-  }, []);
-  return now + clockOffsetMs;
-}
-
 export function ClockControl({ host }: { host: HostRuntime }) {
-  const now = useNow(host);
+  const now = usePhoneTime(host);
   const { clockOffsetMs } = useStore(host.device);
   const ahead = clockOffsetMs / HOUR;
   return (
