@@ -12,6 +12,8 @@ import { velmoraPwa } from './scripts/pwa/pwaPlugin.js';
 export default defineConfig({
   plugins: [react(), appConfigCheck(), ...velmoraPwa()],
   publicDir: 'assets',
+  // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.
+  appType: 'mpa',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {
