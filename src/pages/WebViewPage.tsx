@@ -1,7 +1,137 @@
-/** Placeholder until the page's own body is built: the real frame with an empty body. */
+/**
+ * The web view page: a custom page's HTML file in the in-app web view. Every navigation of the page is decided by
+ * `decideNavigation` first; a load error shows the error page; pull-to-refresh reloads; the back action walks the
+ * web view's own history first (skipping the error page together with the page that failed).
+ */
+import { useEffect, useRef, useState } from 'react';
+
+import { useAppServices } from '../app/AppServices';
 import type { CustomPageConfig } from '../app/config/types';
+import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
+import { navigate } from '../navigation/navigate';
+import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import { decideNavigation, type NavigationActions } from './decideNavigation';
+import { activityFilePath } from './inAppLink';
+import { RefreshController } from './webview/RefreshController';
+import { WebView } from './webview/WebView';
+import type { WebViewController } from './webview/WebViewController';
+
+/** The built-in page shown when a load fails, among the app's own assets. */
+export const ERROR_PAGE_ASSET = 'webview_error.html';
+
+/** The error page's file name without its extension: an address holding it is the error page. */
+export const ERROR_PAGE_MARKER = ERROR_PAGE_ASSET.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+
+/** The history steps back from `url`: two on the error page (it and the page that failed), else one. */
+export function backSteps(url: string | undefined): number {
+  return url?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+}
+
+/** What one web view page keeps: the web view's controller once it exists, and the refresh controller. */
+class WebViewPageState {
+  #webViewController: WebViewController | undefined;
+  /** Enabled from the start; its refresh action is `reloadPage`. */
+  readonly refreshController = new RefreshController(() => this.reloadPage());
+
+  get webViewController(): WebViewController | undefined {
+    return this.#webViewController;
+  }
+
+  /** The web view reported that it exists. */
+  attach(controller: WebViewController): void {
+    this.#webViewController = controller;
+  }
+
+  /** The current page again, once the web view exists; otherwise nothing. */
+  reloadPage(): void {
+    this.#webViewController?.reload();
+  }
+
+  endRefresh(): void {
+    this.refreshController.endRefreshing();
+  }
+}
 
 export function WebViewPage({ config }: { config: CustomPageConfig }) {
-  return <PageFrame config={config}>{null}</PageFrame>;
+  return (
+    <PageFrame config={config}>
+      <WebViewBody config={config} />
+    </PageFrame>
+  );
+}
+
+function WebViewBody({ config }: { config: CustomPageConfig }) {
+  const { appConfig, platform, logging } = useAppServices();
+  const scope = useNavigationScope();
+  const navigator = useNavigator();
+  const openExternalUrl = useOpenExternalUrl();
+  const [state] = useState(() => new WebViewPageState());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const endRefresh = () => state.endRefresh();
+
+  const pushWebViewPage = (target: CustomPageConfig, htmlFile: string) => {
+    const copy: CustomPageConfig = Object.freeze({ ...target, htmlFile });
+    void navigator.push({ kind: 'page', build: () => <WebViewPage config={copy} /> });
+  };
+
+  const actions: NavigationActions = {
+    appConfig,
+    navigate: (destination) => navigate(scope, destination),
+    openCustomPageFile: async (target, file) => {
+      const path = activityFilePath(target.route, file);
+      try {
+        if (!path) throw new Error(`Not a file of ${target.route}: "${file}"`);
+        await platform.assets.load(path);
+        pushWebViewPage(target, path);
+      } catch {
+        if (mounted.current) pushWebViewPage(target, ERROR_PAGE_ASSET);
+      }
+    },
+    openExternalUrl,
+    developerLog: (message) => logging.developerLog(message),
+  };
+  const latestActions = useRef(actions);
+  useEffect(() => {
+    latestActions.current = actions;
+  });
+
+  useBackHandler(() => {
+    const controller = state.webViewController;
+    if (controller) {
+      const steps = backSteps(controller.getUrl());
+      if (controller.canGoBackOrForward(steps)) {
+        controller.goBackOrForward(steps);
+        return true;
+      }
+    }
+    return false;
+  });
+
+  return (
+    <WebView
+      title={config.title}
+      initialFile={config.htmlFile}
+      refreshController={state.refreshController}
+      onCreated={(controller) => {
+        state.attach(controller);
+      }}
+      shouldOverrideUrlLoading={(url) => decideNavigation(url, latestActions.current)}
+      onLoadStop={endRefresh}
+      onProgressChanged={(progress) => {
+        if (progress === 100) endRefresh();
+      }}
+      onLoadError={() => {
+        state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+        endRefresh();
+      }}
+    />
+  );
 }
