@@ -8,6 +8,13 @@ import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
 
+// The frame is under test: each kind's page is the frame with an empty body.
+vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../dashboard/DashboardPage', async () => ({ DashboardPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('./testPages')).EmptyPage }));
+
 const config = loadAppConfig();
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
 const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';

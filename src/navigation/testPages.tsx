@@ -1,0 +1,7 @@
+/** A page of any kind with an empty body, for tests of the frame around pages. */
+import type { ActivityConfig } from '../app/config/types';
+import { PageFrame } from './PageFrame';
+
+export function EmptyPage({ config }: { config: ActivityConfig }) {
+  return <PageFrame config={config}>{null}</PageFrame>;
+}
