@@ -4,6 +4,7 @@
  */
 import type { HostModuleFactory } from './host/HostModule';
 import { bridgeModule } from './services/bridge/module';
+import { builderAnalyticsModule } from './services/builderAnalytics/module';
 import { clipboardModule } from './services/clipboard/module';
 import { clockModule } from './services/clock/module';
 import { connectivityModule } from './services/connectivity/module';
@@ -17,6 +18,7 @@ import { outsideAnalyticsModule } from './services/outsideAnalytics/module';
 import { preferencesModule } from './services/preferences/module';
 import { shareModule } from './services/share/module';
 import { temporaryFilesModule } from './services/temporaryFiles/module';
+import { testAdsModule } from './services/testAds/module';
 import { urlLauncherModule } from './services/urlLauncher/module';
 import { wallpaperModule } from './services/wallpaper/module';
 
@@ -31,6 +33,8 @@ export const hostModules: readonly HostModuleFactory[] = [
   clipboardModule,
   preferencesModule,
   httpModule,
+  testAdsModule,
+  builderAnalyticsModule,
   outsideAnalyticsModule,
   crashReportsModule,
   wallpaperModule,
