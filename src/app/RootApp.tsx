@@ -11,6 +11,8 @@ import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { buildRouteTable, initialRoute } from '../navigation/routeTable';
+import { DirectionRoot } from '../pages/DirectionRoot';
+import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { buildMuiTheme } from '../ui/theme';
 import { type AppServices, AppServicesProvider } from './AppServices';
@@ -39,7 +41,10 @@ export function createNavigator(services: AppServices, crashObserver: NavigatorO
 export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   const [navigator] = useState(() => createNavigator(services, crashObserver));
   const { platform, appConfig } = services;
-  const theme = useMemo(() => buildMuiTheme(appConfig.theme), [appConfig.theme]);
+  // The device's first language decides the layout direction; a change of the language list re-lays the app.
+  const deviceLocales = useDeviceLocales(platform.locales);
+  const direction = deviceLocales.direction;
+  const theme = useMemo(() => buildMuiTheme(appConfig.theme, direction), [appConfig.theme, direction]);
 
   useEffect(() => platform.lifecycle.onBack(() => navigator.handleSystemBack()), [platform, navigator]);
 
@@ -63,11 +68,13 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   return (
     <AppServicesProvider services={services}>
       <PlatformProvider platform={platform}>
-        <ThemeProvider theme={theme}>
-          <NavigatorView navigator={navigator} />
-          {overlays}
-          <OfflineIndicator />
-        </ThemeProvider>
+        <DirectionRoot direction={direction} locale={deviceLocales.locales[0]}>
+          <ThemeProvider theme={theme}>
+            <NavigatorView navigator={navigator} />
+            {overlays}
+            <OfflineIndicator />
+          </ThemeProvider>
+        </DirectionRoot>
       </PlatformProvider>
     </AppServicesProvider>
   );

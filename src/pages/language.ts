@@ -3,9 +3,10 @@
  * the toolkit's standard texts and the layout direction. With Arabic, Persian, Hebrew, Pashto or Urdu first the
  * whole UI runs right to left in that locale; otherwise left to right in United States English.
  */
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { AppConfig } from '../app/config/types';
+import type { Locales } from '../platform/locales/types';
 import { usePlatform } from '../platform/PlatformContext';
 
 /** A language code (canonical, lower case) with an optional country code (upper case). */
@@ -62,24 +63,27 @@ export function directionForLocales(locales: readonly AppLocale[]): LayoutDirect
   return first && RIGHT_TO_LEFT_LANGUAGES.includes(first.languageCode) ? 'rtl' : 'ltr';
 }
 
-/** The platform's preferred locales as one text, so that an unchanged list is an unchanged snapshot. */
-function usePlatformLocaleKey(): string {
-  const { locales } = usePlatform();
-  return useSyncExternalStore(
+/** The supported locales and the layout direction for the device's languages, following every change of them. */
+export function useDeviceLocales(locales: Locales): { locales: readonly AppLocale[]; direction: LayoutDirection } {
+  // The list as one text, so that an unchanged list is an unchanged snapshot.
+  const key = useSyncExternalStore(
     (listener) => locales.onChange(listener),
     () => JSON.stringify(locales.preferred()),
   );
+  return useMemo(() => {
+    const supported = supportedLocales(JSON.parse(key) as string[]);
+    return { locales: supported, direction: directionForLocales(supported) };
+  }, [key]);
 }
 
-/** The supported locales, recomputed whenever the device's language list changes. */
+/** The supported locales, from the platform of the context. */
 export function useSupportedLocales(): readonly AppLocale[] {
-  const key = usePlatformLocaleKey();
-  return supportedLocales(JSON.parse(key) as string[]);
+  return useDeviceLocales(usePlatform().locales).locales;
 }
 
-/** The UI's layout direction, following the device's language list. */
+/** The UI's layout direction, from the platform of the context. */
 export function useLayoutDirection(): LayoutDirection {
-  return directionForLocales(useSupportedLocales());
+  return useDeviceLocales(usePlatform().locales).direction;
 }
 
 /**
