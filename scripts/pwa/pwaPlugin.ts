@@ -43,7 +43,8 @@ export function velmoraPwa(): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          'manifest.webmanifest',
+          // The manifest, and the picture table the gallery reads its thumbnails and picture sizes from.
+          '*.{json,webmanifest}',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
           'assets/*.woff2',
           'icons/*.png',

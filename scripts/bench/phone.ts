@@ -1,0 +1,94 @@
+/**
+ * A cheap phone in Chromium: a 412 x 915 screen at 2.625 device pixels per pixel, touch, a mobile viewport, and
+ * the CPU slowed down four times. Plus the few moves the figures make in the app: wait for the first tile, answer
+ * the consent form, close a test interstitial.
+ */
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { findChromium } from '../findChromium';
+import type { Phone, PhoneOptions } from './types';
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export const CPU_SLOWDOWN = 4;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
+}
+
+/**
+ * Put into every page before its own scripts: `window.__benchFirstTile` resolves with the time (since the
+ * navigation started) of the first frame showing a decoded grid tile, that is an `img[data-picture]` that has
+ * loaded and is not fully transparent. The bare comparison pages mark their pictures the same way.
+ */
+const FIRST_TILE_PROBE = `(() => {
+  window.__benchFirstTile = new Promise((resolve) => {
+    const check = () => {
+      for (const img of document.querySelectorAll('img[data-picture]')) {
+        if (img.complete && img.naturalWidth > 0 && Number(getComputedStyle(img).opacity) > 0) {
+          resolve(performance.now());
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})();`;
+
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  await context.addInitScript(FIRST_TILE_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** The time of the first tile shown, in milliseconds since the navigation started. */
+export async function firstTileTime(page: Page, timeoutMs = 60_000): Promise<number> {
+  return page.evaluate(
+    (timeout) =>
+      Promise.race([
+        (window as unknown as { __benchFirstTile: Promise<number> }).__benchFirstTile,
+        new Promise<number>((_, reject) =>
+          setTimeout(() => reject(new Error('no grid tile shown')), timeout),
+        ),
+      ]),
+    timeoutMs,
+  );
+}
+
+/** Answers the test ads' consent form when it is up, so that it does not cover the app. */
+export async function answerConsent(page: Page): Promise<void> {
+  const refuse = page.getByRole('button', { name: 'Do not consent', exact: true });
+  if (await refuse.isVisible().catch(() => false)) await refuse.click();
+}
+
+/** Closes a test interstitial when one covers the app. */
+export async function closeInterstitial(page: Page): Promise<boolean> {
+  const close = page.locator('[aria-label="Close ad"]');
+  if (!(await close.isVisible().catch(() => false))) return false;
+  await close.click();
+  await close.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  return true;
+}
+
+/** Opens the standalone app and waits until its start gallery shows a tile, with the consent form answered. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await firstTileTime(page);
+  await page
+    .getByRole('button', { name: 'Do not consent', exact: true })
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  await answerConsent(page);
+}
