@@ -40,8 +40,9 @@ function badge(doc: Document): HTMLElement {
   );
 }
 
-function personalisation(personalised: boolean): string {
-  return personalised ? 'Personalised ad' : 'Non-personalised ad (no consent to personalisation)';
+function personalisation(personalised: boolean, long = false): string {
+  if (personalised) return 'Personalised ad';
+  return long ? 'Non-personalised ad (no consent to personalisation)' : 'Non-personalised ad';
 }
 
 /** Draws a test banner of `width` x `height` into `container`; returns its root. */
@@ -178,7 +179,7 @@ export function showTestInterstitial(
       doc,
       'div',
       { font: `400 12px/16px ${FONT}`, color: '#5f6368', marginTop: '16px' },
-      personalisation(options.personalised),
+      personalisation(options.personalised, true),
     ),
   );
   const top = element(
