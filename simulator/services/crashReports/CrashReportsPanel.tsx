@@ -22,7 +22,7 @@ function Outcome({ outcome }: { outcome: CrashReportEntry['outcome'] }) {
 function Row({ report }: { report: CrashReportEntry }) {
   const hint = Object.entries(report.hint);
   return (
-    <div data-crash-report={report.id} style={{ marginBottom: 4 }}>
+    <div data-crash-report={report.id} style={{ marginBottom: 4, overflowWrap: 'anywhere' }}>
       <span style={{ color: '#888' }}>{clockTime(report.time)} </span>
       <b>{report.errorType}</b>: {report.message}
       {report.handled ? '' : <span style={{ color: '#b71c1c' }}> (uncaught)</span>} ·{' '}

@@ -40,7 +40,7 @@ export function OutsideAnalyticsPanel({ state }: { state: OutsideAnalyticsHostSt
       <ClientLine client={client} />
       <LogList label="Outside analytics events" empty="No event logged yet.">
         {events.map((event, i) => (
-          <div key={i} data-analytics-event={event.name}>
+          <div key={i} data-analytics-event={event.name} style={{ overflowWrap: 'anywhere' }}>
             <span style={{ color: '#888' }}>{clockTime(event.time)} </span>
             <b>{event.name}</b>{' '}
             {Object.entries(event.parameters)
