@@ -97,4 +97,19 @@ describe('the rate dialog', () => {
     expect(dialog()).toBeNull();
     expect(platform.urlLauncher.launched).toEqual([`market://details?id=${appConfig.packageName}`]);
   });
+
+  it('draws the dialog on the root host for a caller that names no page', async () => {
+    const store = slowStore({ rateApp_minimumDate: 0 });
+    const platform = createFakePlatform({ preferences: store.preferences });
+    const runtime = createRatePrompt(createStartupContext(platform));
+    await flushPromises();
+    const { Host } = runtime;
+    render(<Host />);
+    act(() => runtime.maybeShow());
+    expect(dialog()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
+    await act(flushPromises);
+    expect(dialog()).toBeNull();
+    expect(store.values.get('rateApp_minimumDate')).toBe(platform.clock.now() + 24 * 60 * 60 * 1000);
+  });
 });
