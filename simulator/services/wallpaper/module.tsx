@@ -3,7 +3,7 @@
  * on the home screen, the lock screen or both, then replies true. Its control makes it answer as a broken
  * service would (false, a reply that is not a boolean, or a failed call), and its panel lists the calls.
  */
-import { FormControl, InputLabel, MenuItem, Select, Typography } from '@mui/material';
+import { TextField, Typography } from '@mui/material';
 
 import type { HostModuleFactory } from '../../host/HostModule';
 import type { HostRuntime } from '../../host/HostRuntime';
@@ -106,23 +106,21 @@ export const wallpaperModule: HostModuleFactory = (host) => {
   function WallpaperControl() {
     const { mode } = useStore(state);
     return (
-      <FormControl size="small" fullWidth>
-        <InputLabel id="wallpaper-mode-label">The service</InputLabel>
-        <Select
-          labelId="wallpaper-mode-label"
-          label="The service"
-          value={mode}
-          onChange={(event) =>
-            state.update((s) => ({ ...s, mode: event.target.value as WallpaperReplyMode }))
-          }
-        >
-          {MODES.map(([value, label]) => (
-            <MenuItem key={value} value={value}>
-              {label}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
+      <TextField
+        select
+        size="small"
+        fullWidth
+        label="The service"
+        value={mode}
+        onChange={(event) => state.update((s) => ({ ...s, mode: event.target.value as WallpaperReplyMode }))}
+        slotProps={{ select: { native: true } }}
+      >
+        {MODES.map(([value, label]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </TextField>
     );
   }
 

@@ -160,6 +160,7 @@ export function PictureGrid({
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         ref={scroller}
+        data-picture-grid
         onScroll={onScroll}
         style={{
           position: 'absolute',

@@ -1,0 +1,204 @@
+/**
+ * The gallery in the simulated phone: the start gallery's grid, the picture viewer, setting a crop of a picture
+ * as the home and lock screen wallpaper (down to the pixels the screens show), and sharing pictures.
+ */
+import { expect, test } from '@playwright/test';
+
+import { GalleryDriver } from './galleryDriver';
+
+const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
+const BLACK_VELMORA = '/photogallery_1699456239_ed30af526d';
+const SECOND_POPULAR = '/photogallery_1699455913_a0a65072d2';
+/** The simulated phone's screen. */
+const SCREEN = { width: 412, height: 915 };
+
+test('the start gallery shows its 103 pictures as square tiles in two columns', async ({ page }) => {
+  const gallery = await GalleryDriver.open(page);
+  const seen = new Set<number>();
+  const lefts = new Set<number>();
+  for (let pass = 0; pass < 80; pass += 1) {
+    const boxes = await gallery.galleryPage.locator('[data-tile]').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return {
+          index: Number((tile as HTMLElement).dataset.tile),
+          left: box.left,
+          width: box.width,
+          height: box.height,
+        };
+      }),
+    );
+    for (const box of boxes) {
+      seen.add(box.index);
+      lefts.add(Math.round(box.left));
+      expect(box.width).toBeCloseTo(box.height, 5);
+      expect(box.width).toBeCloseTo((SCREEN.width - 4) / 2, 5);
+    }
+    const atEnd = await gallery.grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) break;
+    await gallery.grid.evaluate((el) => el.scrollBy(0, el.clientHeight));
+  }
+  expect(seen.size).toBe(103);
+  expect([...lefts].sort((a, b) => a - b)).toEqual([0, Math.round((SCREEN.width - 4) / 2 + 4)]);
+  // The grid is built lazily: far fewer tiles exist than the gallery holds.
+  expect(await gallery.galleryPage.locator('[data-tile]').count()).toBeLessThan(40);
+  // The last row holds one tile, in the left column.
+  const last = await gallery.tile(102).boundingBox();
+  expect(Math.round(last!.x - (await gallery.grid.boundingBox())!.x)).toBe(0);
+  // Reaching the end of the list is reported to the developer log.
+  await expect
+    .poll(async () => (await gallery.sim.developerLog()).map((r) => r.message))
+    .toContain('onPaginationTriggered');
+});
+
+test('the viewer opens on the tapped picture, swipes to the next, and a tap hides and shows its controls', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  await gallery.openPicture(5);
+  await expect(gallery.viewerTitle).toHaveText('wallpaper (102)');
+  expect(await gallery.currentPictureSource()).toContain(`${START_GALLERY}/file_1705597535913.jpeg`);
+
+  await gallery.swipePicture('left');
+  await expect(gallery.viewerTitle).toHaveText('wallpaper (101)');
+  await expect
+    .poll(() => gallery.currentPictureSource())
+    .toContain(`${START_GALLERY}/file_1705597535916.jpeg`);
+
+  await gallery.tapPicture();
+  await expect(gallery.viewerTitle).toHaveCount(0);
+  await expect(gallery.viewerButton('SET AS WALLPAPER')).toHaveCount(0);
+  await expect
+    .poll(() => gallery.viewer.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(0, 0, 0)');
+  await gallery.tapPicture();
+  await expect(gallery.viewerTitle).toHaveText('wallpaper (101)');
+  await expect(gallery.viewerButton('SET AS WALLPAPER')).toBeVisible();
+
+  await gallery.closeViewer();
+  await expect(gallery.galleryPage).toBeVisible();
+});
+
+test('a crop set on both screens is what the home and lock screens show, pixel for pixel', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  await gallery.openPicture(5);
+  await gallery.viewerButton('SET AS WALLPAPER').click();
+  await expect(gallery.cropEditor).toBeVisible();
+
+  const start = await gallery.cropGeometry();
+  expect(start.frame.width / start.frame.height).toBeCloseTo(SCREEN.width / SCREEN.height, 2);
+  // A smaller frame moved off the centre: the crop must follow the frame the person placed.
+  await gallery.resizeFrame(-120, -120);
+  await gallery.moveFrame(40, 90);
+  const placed = await gallery.cropGeometry();
+  expect(placed.frame.width).toBeLessThan(start.frame.width - 50);
+  expect(placed.frame.width / placed.frame.height).toBeCloseTo(SCREEN.width / SCREEN.height, 2);
+  const assetUrl = new URL(`/${START_GALLERY}/file_1705597535913.jpeg`, page.url()).href;
+  const rect = await gallery.framePixels(assetUrl, placed);
+
+  await gallery.crop();
+  await expect(gallery.locationDialog).toBeVisible();
+  const cropped = await gallery.temporaryFiles();
+  expect(cropped).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
+  await gallery.chooseLocation('Both');
+  await expect(gallery.message).toHaveText('😊 Wallpaper applied successfully.');
+  expect(await gallery.wallpaperCalls()).toEqual([
+    expect.objectContaining({
+      method: 'set_both_wallpaper_file',
+      url: `/data/user/0/velmora/cache/${cropped[0]}`,
+      goToHome: false,
+      outcome: 'true',
+    }),
+  ]);
+  await expect.poll(() => gallery.temporaryFiles()).toEqual([]);
+
+  for (const screen of ['home', 'lock'] as const) {
+    const comparison = await gallery.compareWallpaper(screen, assetUrl, rect);
+    expect(comparison.wallpaper).toEqual({ width: rect.width, height: rect.height });
+    expect(comparison.meanDifference).toBeLessThan(3);
+    expect(comparison.badPixels).toBeLessThan(0.01);
+  }
+
+  await gallery.sim.home();
+  await expect(gallery.sim.homeScreenWallpaper).toHaveAttribute('src', await gallery.sim.homeWallpaper());
+  expect(await gallery.sim.homeScreenWallpaper.boundingBox()).toMatchObject(SCREEN);
+  await gallery.sim.lock();
+  await expect(gallery.sim.lockScreenWallpaper).toHaveAttribute('src', await gallery.sim.lockWallpaper());
+  expect(await gallery.sim.lockScreenWallpaper.boundingBox()).toMatchObject(SCREEN);
+});
+
+test('"Lock screen" changes only the lock screen; a false reply shows the failure and still removes the file', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  const home = await gallery.sim.homeWallpaper();
+  await gallery.openPicture(2);
+
+  await gallery.viewerButton('SET AS WALLPAPER').click();
+  await gallery.crop();
+  await gallery.chooseLocation('Lock screen');
+  await expect(gallery.message).toHaveText('😊 Wallpaper applied successfully.');
+  expect((await gallery.wallpaperCalls()).map((c) => c.method)).toEqual(['set_lock_wallpaper_file']);
+  expect(await gallery.sim.homeWallpaper()).toBe(home);
+  expect(await gallery.sim.lockWallpaper()).toMatch(/^blob:/);
+
+  await gallery.setWallpaperService('Replies false');
+  const lock = await gallery.sim.lockWallpaper();
+  await gallery.viewerButton('SET AS WALLPAPER').click();
+  await gallery.crop();
+  await gallery.chooseLocation('Home screen');
+  await expect(gallery.message).toHaveText('😢 Wallpaper could not be applied.');
+  await expect.poll(() => gallery.temporaryFiles()).toEqual([]);
+  expect(await gallery.sim.homeWallpaper()).toBe(home);
+  expect(await gallery.sim.lockWallpaper()).toBe(lock);
+
+  // A service that fails leaves the crop in place for a later try.
+  await gallery.setWallpaperService('Fails the call');
+  await gallery.viewerButton('SET AS WALLPAPER').click();
+  await gallery.crop();
+  await gallery.chooseLocation('Both');
+  await expect(gallery.message).toHaveText('😢 Wallpaper could not be applied.');
+  expect(await gallery.temporaryFiles()).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
+});
+
+test('sharing hands each picture over under its own name with its MIME type', async ({ page }) => {
+  const gallery = await GalleryDriver.open(page);
+
+  await gallery.openRoute(BLACK_VELMORA);
+  await gallery.openPicture(0);
+  await gallery.viewerButton('Share').click();
+  await expect.poll(() => gallery.sharedFiles()).toHaveLength(1);
+  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  expect((await gallery.sharedFiles())[0]).toEqual([
+    expect.objectContaining({
+      name: 'file_1705597536601.jpeg',
+      path: '/data/user/0/velmora/cache/file_1705597536601.jpeg',
+      mimeType: 'image/jpeg',
+    }),
+  ]);
+  await expect(gallery.page.getByRole('list', { name: 'Shared files' }).getByRole('img')).toHaveAttribute(
+    'alt',
+    'Preview of file_1705597536601.jpeg',
+  );
+
+  await gallery.closeViewer();
+  await gallery.openRoute(SECOND_POPULAR);
+  await gallery.openPicture(0);
+  await gallery.viewerButton('Share').click();
+  await expect.poll(() => gallery.sharedFiles()).toHaveLength(2);
+  await gallery.closeViewer();
+  await gallery.openPicture(48);
+  await gallery.viewerButton('Share').click();
+  await expect.poll(() => gallery.sharedFiles()).toHaveLength(3);
+  const [, png, gif] = await gallery.sharedFiles();
+  expect(png).toEqual([expect.objectContaining({ name: 'file_1705597536158.png', mimeType: 'image/png' })]);
+  expect(gif).toEqual([expect.objectContaining({ name: 'file_1705597536274.gif', mimeType: 'image/gif' })]);
+
+  // A share sheet that fails closes the dialog and leaves the viewer as it was.
+  await gallery.setShareSheetFails(true);
+  await gallery.viewerButton('Share').click();
+  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(gallery.viewerTitle).toHaveText('wallpaper (1)');
+});

@@ -1,0 +1,355 @@
+/**
+ * Driver additions for the gallery: the grid, the picture viewer, the crop editor and the location dialog as a
+ * person uses them, the simulator's wallpaper service and share sheet controls, and readers of what reached the
+ * phone (wallpaper calls, shared files, the temporary directory, the pixels the home and lock screens show).
+ */
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+import type { WallpaperCall } from '../simulator/services/wallpaper/module';
+import { Simulator } from './driver';
+
+/** The wallpaper service's answers, by their labels in its control. */
+export type WallpaperServiceChoice =
+  'Sets it and replies true' | 'Replies false' | 'Replies "done" (not a boolean)' | 'Fails the call';
+
+/** A file as the share sheet received it. */
+export interface SharedFileRecord {
+  readonly name: string;
+  readonly path: string;
+  readonly mimeType: string;
+  readonly size: number;
+}
+
+/** Where the crop frame lies, in pixels of the picture at full resolution. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a screen's wallpaper compares with the frame of the picture it was cropped from. */
+export interface WallpaperComparison {
+  readonly wallpaper: { width: number; height: number };
+  /** Mean absolute difference per channel, 0 to 255. */
+  readonly meanDifference: number;
+  /** Share of pixels whose largest channel difference exceeds 48. */
+  readonly badPixels: number;
+}
+
+export class GalleryDriver {
+  private constructor(readonly sim: Simulator) {}
+
+  /**
+   * Opens the simulator with the app on its start gallery. Without `ads`, the phone reports API level 19, where
+   * the app requests no ads, so that every tap acts at once.
+   */
+  static async open(page: Page, options: { ads?: boolean } = {}): Promise<GalleryDriver> {
+    const sim = await Simulator.open(page);
+    if (!options.ads) {
+      await sim.setApiLevel(19);
+      await sim.restartApp();
+    }
+    const driver = new GalleryDriver(sim);
+    await expect(driver.galleryPage).toBeVisible();
+    return driver;
+  }
+
+  get page(): Page {
+    return this.sim.page;
+  }
+
+  get app(): FrameLocator {
+    return this.sim.app;
+  }
+
+  /** The gallery page on top. */
+  get galleryPage(): Locator {
+    return this.app
+      .locator('[data-route]:not([aria-hidden="true"])')
+      .last()
+      .getByRole('region', { name: 'Gallery page' });
+  }
+
+  /** The tile of picture `index` (built only while near the view). */
+  tile(index: number): Locator {
+    return this.galleryPage.locator(`[data-tile="${index}"]`);
+  }
+
+  /** The grid's scrolling box. */
+  get grid(): Locator {
+    return this.galleryPage.locator('[data-picture-grid]');
+  }
+
+  /** Opens a configured route as a tab does (the app's simulator hook). */
+  async openRoute(route: string): Promise<void> {
+    const frame = await (await this.sim.frame.elementHandle())?.contentFrame();
+    if (!frame) throw new Error('The app frame is not there');
+    await frame.waitForFunction(() => '__velmoraApp' in window);
+    await frame.evaluate(
+      (r) =>
+        void (
+          window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }
+        ).__velmoraApp.openRoute(r),
+      route,
+    );
+    await expect(this.app.locator(`[data-route="${route}"]`)).toBeVisible();
+  }
+
+  /** Scrolls the grid until tile `index` is built, then taps it; waits for the viewer. */
+  async openPicture(index: number): Promise<void> {
+    await this.scrollToTile(index);
+    await this.sim.tap(this.tile(index));
+    await expect(this.viewer).toBeVisible();
+    await this.pictureLanded();
+  }
+
+  /** Waits until the picture's flight between the grid and the viewer is over (it takes the touches meanwhile). */
+  async pictureLanded(): Promise<void> {
+    const frame = await (await this.sim.frame.elementHandle())?.contentFrame();
+    await frame?.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+    );
+  }
+
+  /** Scrolls the grid (as a fling would) until tile `index` is built and in view. */
+  async scrollToTile(index: number): Promise<void> {
+    for (let i = 0; i < 60 && (await this.tile(index).count()) === 0; i += 1) {
+      const first = Number(await this.galleryPage.locator('[data-tile]').first().getAttribute('data-tile'));
+      await this.grid.evaluate(
+        (el, down) => el.scrollBy(0, down ? el.clientHeight : -el.clientHeight),
+        index > first,
+      );
+    }
+    await this.tile(index).scrollIntoViewIfNeeded();
+  }
+
+  // ---- the viewer
+
+  get viewer(): Locator {
+    return this.app.getByRole('region', { name: 'Picture viewer' });
+  }
+
+  /** The viewer's title (present while its controls show). */
+  get viewerTitle(): Locator {
+    return this.viewer.getByRole('heading');
+  }
+
+  /** The picture the pager shows: the address of its current page's image. */
+  async currentPictureSource(): Promise<string | null> {
+    return this.viewer
+      .locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img')
+      .last()
+      .getAttribute('src');
+  }
+
+  /** The system back from the viewer: the picture flies back to its tile. */
+  async closeViewer(): Promise<void> {
+    await this.sim.back();
+    await expect(this.viewer).toHaveCount(0);
+    await this.pictureLanded();
+  }
+
+  /** A single tap on the picture (the viewer tells it from a double tap after 300 ms). */
+  async tapPicture(): Promise<void> {
+    const box = await this.viewer.boundingBox();
+    if (!box) throw new Error('The viewer is not on screen');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Two taps in quick succession on the picture. */
+  async doubleTapPicture(): Promise<void> {
+    const box = await this.viewer.boundingBox();
+    if (!box) throw new Error('The viewer is not on screen');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Swipes the pager; "left" brings the next picture. */
+  async swipePicture(direction: 'left' | 'right'): Promise<void> {
+    await this.sim.swipe(direction, { on: this.viewer });
+  }
+
+  viewerButton(name: 'Fill the screen' | 'Share' | 'SET AS WALLPAPER'): Locator {
+    return this.viewer.getByRole('button', { name, exact: true });
+  }
+
+  /** The transient message at the bottom of the page on top. */
+  get message(): Locator {
+    return this.app.getByRole('status').filter({ hasText: /\S/ });
+  }
+
+  // ---- the wallpaper flow
+
+  get cropEditor(): Locator {
+    return this.app.getByTestId('crop-editor');
+  }
+
+  private get cropSelection(): Locator {
+    return this.cropEditor.locator('.ReactCrop__crop-selection');
+  }
+
+  private get cropImage(): Locator {
+    return this.cropEditor.locator('.ReactCrop img');
+  }
+
+  /** The frame and the picture under it, in the app's logical pixels. */
+  async cropGeometry(): Promise<{ frame: DOMRectLike; picture: DOMRectLike }> {
+    await expect(this.cropSelection).toBeVisible();
+    const frame = await this.cropSelection.boundingBox();
+    const picture = await this.cropImage.boundingBox();
+    if (!frame || !picture) throw new Error('The crop editor shows no frame');
+    return { frame, picture };
+  }
+
+  /** Drags the frame's bottom-right handle by (dx, dy). */
+  async resizeFrame(dx: number, dy: number): Promise<void> {
+    const handle = this.cropEditor.locator('.ReactCrop__drag-handle.ord-se');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('The frame has no handle');
+    await this.drag(box.x + box.width / 2, box.y + box.height / 2, dx, dy);
+  }
+
+  /** Drags the frame by (dx, dy) from its centre. */
+  async moveFrame(dx: number, dy: number): Promise<void> {
+    const box = await this.cropSelection.boundingBox();
+    if (!box) throw new Error('No frame');
+    await this.drag(box.x + box.width / 2, box.y + box.height / 2, dx, dy);
+  }
+
+  private async drag(x: number, y: number, dx: number, dy: number): Promise<void> {
+    const mouse = this.page.mouse;
+    await mouse.move(x, y);
+    await mouse.down();
+    await mouse.move(x + dx, y + dy, { steps: 10 });
+    await mouse.up();
+  }
+
+  /** Taps "Crop and set as wallpaper". */
+  async crop(): Promise<void> {
+    await this.sim.tap(this.cropEditor.getByRole('button', { name: 'Crop and set as wallpaper' }));
+  }
+
+  get locationDialog(): Locator {
+    return this.app.getByRole('dialog', { name: 'Set wallpaper' });
+  }
+
+  async chooseLocation(row: 'Home screen' | 'Lock screen' | 'Both'): Promise<void> {
+    await this.sim.tap(this.locationDialog.getByRole('button', { name: row, exact: true }));
+  }
+
+  // ---- the simulator's wallpaper service and share sheet
+
+  private section(title: string): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
+  }
+
+  async setWallpaperService(choice: WallpaperServiceChoice): Promise<void> {
+    await this.section('Wallpaper service').getByLabel('The service').selectOption({ label: choice });
+  }
+
+  async setShareSheetFails(fail: boolean): Promise<void> {
+    await this.section('Share sheet').getByRole('switch', { name: 'The share sheet fails' }).setChecked(fail);
+  }
+
+  wallpaperCalls(): Promise<WallpaperCall[]> {
+    return this.sim.read('wallpaperCalls');
+  }
+
+  /** Every share, oldest first, each with its files. */
+  sharedFiles(): Promise<SharedFileRecord[][]> {
+    return this.sim.read('sharedFiles');
+  }
+
+  /** The names of the files in the app's temporary directory, read from the phone's file system. */
+  async temporaryFiles(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const segment of ['data', 'user', '0', 'velmora', 'cache'])
+          dir = await dir.getDirectoryHandle(segment);
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+        names.push(handle.name);
+      return names.sort();
+    });
+  }
+
+  /** The frame's pixels in the full-resolution picture at `assetUrl`, as the app must have cut them. */
+  async framePixels(
+    assetUrl: string,
+    geometry: { frame: DOMRectLike; picture: DOMRectLike },
+  ): Promise<PixelRect> {
+    const natural = await this.page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return { width: bitmap.width, height: bitmap.height };
+    }, assetUrl);
+    const { frame, picture } = geometry;
+    const edge = (offset: number, shown: number, size: number) =>
+      Math.min(size, Math.max(0, Math.round((offset / shown) * size)));
+    const left = edge(frame.x - picture.x, picture.width, natural.width);
+    const top = edge(frame.y - picture.y, picture.height, natural.height);
+    const right = edge(frame.x + frame.width - picture.x, picture.width, natural.width);
+    const bottom = edge(frame.y + frame.height - picture.y, picture.height, natural.height);
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  }
+
+  /**
+   * Decodes the picture a phone screen shows and the frame `rect` of the picture at `assetUrl`, and compares
+   * them pixel by pixel (the wallpaper is a JPEG, so within its tolerance).
+   */
+  async compareWallpaper(
+    screen: 'home' | 'lock',
+    assetUrl: string,
+    rect: PixelRect,
+  ): Promise<WallpaperComparison> {
+    const wallpaperUrl = screen === 'home' ? await this.sim.homeWallpaper() : await this.sim.lockWallpaper();
+    return this.page.evaluate(
+      async ({ wallpaperUrl, assetUrl, rect }) => {
+        const decode = async (url: string) => createImageBitmap(await (await fetch(url)).blob());
+        const wallpaper = await decode(wallpaperUrl);
+        const picture = await decode(assetUrl);
+        const { width, height } = wallpaper;
+        const pixels = (draw: (context: OffscreenCanvasRenderingContext2D) => void) => {
+          const canvas = new OffscreenCanvas(width, height);
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = '#fff';
+          context.fillRect(0, 0, width, height);
+          draw(context);
+          return context.getImageData(0, 0, width, height).data;
+        };
+        const shown = pixels((c) => c.drawImage(wallpaper, 0, 0));
+        const expected = pixels((c) =>
+          c.drawImage(picture, rect.x, rect.y, rect.width, rect.height, 0, 0, width, height),
+        );
+        let sum = 0;
+        let bad = 0;
+        for (let i = 0; i < shown.length; i += 4) {
+          let worst = 0;
+          for (let c = 0; c < 3; c += 1) {
+            const d = Math.abs(shown[i + c] - expected[i + c]);
+            sum += d;
+            worst = Math.max(worst, d);
+          }
+          if (worst > 48) bad += 1;
+        }
+        const count = width * height;
+        return { wallpaper: { width, height }, meanDifference: sum / (count * 3), badPixels: bad / count };
+      },
+      { wallpaperUrl, assetUrl, rect },
+    );
+  }
+}
+
+/** A box as Playwright measures it. */
+export interface DOMRectLike {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
