@@ -22,7 +22,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx scripts/start.ts --port ${port} --quiet`,
+    command: `node_modules/.bin/tsx scripts/start.ts --port ${port} --quiet --no-reload`,
     url: `http://127.0.0.1:${port}/simulator/`,
     reuseExistingServer: false,
     timeout: 120_000,

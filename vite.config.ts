@@ -14,6 +14,19 @@ export default defineConfig({
   publicDir: 'assets',
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.
   appType: 'mpa',
+  // Scan every source file for dependencies up front, lazily imported ones included, so the dev server never
+  // re-bundles them (and reloads the page) in the middle of a session or an end-to-end test.
+  optimizeDeps: {
+    entries: [
+      'index.html',
+      'simulator/index.html',
+      'simulator/probe/index.html',
+      'src/**/*.{ts,tsx}',
+      'simulator/**/*.{ts,tsx}',
+      '!**/*.test.{ts,tsx}',
+      '!src/**/testing/**',
+    ],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {

@@ -1,7 +1,8 @@
 /**
  * Serves the device simulator with the app inside it on loopback and prints its address. The one entry of
  * `npm start` and of the end-to-end tests' web server.
- *   tsx scripts/start.ts [--port N] [--quiet]
+ *   tsx scripts/start.ts [--port N] [--quiet] [--no-reload]
+ * --no-reload (the end-to-end tests) turns off reloading pages when a source file changes.
  */
 import { createServer, type PluginOption } from 'vite';
 
@@ -12,6 +13,7 @@ const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 5173);
 const quiet = args.includes('--quiet');
+const noReload = args.includes('--no-reload');
 
 // Local stand-ins for the outside services the simulated phone reaches, each a Vite plugin that answers loopback
 // clients only.
@@ -20,7 +22,7 @@ const standIns: PluginOption[] = [assetStoragePlugin(), builderAnalyticsPlugin()
 const server = await createServer({
   configFile: 'vite.config.ts',
   plugins: standIns,
-  server: { host: '127.0.0.1', port, strictPort: true },
+  server: { host: '127.0.0.1', port, strictPort: true, ...(noReload ? { hmr: false, watch: null } : {}) },
   logLevel: quiet ? 'warn' : 'info',
   clearScreen: false,
 });
