@@ -49,6 +49,11 @@ export class PagesDriver {
     return this.app.locator('[data-route]:not([aria-hidden="true"]) > section[aria-label]').last();
   }
 
+  /** The route name of the page on top ("" for a nameless page). */
+  async currentRoute(): Promise<string> {
+    return (await this.currentPage.locator('xpath=..').getAttribute('data-route')) ?? '';
+  }
+
   /** Opens a configured route the way a tab does (the simulator's test hook), then clears an interstitial. */
   async openRoute(route: string): Promise<void> {
     const frame = await this.appFrame();
