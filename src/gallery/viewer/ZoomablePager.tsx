@@ -212,7 +212,15 @@ export function ZoomablePager(props: ZoomablePagerProps) {
           ZOOM_ANIMATION_MS,
         );
       },
-      heroElement: () => pswpRef.current?.currSlide?.container ?? null,
+      heroElement: () => {
+        // The picture itself (the zoom wrapper around it has no box of its own); its stand-in while it loads.
+        const container = pswpRef.current?.currSlide?.container;
+        return (
+          container?.querySelector<HTMLElement>('img.pswp__img:not(.pswp__img--placeholder)') ??
+          container?.querySelector<HTMLElement>('img.pswp__img') ??
+          null
+        );
+      },
     }),
     [initialIndex, pictures.length],
   );

@@ -56,7 +56,8 @@ export function LocationDialog() {
             </ListItemIcon>
             <ListItemText
               primary={WALLPAPER_TEXTS.locations[location]}
-              slotProps={{ primary: { color: 'inherit' } }}
+              // The configured body style carries its own colour; on the panel the text takes the panel's.
+              sx={{ '& .MuiListItemText-primary': { color: 'inherit' } }}
             />
           </ListItemButton>
         ))}
