@@ -79,6 +79,38 @@ test('the viewer opens on the tapped picture, swipes to the next, and a tap hide
   await expect(gallery.galleryPage).toBeVisible();
 });
 
+test('the zoom button fills the screen, a double tap goes back to the fit, a pinch below the fit brings the controls back', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  await gallery.openPicture(5);
+  const screen = (await gallery.viewer.getByTestId('pager').boundingBox())!;
+  const fit = await gallery.pictureBox();
+  const contains = (box: { width: number; height: number }) =>
+    box.width <= screen.width + 1 &&
+    box.height <= screen.height + 1 &&
+    (box.width >= screen.width - 2 || box.height >= screen.height - 2);
+  const covers = (box: { width: number; height: number }) =>
+    box.width >= screen.width - 1 && box.height >= screen.height - 1;
+  expect(contains(fit)).toBe(true);
+
+  await gallery.viewerButton('Fill the screen').click();
+  await expect(gallery.viewerButton('SET AS WALLPAPER')).toHaveCount(0);
+  await expect.poll(async () => covers(await gallery.pictureBox())).toBe(true);
+
+  await gallery.doubleTapPicture();
+  await expect.poll(async () => (await gallery.pictureBox()).height).toBeCloseTo(fit.height, 0);
+  await gallery.doubleTapPicture();
+  await expect.poll(async () => covers(await gallery.pictureBox())).toBe(true);
+  await gallery.doubleTapPicture();
+  await expect.poll(async () => (await gallery.pictureBox()).height).toBeCloseTo(fit.height, 0);
+  await expect(gallery.viewerTitle).toHaveCount(0);
+
+  await gallery.sim.pinch(0.5, { on: gallery.viewer });
+  await expect(gallery.viewerTitle).toHaveText('wallpaper (102)');
+  await expect(gallery.viewerButton('SET AS WALLPAPER')).toBeVisible();
+});
+
 test('a crop set on both screens is what the home and lock screens show, pixel for pixel', async ({
   page,
 }) => {

@@ -152,6 +152,15 @@ export class GalleryDriver {
     await this.pictureLanded();
   }
 
+  /** Where the current picture is drawn, at its present zoom. */
+  async pictureBox(): Promise<DOMRectLike> {
+    const box = await this.viewer
+      .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+      .boundingBox();
+    if (!box) throw new Error('The viewer shows no picture');
+    return box;
+  }
+
   /** A single tap on the picture (the viewer tells it from a double tap after 300 ms). */
   async tapPicture(): Promise<void> {
     const box = await this.viewer.boundingBox();
