@@ -115,7 +115,10 @@ export function PageHeader({
         {control === 'back' && (
           <IconButton
             aria-label="Back"
-            onClick={() => navigator.popRoute(route)}
+            onClick={() => {
+              // As the system back: a page that walks its own history first (the web view) gets its turn.
+              if (navigator.stack.at(-1) === route) navigator.handleSystemBack();
+            }}
             sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}
           >
             <ArrowBack
