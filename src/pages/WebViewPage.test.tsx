@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { currentPage, renderApp, settle } from './testApp';
@@ -7,12 +7,16 @@ import { FRAME_CHANNEL } from './webview/frameDocument';
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const DIR = 'downloaded_assets/custompage_1699459629_e12593a6a8';
 
-async function openPrivacyPage() {
-  const app = await renderApp(PRIVACY, (platform) => {
+async function openPrivacyPage(startRoute = PRIVACY) {
+  const app = await renderApp(startRoute, (platform) => {
     platform.assets.setFile(`${DIR}/index.html`, '<html><head></head><body><h1>Index</h1></body></html>');
     platform.assets.setFile(`${DIR}/terms.html`, '<h1>Terms</h1>');
     platform.assets.setFile('webview_error.html', '<h1>Error page</h1>');
   });
+  if (startRoute !== PRIVACY) {
+    await act(() => (window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }).__velmoraApp.openRoute(PRIVACY));
+    await settle();
+  }
   const frame = () => currentPage().querySelector('iframe')!;
   const token = () => /const token = "([0-9a-f]+)"/.exec(frame().srcdoc)![1];
   /** A message as the frame's script sends it; `from` changes what the app sees as its sender. */
@@ -77,5 +81,16 @@ describe('WebViewPage', () => {
     act(() => platform.lifecycle.pressBack());
     await settle();
     expect(platform.lifecycle.exitCount).toBe(1);
+  });
+
+  it('walks the same history from the header back button', async () => {
+    const { send, frame } = await openPrivacyPage('/about');
+    await send({ type: 'navigate', url: 'missing.html' });
+    fireEvent.click(within(currentPage()).getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(frame().srcdoc).toContain('<h1>Index</h1>');
+    fireEvent.click(within(currentPage()).getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(currentPage().ariaLabel).toBe('About page');
   });
 });

@@ -3,6 +3,7 @@
  * page runs in an opaque origin and cannot reach the app's storage or document. A small script injected at the top
  * of the document reports every navigation the page starts (link taps, form submissions, `window.open`) to the
  * app, which decides it; a `<base>` makes the page's relative pictures and styles load from the asset bundle.
+ * DOM storage, which an opaque origin lacks, is given to each document in memory.
  */
 
 /** The `channel` field of every message the frame sends. */
@@ -138,6 +139,22 @@ function frameScript(token: string): string {
   window.addEventListener('pointerdown', (e) => { if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY); });
   window.addEventListener('pointermove', (e) => { if (e.pointerType === 'mouse') move(e.clientY); });
   window.addEventListener('pointerup', (e) => { if (e.pointerType === 'mouse') end(); });
+
+  // The opaque origin has no storage; pages that use DOM storage get one kept in memory for this document.
+  const memoryStorage = () => {
+    const items = new Map();
+    return {
+      get length() { return items.size; },
+      key: (index) => Array.from(items.keys())[index] ?? null,
+      getItem: (key) => (items.has(String(key)) ? items.get(String(key)) : null),
+      setItem: (key, value) => { items.set(String(key), String(value)); },
+      removeItem: (key) => { items.delete(String(key)); },
+      clear: () => { items.clear(); },
+    };
+  };
+  for (const name of ['localStorage', 'sessionStorage']) {
+    try { Object.defineProperty(window, name, { value: memoryStorage(), configurable: true }); } catch (error) { /* left as it is */ }
+  }
 
   window.addEventListener('load', () => post({ type: 'loaded' }));
   window.addEventListener('pagehide', () => post({ type: 'left' }));
