@@ -85,6 +85,8 @@ export function PictureGrid({
     const element = scroller.current;
     if (!element) return;
     measure();
+    // Browsers without ResizeObserver measure once (and on the window's resizes, which rebuild the page).
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -177,11 +177,12 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     pswp.init();
     pswpRef.current = pswp;
 
-    const observer = new ResizeObserver(() => pswp.updateSize(true));
-    observer.observe(element);
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => pswp.updateSize(true));
+    observer?.observe(element);
     return () => {
       clearTimeout(tapTimer);
-      observer.disconnect();
+      observer?.disconnect();
       pswpRef.current = null;
       pswp.destroy();
     };

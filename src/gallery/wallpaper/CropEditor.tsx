@@ -59,6 +59,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
         height: Math.max(0, element.clientHeight - 2 * AREA_PADDING),
       });
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,0 +1,151 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { forwardRef, useImperativeHandle } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { type AppServices, AppServicesProvider } from '../../app/AppServices';
+import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
+import { createStartupContext } from '../../app/startup';
+import { Navigator } from '../../navigation/Navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { createFakePlatform, flushPromises } from '../../platform/testing/fakePlatform';
+import { buildMuiTheme } from '../../ui/theme';
+import { pictureFiles } from '../pictureFiles';
+import { CropController } from '../wallpaper/cropImage';
+import { croppedFileName } from '../wallpaper/croppedFileName';
+import { PictureViewerPage } from './PictureViewerPage';
+
+// The pager's gestures are PhotoSwipe's and are driven end to end; here it stands still on its first page.
+vi.mock('./ZoomablePager', () => ({
+  ZoomablePager: forwardRef(function StillPager(props: { initialIndex: number }, ref) {
+    useImperativeHandle(ref, () => ({
+      position: () => props.initialIndex,
+      zoomTo() {},
+      heroElement: () => null,
+    }));
+    return <div data-testid="pager" />;
+  }),
+}));
+
+afterEach(() => vi.restoreAllMocks());
+
+const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
+const pictures: PictureItem[] = [0, 1].map((n) => ({
+  image: { kind: 'asset', path: `${DIR}/file_170559753660${n + 1}.jpeg` },
+  title: `wallpaper (${48 - n})`,
+  description: '',
+  fileName: `wallpaper (${48 - n}).jpeg`,
+}));
+const CROPPED = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+async function openViewer() {
+  const platform = createFakePlatform();
+  for (const picture of pictures)
+    platform.assets.setFile((picture.image as { path: string }).path, 'jpeg bytes');
+  platform.wallpaperChannel.reply('set_lock_wallpaper_file', true);
+  platform.shareChannel.reply('shareFiles', null);
+  const context = createStartupContext(platform);
+  const config = context.appConfig.activities.find((e) => e.config.kind === 'photoGallery')!
+    .config as PhotoGalleryConfig;
+  const services: AppServices = { ...context, ratePrompt: { maybeShow() {} }, ads: {} };
+  const navigator = new Navigator({ routes: new Map(), exit() {} });
+  platform.lifecycle.onBack(() => navigator.handleSystemBack());
+  void navigator.push({ kind: 'page', build: () => <p>grid</p> });
+  void navigator.push({
+    kind: 'page',
+    build: () => (
+      <PictureViewerPage
+        pictures={pictures}
+        initialIndex={0}
+        config={{ ...config, bannerEnabled: false }}
+        files={pictureFiles(platform.assets, new Map())}
+      />
+    ),
+  });
+  render(
+    <AppServicesProvider services={services}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={buildMuiTheme(context.appConfig.theme)}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </PlatformProvider>
+    </AppServicesProvider>,
+  );
+  await act(flushPromises);
+  const viewer = screen.getByRole('region', { name: 'Picture viewer' });
+  const tap = async (element: HTMLElement) => {
+    fireEvent.click(element);
+    await act(flushPromises);
+  };
+  return { platform, navigator, viewer, tap };
+}
+
+const message = () => screen.queryByRole('status')?.textContent ?? null;
+
+describe('PictureViewerPage', () => {
+  it('opens the crop editor on the picture, and its close control returns to the pager without a message', async () => {
+    const { viewer, tap } = await openViewer();
+    expect(within(viewer).getByRole('heading').textContent).toBe('wallpaper (48)');
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const editor = screen.getByTestId('crop-editor');
+    expect(within(editor).getByRole('heading').textContent).toBe('wallpaper (48)');
+    await tap(within(editor).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('crop-editor')).toBeNull();
+    expect(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(message()).toBeNull();
+  });
+
+  it('ends in the failure message, not a spinner, when the crop cannot be produced', async () => {
+    const { viewer, tap } = await openViewer();
+    vi.spyOn(CropController.prototype, 'crop').mockRejectedValue(new Error('The picture cannot be decoded'));
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    expect(message()).toBe('An error has occurred while trying to set wallpaper.');
+    expect(screen.queryByRole('progressbar', { name: 'Preparing the wallpaper' })).toBeNull();
+  });
+
+  it('applies the crop where the dialog says, and nothing when the dialog is dismissed', async () => {
+    const { platform, viewer, tap } = await openViewer();
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue(CROPPED);
+    const file = `${platform.temporaryDirectory.path}/${croppedFileName(`${DIR}/file_1705597536601.jpeg`)}`;
+
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    expect(platform.temporaryDirectory.files.get(file)).toEqual(CROPPED);
+    act(() => platform.lifecycle.pressBack());
+    await act(flushPromises);
+    expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull();
+    expect(platform.wallpaperChannel.calls).toEqual([]);
+    expect(message()).toBeNull();
+    expect(screen.getByRole('region', { name: 'Picture viewer' })).toBeTruthy();
+
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(within(screen.getByRole('dialog', { name: 'Set wallpaper' })).getByText('Lock screen'));
+    expect(platform.wallpaperChannel.calls).toEqual([
+      { method: 'set_lock_wallpaper_file', args: { url: file, goToHome: false } },
+    ]);
+    expect(message()).toBe('😊 Wallpaper applied successfully.');
+    expect(platform.temporaryDirectory.files.has(file)).toBe(false);
+    await act(() => platform.clock.advance(4000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(message()).toBeNull();
+  });
+
+  it('shares the picture on show under its own name and closes the "Sharing" dialog', async () => {
+    const { platform, viewer, tap } = await openViewer();
+    await tap(within(viewer).getByRole('button', { name: 'Share' }));
+    expect(platform.shareChannel.calls).toEqual([
+      {
+        method: 'shareFiles',
+        args: {
+          paths: [`${platform.temporaryDirectory.path}/file_1705597536601.jpeg`],
+          mimeTypes: ['image/jpeg'],
+        },
+      },
+    ]);
+    await act(flushPromises);
+    expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull();
+  });
+});
