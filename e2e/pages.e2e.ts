@@ -26,6 +26,19 @@ test('the privacy page shows its HTML; an https link goes to the launcher and th
     .toContain('https://play.google.com/store/apps/developer?id=Velmora+Studio#Intent;scheme=https;package=com.android.vending;end');
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
   expect(await app.currentRoute()).toBe(PRIVACY);
+
+  // The page's scripts run in an opaque origin: no way into the app's document; DOM storage of their own only.
+  const inside = await (await app.webViewFrame()).evaluate(() => {
+    let reachesApp = true;
+    try {
+      void parent.document.title;
+    } catch {
+      reachesApp = false;
+    }
+    localStorage.setItem('k', 'v');
+    return { origin: location.origin, reachesApp, storage: localStorage.getItem('k') };
+  });
+  expect(inside).toEqual({ origin: 'null', reachesApp: false, storage: 'v' });
 });
 
 test('an in-app link opens the "New" gallery', async ({ page }) => {
@@ -62,6 +75,17 @@ test('a missing file shows the error page; back on it moves two entries', async 
   await app.sim.back();
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
   expect(await app.currentRoute()).toBe(PRIVACY);
+});
+
+test('pulling the page down reloads it', async ({ page }) => {
+  const app = await PagesDriver.open(page);
+  await openPrivacyPolicy(app);
+  await (await app.webViewFrame()).evaluate(() => document.body.prepend(Object.assign(document.createElement('p'), { id: 'mark' })));
+  await expect(app.webView.locator('#mark')).toHaveCount(1);
+  await app.sim.swipe('down', { on: app.currentPage.locator('iframe') });
+  await expect(app.webView.locator('#mark')).toHaveCount(0);
+  await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
+  await expect(app.currentPage.getByRole('progressbar', { name: 'Refreshing', includeHidden: true })).toBeHidden();
 });
 
 test('the contact page hands over the encoded map address and copies the address on a long press', async ({

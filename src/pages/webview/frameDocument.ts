@@ -126,7 +126,12 @@ function frameScript(token: string): string {
   const move = (y) => {
     if (pullFrom === null) return;
     const distance = y - pullFrom;
-    if (distance > 0 && atTop()) { pulled = distance; post({ type: 'pull', distance }); }
+    if (distance > 0 && atTop()) {
+      pulled = distance;
+      // A finger pulling the page down selects nothing (the simulator's finger is a mouse).
+      if (distance > 8) { const selection = window.getSelection(); if (selection) selection.removeAllRanges(); }
+      post({ type: 'pull', distance });
+    }
   };
   const end = () => {
     if (pullFrom !== null && pulled > 0) post({ type: 'release', distance: pulled });
