@@ -22,14 +22,15 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Put into every page before its own scripts: `window.__benchFirstTile` resolves with the time (since the
- * navigation started) of the first frame showing a decoded grid tile, that is an `img[data-picture]` that has
- * loaded and is not fully transparent. The bare comparison pages mark their pictures the same way.
+ * Put into every page before its own scripts. `window.__benchFirstTile` resolves with the time (since the
+ * navigation started) of the first frame showing a decoded grid picture: an `img[data-picture]` (the app's tiles,
+ * and the bare comparison pages' pictures) or a picture of the app's launch screen, loaded and not fully
+ * transparent. `window.__benchAppTile` resolves likewise for the running app's own tiles only.
  */
 const FIRST_TILE_PROBE = `(() => {
-  window.__benchFirstTile = new Promise((resolve) => {
+  const shown = (selector) => new Promise((resolve) => {
     const check = () => {
-      for (const img of document.querySelectorAll('img[data-picture]')) {
+      for (const img of document.querySelectorAll(selector)) {
         if (img.complete && img.naturalWidth > 0 && Number(getComputedStyle(img).opacity) > 0) {
           resolve(performance.now());
           return;
@@ -39,6 +40,8 @@ const FIRST_TILE_PROBE = `(() => {
     };
     requestAnimationFrame(check);
   });
+  window.__benchFirstTile = shown('img[data-picture], #velmora-launch img');
+  window.__benchAppTile = shown('[data-tile] img[data-picture]');
 })();`;
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
@@ -53,17 +56,24 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return { context, page, cdp, close: () => context.close() };
 }
 
-/** The time of the first tile shown, in milliseconds since the navigation started. */
-export async function firstTileTime(page: Page, timeoutMs = 60_000): Promise<number> {
+/**
+ * The time the first grid picture showed (`which` "any", launch screen included) or the first tile of the running
+ * app ("app"), in milliseconds since the navigation started.
+ */
+export async function firstTileTime(
+  page: Page,
+  which: 'any' | 'app' = 'any',
+  timeoutMs = 60_000,
+): Promise<number> {
   return page.evaluate(
-    (timeout) =>
+    ([probe, timeout]) =>
       Promise.race([
-        (window as unknown as { __benchFirstTile: Promise<number> }).__benchFirstTile,
+        (window as unknown as Record<string, Promise<number>>)[probe]!,
         new Promise<number>((_, reject) =>
           setTimeout(() => reject(new Error('no grid tile shown')), timeout),
         ),
       ]),
-    timeoutMs,
+    [which === 'any' ? '__benchFirstTile' : '__benchAppTile', timeoutMs] as const,
   );
 }
 
@@ -85,7 +95,7 @@ export async function closeInterstitial(page: Page): Promise<boolean> {
 /** Opens the standalone app and waits until its start gallery shows a tile, with the consent form answered. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await firstTileTime(page);
+  await firstTileTime(page, 'app');
   await page
     .getByRole('button', { name: 'Do not consent', exact: true })
     .waitFor({ timeout: 5000 })

@@ -1,9 +1,10 @@
 /**
  * Start-up figures on the slowed-down phone, each run in a fresh browser context (nothing cached, the service
  * worker free to install as on a first visit):
- * - the time from navigation to the first grid tile shown, against a bare page that shows the same thumbnails
- *   at the same places with no framework at all;
- * - the JavaScript and CSS fetched before that moment, gzipped, against everything the app can ever load.
+ * - the time from navigation to the first grid picture shown (the launch screen's, when the build has one) and
+ *   to the running app's first tile, against a bare page that shows the same thumbnails at the same places with
+ *   no framework at all;
+ * - the JavaScript and CSS fetched before the app's first page, gzipped, against everything the app can load.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,17 +27,17 @@ interface ShownTile {
 
 /** The grid tiles in view once the start gallery has settled. */
 async function firstScreenTiles(page: Page): Promise<ShownTile[]> {
-  await firstTileTime(page);
+  await firstTileTime(page, 'app');
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('img[data-picture]')]
+      [...document.querySelectorAll('[data-tile] img[data-picture]')]
         .filter((img) => img.getBoundingClientRect().top < innerHeight)
         .every((img) => (img as HTMLImageElement).complete),
     undefined,
     { timeout: 30_000 },
   );
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('img[data-picture]')]
+    [...document.querySelectorAll<HTMLImageElement>('[data-tile] img[data-picture]')]
       .map((img) => {
         const box = img.getBoundingClientRect();
         return { src: img.src, left: box.left, top: box.top, width: box.width, height: box.height };
@@ -119,6 +120,7 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
 
   const sizes = gzippedAssets(bench.distDir);
   const appTimes: number[] = [];
+  const runningTimes: number[] = [];
   const bareTimes: number[] = [];
   const firstBytes: number[] = [];
   let firstFiles: string[] = [];
@@ -129,7 +131,9 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
       const time = await firstTileTime(phone.page);
       if (which === 'app') {
         appTimes.push(time);
-        const files = [...new Set(await fetchedBefore(phone.page, time))];
+        const running = await firstTileTime(phone.page, 'app');
+        runningTimes.push(running);
+        const files = [...new Set(await fetchedBefore(phone.page, running))];
         firstBytes.push(files.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0));
         firstFiles = files;
       } else {
@@ -151,10 +155,18 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: `bare page, ${tiles.length} thumbnails`,
       unit: 'ms',
       target: { of: 'ratio', op: '<=', limit: 1.5 },
-      note: `${bench.runs} runs; app ${spread(appTimes)} ms, bare ${spread(bareTimes)} ms`,
+      note: `${bench.runs} runs; app ${spread(appTimes)} ms, bare ${spread(bareTimes)} ms; the first tiles are the launch screen's`,
     },
     {
-      figure: 'JS + CSS fetched before the first page, gzipped',
+      figure: "Start-up: navigation to the running app's first tile",
+      ours: median(runningTimes),
+      comparison: median(bareTimes),
+      comparisonLabel: 'bare page',
+      unit: 'ms',
+      note: `${spread(runningTimes)} ms; start-up (consent, ads initialisation) runs before the app draws its first page`,
+    },
+    {
+      figure: "JS + CSS fetched before the app's first page, gzipped",
       ours: median(firstBytes) / 1000,
       comparison: whole / 1000,
       comparisonLabel: 'all JS + CSS the app can load',

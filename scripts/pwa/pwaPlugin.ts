@@ -8,6 +8,8 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { APP_ICONS } from './iconList.js';
+import { launchScreen } from './launchScreen.js';
+import { woff2Only } from './woff2Only.js';
 
 /** The largest file the service worker may keep (the biggest shipped pictures are a few megabytes). */
 const LARGEST_FILE = 32 * 1024 * 1024;
@@ -57,6 +59,8 @@ export function velmoraPwa(): Plugin[] {
       },
     }),
     simulatorIsNoApp(),
+    launchScreen(),
+    woff2Only(),
   ];
 }
 

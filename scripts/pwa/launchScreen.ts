@@ -1,0 +1,49 @@
+/**
+ * A Vite plugin that puts the launch screen (launchScreenHtml.ts) into the production build's app page, inside
+ * the element the app renders into, so that the app's first page replaces it. Built from this build's
+ * configuration and the picture table; left out, with a warning, when either cannot be read.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Plugin } from 'vite';
+
+export function launchScreen(): Plugin {
+  let root = process.cwd();
+  let mode = 'production';
+  return {
+    name: 'velmora:launch-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        const marker = '<div id="root"></div>';
+        if (!html.includes(marker)) return html;
+        const table = join(root, 'assets/pictures.json');
+        if (!existsSync(table)) {
+          this.warn('no launch screen: assets/pictures.json is missing (run npm run assets)');
+          return html;
+        }
+        // Loaded only when a build needs it.
+        const [{ checkAppData }, { buildAppConfig }, { findActivityByRoute }, { launchScreenHtml }] =
+          await Promise.all([
+            import('../pictures/appData.js'),
+            import('../../src/app/config/buildAppConfig.js'),
+            import('../../src/app/config/lookups.js'),
+            import('./launchScreenHtml.js'),
+          ]);
+        const { data, settings } = checkAppData(root, mode);
+        const appConfig = buildAppConfig(data as Parameters<typeof buildAppConfig>[0], settings);
+        const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
+        const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
+        const screen = start && launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
+        return screen ? html.replace(marker, `<div id="root">${screen}</div>`) : html;
+      },
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+
+import { loadAppConfig } from '../../src/app/config/appConfig';
+import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types';
+import { LAUNCH_SCREEN_ID, launchScreenHtml } from './launchScreenHtml';
+
+const appConfig = loadAppConfig();
+const byKind = (kind: ActivityConfig['kind']) =>
+  appConfig.activities.map((entry) => entry.config).filter((config) => config.kind === kind);
+const start = appConfig.activities.find((entry) => entry.config.route === appConfig.startRoute)!
+  .config as PhotoGalleryConfig;
+const thumbOf = (path: string) => `thumbs/${path}.webp`;
+
+function render(html: string | undefined) {
+  const host = document.createElement('div');
+  host.innerHTML = html ?? '';
+  return host.querySelector(`#${LAUNCH_SCREEN_ID}`);
+}
+
+describe('launchScreenHtml', () => {
+  it("draws the start gallery's header box and first thumbnails in the grid's order", () => {
+    const screen = render(launchScreenHtml(appConfig, start, thumbOf))!;
+    const css = screen.querySelector('style')!.textContent!;
+    expect(css).toContain('height:calc(env(safe-area-inset-top, 0px) + 120px);background:rgb(0, 0, 0)');
+    expect(css).toContain('grid-template-columns:repeat(2,1fr);gap:4px');
+    const images = [...screen.querySelectorAll('img')];
+    expect(images).toHaveLength(12);
+    const first = start.pictureSource.pictures[0].image;
+    expect(images[0].getAttribute('src')).toBe(`/thumbs/${first.kind === 'asset' ? first.path : ''}.webp`);
+    expect(images.map((img) => img.getAttribute('fetchpriority'))).toEqual([
+      'high',
+      'high',
+      ...Array(10).fill(null),
+    ]);
+  });
+
+  it('keeps the place of a picture without thumbnail, and leaves the tab strip out where there is none', () => {
+    const other = byKind('photoGallery').find((config) => !config.bottomNavigation) as PhotoGalleryConfig;
+    const firstPath = other.pictureSource.pictures[0].image;
+    const screen = render(
+      launchScreenHtml(appConfig, other, (path) =>
+        firstPath.kind === 'asset' && path === firstPath.path ? undefined : thumbOf(path),
+      ),
+    )!;
+    expect(screen.querySelector('style')!.textContent).toContain('+ 56px)');
+    expect(screen.querySelector('p')!.firstElementChild!.tagName).toBe('SPAN');
+    expect(screen.querySelectorAll('img')).toHaveLength(11);
+  });
+
+  it('draws nothing for a start page that is not a gallery', () => {
+    expect(launchScreenHtml(appConfig, byKind('dashboard')[0]!, thumbOf)).toBeUndefined();
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * The launch screen: a still picture of the start page drawn by the browser alone, from the configuration, while
+ * the app's scripts load and start-up runs (the ads SDK's consent and initialisation come before the first page).
+ * It shows the start gallery's header box and its first thumbnails exactly where the grid puts them; the app
+ * replaces it when it draws its first page. Like a phone's launch screen it does nothing when tapped.
+ */
+import type { ActivityConfig, AppConfig } from '../../src/app/config/types.js';
+import { GRID_GAP } from '../../src/gallery/grid/gridLayout.js';
+import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules.js';
+import { argbToCss } from '../../src/ui/color.js';
+
+/** The element id of the launch screen. */
+export const LAUNCH_SCREEN_ID = 'velmora-launch';
+
+/** Asset path to its thumbnail's asset path, from the picture table. */
+export type ThumbnailOf = (assetPath: string) => string | undefined;
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The asset path as the app addresses it: each segment URI-encoded under the site root. */
+const assetAddress = (path: string) => `/${path.split('/').map(encodeURIComponent).join('/')}`;
+
+/**
+ * The launch screen for `start` (the page the app opens first), or undefined when that page is not a gallery
+ * (other pages have no still first picture worth drawing).
+ */
+export function launchScreenHtml(
+  appConfig: AppConfig,
+  start: ActivityConfig,
+  thumbnailOf: ThumbnailOf,
+): string | undefined {
+  if (start.kind !== 'photoGallery') return undefined;
+  const theme = start.theme ?? appConfig.theme;
+  // The header's colour rule of the app's theme (headerColor in src/ui/theme.ts, not imported here: the build
+  // config would load the whole UI theme with it).
+  const headerColor = theme.headerStyle?.backgroundColor ?? theme.colorScheme.primary;
+  const columns = Math.max(1, Math.floor(start.columns));
+  // Enough rows for the tallest phone screens (about 2.5 widths high); the rest is cut off.
+  const count = columns * (Math.ceil(2.5 * columns) + 1);
+  const tiles = start.pictureSource.pictures
+    .slice(0, count)
+    .map((picture, index) => {
+      const path = picture.image.kind === 'asset' ? picture.image.path : undefined;
+      const thumb = path && thumbnailOf(path);
+      const priority = index < columns ? ' fetchpriority="high"' : '';
+      return thumb
+        ? `<img alt="" decoding="async"${priority} src="${escapeAttribute(assetAddress(thumb))}">`
+        : '<span></span>';
+    })
+    .join('');
+  const header = TOOLBAR_HEIGHT + (start.bottomNavigation ? TAB_STRIP_HEIGHT : 0);
+  return (
+    `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true">` +
+    `<style>#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;overflow:hidden;background:${argbToCss(theme.colorScheme.background)}}` +
+    `#${LAUNCH_SCREEN_ID}>div{height:calc(env(safe-area-inset-top, 0px) + ${header}px);background:${argbToCss(headerColor)}}` +
+    `#${LAUNCH_SCREEN_ID}>p{margin:0;display:grid;grid-template-columns:repeat(${columns},1fr);gap:${GRID_GAP}px}` +
+    `#${LAUNCH_SCREEN_ID} img,#${LAUNCH_SCREEN_ID} span{display:block;width:100%;aspect-ratio:1;object-fit:cover}</style>` +
+    `<div></div><p>${tiles}</p>` +
+    // The simulator's frame draws a status bar of its own above the header: the still picture would not match.
+    `<script>if(new URLSearchParams(location.search).get('platform')==='simulator')` +
+    `document.getElementById('${LAUNCH_SCREEN_ID}').remove()</script>` +
+    `</div>`
+  );
+}
