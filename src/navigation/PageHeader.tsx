@@ -11,6 +11,7 @@ import { useSyncExternalStore } from 'react';
 
 import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
+import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { argbToCss } from '../ui/color';
 import { FontAwesomeIcon } from '../ui/icons';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
@@ -54,11 +55,8 @@ export function PageHeader({
   const navigator = useNavigator();
   const route = useRoute();
   const scope = useNavigationScope();
-  const { crash, platform } = useAppServices();
-  const openOutside = async (url: string) => {
-    if (await platform.urlLauncher.canLaunch(url)) await platform.urlLauncher.launch(url);
-    else await crash.captureException(new Error(`Could not launch ${url}`));
-  };
+  const { crash } = useAppServices();
+  const openOutside = useOpenExternalUrl();
   // Whether a page lies below this one decides the back button.
   const canPop = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
