@@ -15,6 +15,7 @@ import sharp from 'sharp';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
+import { ensureAppIcons } from '../pwa/appIcons';
 import { checkAppData } from './appData';
 import { fontSources, prepareFonts } from './fonts';
 import { isUpToDate, runPipeline } from './pipeline';
@@ -130,4 +131,5 @@ async function main(): Promise<number> {
   return make(prepared, started);
 }
 
+await ensureAppIcons();
 process.exit(await main());
