@@ -8,7 +8,7 @@ import { stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 
 import mime from 'mime';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 
 import { isLoopback } from './loopbackOnly';
 
@@ -35,36 +35,43 @@ export function assetStorageFile(root: string, requestPath: string): string | un
   return file.startsWith(base + sep) ? file : undefined;
 }
 
-/** Serves `root` (default .generated/asset-storage) at /_asset-storage/. */
+/**
+ * Serves `root` (default .generated/asset-storage) at /_asset-storage/, on the dev server and on the preview
+ * server of a production build alike.
+ */
 export function assetStoragePlugin(root = '.generated/asset-storage'): Plugin {
+  const serve: Connect.NextHandleFunction = (request, response, next) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+    if (!isLoopback(request)) {
+      response.statusCode = 403;
+      response.end('Loopback only');
+      return;
+    }
+    const file = assetStorageFile(root, request.url ?? '');
+    const notFound = () => {
+      response.statusCode = 404;
+      response.end('Not found');
+    };
+    if (!file) return notFound();
+    stat(file).then(
+      (info) => {
+        if (!info.isFile()) return notFound();
+        response.setHeader('Content-Type', mime.getType(file) ?? 'application/octet-stream');
+        response.setHeader('Content-Length', info.size);
+        response.setHeader('Cache-Control', 'no-store');
+        if (request.method === 'HEAD') return void response.end();
+        createReadStream(file).pipe(response);
+      },
+      () => notFound(),
+    );
+  };
   return {
     name: 'velmora-asset-storage',
     configureServer(server) {
-      server.middlewares.use(ASSET_STORAGE_ROUTE, (request, response, next) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-        if (!isLoopback(request)) {
-          response.statusCode = 403;
-          response.end('Loopback only');
-          return;
-        }
-        const file = assetStorageFile(root, request.url ?? '');
-        const notFound = () => {
-          response.statusCode = 404;
-          response.end('Not found');
-        };
-        if (!file) return notFound();
-        stat(file).then(
-          (info) => {
-            if (!info.isFile()) return notFound();
-            response.setHeader('Content-Type', mime.getType(file) ?? 'application/octet-stream');
-            response.setHeader('Content-Length', info.size);
-            response.setHeader('Cache-Control', 'no-store');
-            if (request.method === 'HEAD') return void response.end();
-            createReadStream(file).pipe(response);
-          },
-          () => notFound(),
-        );
-      });
+      server.middlewares.use(ASSET_STORAGE_ROUTE, serve);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(ASSET_STORAGE_ROUTE, serve);
     },
   };
 }
