@@ -44,6 +44,10 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
                 (error: unknown) => void crash.captureException(error),
               );
             }}
+            // No ripple: the ripple's state updates wait in the tab strip until its page draws again, each
+            // holding a pointer event and its target, so a page left below the viewer kept every picture opened
+            // from it alive.
+            disableRipple
             sx={{ flex: '1 1 0', height: '100%', borderRadius: 0 }}
           >
             <span
