@@ -2,6 +2,7 @@
  * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
  * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint").
  */
+import { TEXT_ROLES } from './types';
 
 /** Problems found so far, one line each. */
 export type Problems = string[];
@@ -124,23 +125,6 @@ const iconStyle = obj({ size: nonNegative, color, opacity: unit });
 const textStyleFields = { fontFamily: str, fontSize: nonNegative, fontWeight: weight, italic: bool, color };
 const textStyle = obj(textStyleFields);
 const partialTextStyle = obj({}, textStyleFields);
-const TEXT_ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-];
 
 /** Text styles: each set role, with the base filled in, must be a whole style. */
 const textStyles: Schema = (value, path, problems) => {
