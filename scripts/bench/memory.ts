@@ -16,9 +16,17 @@ import type { Bench, BenchRow, Phone } from './types';
 interface MemorySample {
   readonly heapMB: number;
   readonly images: number;
+  /** Of those, the ones no longer in the document. */
+  readonly detached: number;
 }
 
-async function sample({ cdp }: Phone): Promise<MemorySample> {
+/** Samples with the grid back at its top, so that both samples see the same tiles built. */
+async function sample({ cdp, page }: Phone): Promise<MemorySample> {
+  await page.evaluate(() => {
+    const scroller = document.querySelector('[data-tile]')?.parentElement?.parentElement;
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
@@ -31,12 +39,14 @@ async function sample({ cdp }: Phone): Promise<MemorySample> {
   const counted = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId!,
     functionDeclaration:
-      'function () { return this.filter((img) => img.complete && img.naturalWidth > 0).length; }',
+      'function () { const loaded = this.filter((img) => img.complete && img.naturalWidth > 0);' +
+      ' return [loaded.length, loaded.filter((img) => !img.isConnected).length]; }',
     returnByValue: true,
   });
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
   await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! });
-  return { heapMB: heap / 1e6, images: counted.result.value as number };
+  const [images, detached] = counted.result.value as [number, number];
+  return { heapMB: heap / 1e6, images, detached };
 }
 
 /** Flings the grid from top to bottom and back with touch gestures. */
@@ -129,7 +139,8 @@ export async function measureMemory(bench: Bench, runs = Math.min(bench.runs, 3)
     results.push(result);
     bench.log(
       `memory run ${run + 1}: heap ${result.after3.heapMB.toFixed(1)} -> ${result.after30.heapMB.toFixed(1)} MB, ` +
-        `decoded pictures ${result.after3.images} -> ${result.after30.images}`,
+        `decoded pictures ${result.after3.images} -> ${result.after30.images} ` +
+        `(not in the document: ${result.after3.detached} -> ${result.after30.detached})`,
     );
   }
   const target = { of: 'ratio', op: '<=', limit: 1.1 } as const;
@@ -150,7 +161,9 @@ export async function measureMemory(bench: Bench, runs = Math.min(bench.runs, 3)
       comparisonLabel: 'after 3 pictures',
       unit: '',
       target,
-      note: 'loaded image elements alive on the heap, in the document or not',
+      note:
+        'loaded image elements alive on the heap, with the grid back at its top; not in the document: ' +
+        `${median(results.map((r) => r.after3.detached))} -> ${median(results.map((r) => r.after30.detached))}`,
     },
   ];
 }
