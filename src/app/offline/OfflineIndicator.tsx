@@ -1,100 +1,26 @@
 /**
- * Offline support in the UI: a thin progress line under the status bar while the app and its pictures are first
- * saved for offline use, and a message offering to reload when a new version is ready. Draws nothing where the
- * app has no service worker (development server, native shell, unit tests).
+ * Where offline support joins the UI: mounted once above every page, it loads the offline status (service
+ * worker registration, download progress, update message) only once the first page has been drawn, so that none
+ * of it is fetched or run before the app's first page.
  */
-import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { useStatusBarInset } from '../../navigation/useStatusBarInset';
-import type { Platform } from '../../platform';
-import { usePlatform } from '../../platform/PlatformContext';
-import { useHolderState } from '../../ui/useStateHolder';
-import { type OfflineState, OfflineSupport } from './OfflineSupport';
+const OfflineStatus = lazy(() =>
+  import('./OfflineStatus').then((module) => ({ default: module.OfflineStatus })),
+);
 
-/** Offline support for this page, or undefined where the app runs without a service worker. */
-export function createOfflineSupport(platform: Platform, win: Window = window): OfflineSupport | undefined {
-  if (!import.meta.env.PROD || platform.kind === 'native') return undefined;
-  if (!win.isSecureContext || !('serviceWorker' in win.navigator)) return undefined;
-  const base = import.meta.env.BASE_URL;
-  return new OfflineSupport({
-    serviceWorker: win.navigator.serviceWorker,
-    scriptUrl: `${base}serviceWorker.js`,
-    scope: base,
-    clock: platform.clock,
-    whenLoaded: () =>
-      win.document.readyState === 'complete'
-        ? Promise.resolve()
-        : new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true })),
-    openChannel: (name) => new BroadcastChannel(name),
-    onNetworkBack: (listener) =>
-      platform.connectivity.onChange((type) => {
-        if (type !== 'none') listener();
-      }),
-    reload: () => win.location.reload(),
-  });
-}
-
-/** What the indicator shows for `state`: a progress line (percent, or null while unknown) or nothing. */
-export function downloadIndicator(state: OfflineState): { label: string; percent: number | null } | null {
-  const { pictures } = state;
-  if (pictures?.phase === 'downloading' && pictures.total > 0)
-    return {
-      label: 'Saving pictures for offline use',
-      percent: Math.floor((pictures.done / pictures.total) * 100),
-    };
-  if (state.installing) return { label: 'Saving the app for offline use', percent: null };
-  return null;
-}
-
-/** Mounted once above every page. */
 export function OfflineIndicator() {
-  const platform = usePlatform();
-  const [support] = useState(() => createOfflineSupport(platform));
-  useEffect(() => support?.start(), [support]);
-  return support ? <OfflineIndicatorView support={support} /> : null;
-}
-
-function OfflineIndicatorView({ support }: { support: OfflineSupport }) {
-  const state = useHolderState(support);
-  const inset = useStatusBarInset();
-  const [updateDismissed, setUpdateDismissed] = useState(false);
-  const indicator = downloadIndicator(state);
-  return (
-    <>
-      {indicator && (
-        <LinearProgress
-          aria-label={indicator.label}
-          variant={indicator.percent === null ? 'indeterminate' : 'determinate'}
-          value={indicator.percent ?? undefined}
-          sx={{
-            position: 'fixed',
-            top: inset,
-            left: 0,
-            right: 0,
-            height: 3,
-            zIndex: (theme) => theme.zIndex.appBar + 1,
-            pointerEvents: 'none',
-            backgroundColor: 'rgba(255, 255, 255, 0.25)',
-            '& .MuiLinearProgress-bar': { backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-          }}
-        />
-      )}
-      <Snackbar
-        open={state.updateReady && !updateDismissed}
-        message="A new version of the app is ready."
-        autoHideDuration={10_000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setUpdateDismissed(true);
-        }}
-        action={
-          <Button color="inherit" size="small" onClick={() => support.applyUpdate()}>
-            RELOAD
-          </Button>
-        }
-      />
-    </>
-  );
+  const [firstPageDrawn, setFirstPageDrawn] = useState(false);
+  useEffect(() => {
+    // The frame after the next one: the first page has been painted by then.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setFirstPageDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return firstPageDrawn ? (
+    <Suspense fallback={null}>
+      <OfflineStatus />
+    </Suspense>
+  ) : null;
 }
