@@ -38,7 +38,10 @@ function startGalleryPictures(distDir: string): { path: string; thumb: string }[
   const config = buildAppConfig(velmora as unknown as AppConfigData, readBuildSettings(ROOT, 'production'));
   const start = config.activities.find((entry) => entry.config.route === config.startRoute)?.config;
   if (!start || start.kind !== 'photoGallery') throw new Error('the start route is not a gallery');
-  const table = JSON.parse(readFileSync(join(distDir, 'pictures.json'), 'utf8')) as Record<string, { thumb?: string }>;
+  const table = JSON.parse(readFileSync(join(distDir, 'pictures.json'), 'utf8')) as Record<
+    string,
+    { thumb?: string }
+  >;
   return start.pictureSource.pictures.map((picture) => {
     const path = picture.image.kind === 'asset' ? picture.image.path : '';
     return { path, thumb: table[path]?.thumb ?? path };
@@ -85,10 +88,14 @@ async function closeViewer(page: Page): Promise<void> {
 /** Records the time of the next touch on the page, in `window.__benchTouchAt`. */
 async function armTouchClock(page: Page): Promise<void> {
   await page.evaluate(() => {
-    addEventListener('pointerdown', () => ((window as unknown as { __benchTouchAt: number }).__benchTouchAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    addEventListener(
+      'pointerdown',
+      () => ((window as unknown as { __benchTouchAt: number }).__benchTouchAt = performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    );
   });
 }
 
@@ -155,22 +162,47 @@ const FULL_PICTURE_PAINTED = `(path) => [...document.querySelectorAll('[data-pic
   .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0
     && getComputedStyle(img).opacity !== '0')`;
 
+/** Whether a test interstitial covers the app. */
+const INTERSTITIAL_SHOWN = `() => !!document.querySelector('[aria-label="Close ad"]')`;
+
 async function tapToPictureInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
   const pictures = startGalleryPictures(bench.distDir);
   const phone = await bench.newPhone();
+  const { page } = phone;
   try {
-    await openApp(phone.page, bench.baseUrl);
-    // A first opening takes the interstitial the first move may bring, so that the runs time the viewer alone.
-    await openViewer(phone.page, 0);
-    await closeViewer(phone.page);
-    await answerConsent(phone.page);
+    await openApp(page, bench.baseUrl);
+    // The first moves load and show the interstitial; the timed openings come after it (its interval is minutes).
+    for (const warmUp of [0, 2]) {
+      await openViewer(page, warmUp);
+      await closeViewer(page);
+    }
+    await answerConsent(page);
     const times: number[] = [];
     for (const index of indices) {
-      await revealTile(phone.page, index);
-      await armTouchClock(phone.page);
-      await phone.page.locator(`[data-tile="${index}"]`).tap();
-      times.push(await sinceTouch(phone.page, FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`));
-      await closeViewer(phone.page);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await revealTile(page, index);
+        await armTouchClock(page);
+        await page.locator(`[data-tile="${index}"]`).tap();
+        const first = await Promise.race([
+          page
+            .waitForFunction(FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`, {
+              polling: 'raf',
+              timeout: 30_000,
+            })
+            .then(() => 'painted'),
+          page.waitForFunction(INTERSTITIAL_SHOWN, undefined, { timeout: 30_000 }).then(() => 'ad'),
+        ]);
+        if (first === 'ad') {
+          // An ad came first after all: this opening is not a measure of the viewer.
+          await closeInterstitial(page);
+          await page.locator('[data-picture-viewer]').waitFor();
+          await closeViewer(page);
+          continue;
+        }
+        times.push(await sinceTouch(page, FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`));
+        await closeViewer(page);
+        break;
+      }
     }
     return times;
   } finally {
@@ -181,7 +213,7 @@ async function tapToPictureInApp(bench: Bench, indices: readonly number[]): Prom
 function bareViewerPage(paths: readonly string[]): string {
   return `${BARE_HEAD}
 <style>html,body{margin:0;height:100%;background:#fff}button{position:fixed;inset:0;opacity:0}
-img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
+img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none}</style>
 </head>
 <body>
 <button id="tap">open</button>
@@ -223,16 +255,17 @@ async function tapToPictureBare(bench: Bench, indices: readonly number[]): Promi
 
 /** Flings `scroller` (a CSS selector) to its end with touch gestures; returns the frames over 50 ms meanwhile. */
 async function longFramesWhileFlinging({ page, cdp }: Phone, scroller: string): Promise<number> {
-  await page.evaluate((limit) => {
+  // A string, so that the bundler adds no helpers of its own to the function run in the page.
+  await page.evaluate(`(() => {
     const state = { long: 0, last: performance.now(), on: true };
-    (window as unknown as { __benchFrames: typeof state }).__benchFrames = state;
-    const tick = (now: number) => {
-      if (now - state.last > limit) state.long += 1;
+    window.__benchFrames = state;
+    const tick = (now) => {
+      if (now - state.last > ${LONG_FRAME_MS}) state.long += 1;
       state.last = now;
       if (state.on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, LONG_FRAME_MS);
+  })()`);
   const atEnd = () =>
     page.evaluate((selector) => {
       const el = document.querySelector(selector);
@@ -306,16 +339,23 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
     const times: number[] = [];
     for (const index of indices) {
       await openViewer(page, index);
+      await flightOver(page);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="crop-editor"] .ReactCrop img');
-        return !!img && img.complete && img.naturalWidth > 0 && !!document.querySelector('.ReactCrop__crop-selection');
+        return (
+          !!img &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          !!document.querySelector('.ReactCrop__crop-selection')
+        );
       });
       await armTouchClock(page);
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
       times.push(await sinceTouch(page, LOCATION_DIALOG_SHOWN, undefined));
-      await page.keyboard.press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      // A tap beside the dialog dismisses it.
+      await page.touchscreen.tap(8, 120);
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
       await closeViewer(page);
     }
     return times;
@@ -419,7 +459,8 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       comparison: median(bareTaps),
       comparisonLabel: 'bare page decoding the picture',
       unit: 'ms',
-      target: { of: 'ratio', op: '<=', limit: 2 },
+      // The bare page changes no page: the viewer adds the picture's flight and the viewer's own build.
+      target: { of: 'value', op: '<=', limit: 300 },
       note: `${runs} pictures, after a first opening that takes any interstitial`,
     },
     {

@@ -25,6 +25,24 @@ import { PictureViewerPage } from './viewer/PictureViewerPage';
 
 const CONNECTION_RESTORED_MS = 20_000;
 
+/** The picture being fetched ahead of the viewer (kept so that its decoding is not collected midway). */
+let prefetched: HTMLImageElement | undefined;
+
+function prefetchPicture(url: string): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  prefetched = image;
+  if (typeof image.decode !== 'function') return;
+  void image
+    .decode()
+    .catch(() => {})
+    .finally(() => {
+      if (prefetched === image) prefetched = undefined;
+    });
+}
+
 export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   const { platform, logging, dispatcher } = useAppServices();
   const navigator = useNavigator();
@@ -69,6 +87,8 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     (index: number) => {
       const pictures = picturesOf(gallery.state);
       if (!pictures[index] || !files) return;
+      // The full picture starts loading with the tap, alongside the page change, not once the viewer is built.
+      prefetchPicture(files.pictureUrl(pictures[index]));
       void dispatcher.dispatch(config, () => {
         let viewer: HTMLElement | null = null;
         flyPicture(

@@ -71,10 +71,11 @@ export function PictureViewerPage({
     open.current = true;
     return () => {
       open.current = false;
+      cropController.dispose();
       preparer.close();
       applier.close();
     };
-  }, [preparer, applier]);
+  }, [preparer, applier, cropController]);
 
   useLayoutEffect(() => {
     onHeroElement?.(pager.current?.heroElement() ?? null);
@@ -97,6 +98,7 @@ export function PictureViewerPage({
 
   useBackHandler(() => {
     if (preparer.state.kind === 'PreparerCropping') {
+      cropController.dispose();
       preparer.cancel();
       return true;
     }
@@ -228,7 +230,10 @@ export function PictureViewerPage({
             picture={cropping.picture}
             aspect={screenAspect()}
             controller={cropController}
-            onClose={() => preparer.cancel()}
+            onClose={() => {
+              cropController.dispose();
+              preparer.cancel();
+            }}
             onCrop={() => cropAndSave(cropping.picture)}
           />
         )}

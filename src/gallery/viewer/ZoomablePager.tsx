@@ -176,6 +176,10 @@ export function ZoomablePager(props: ZoomablePagerProps) {
 
     pswp.init();
     pswpRef.current = pswp;
+    // PhotoSwipe presents itself as a modal dialog; here it is the viewer's own content.
+    pswp.element?.setAttribute('role', 'group');
+    pswp.element?.setAttribute('aria-label', 'Pictures');
+    pswp.element?.removeAttribute('aria-modal');
 
     const observer =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => pswp.updateSize(true));

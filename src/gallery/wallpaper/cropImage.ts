@@ -25,23 +25,33 @@ async function encodeJpeg(canvas: AnyCanvas): Promise<Blob> {
   );
 }
 
+/** Decodes a picture file at full resolution. */
+export function decodePicture(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
 /**
- * Decodes the picture file `bytes` at full resolution and encodes the pixels under `frame` as a JPEG, on white
- * where the picture is transparent. Rejects when the picture cannot be decoded or the crop encoded.
+ * Encodes the pixels of `picture` (decoded at full resolution) under `frame` as a JPEG, on white where the
+ * picture is transparent. Rejects when the crop cannot be encoded.
  */
+export async function cropBitmapToJpeg(picture: ImageBitmap, frame: PercentFrame): Promise<Uint8Array> {
+  const rect = frameToPixels(frame, picture.width, picture.height);
+  const canvas = makeCanvas(rect.width, rect.height);
+  const context = canvas.getContext('2d') as
+    OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  if (!context) throw new Error('No 2D canvas to crop on');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, rect.width, rect.height);
+  context.drawImage(picture, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  const blob = await encodeJpeg(canvas);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Decodes the picture file `bytes` and crops it under `frame` (see `cropBitmapToJpeg`). */
 export async function cropToJpeg(bytes: Uint8Array, frame: PercentFrame): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const bitmap = await decodePicture(bytes);
   try {
-    const rect = frameToPixels(frame, bitmap.width, bitmap.height);
-    const canvas = makeCanvas(rect.width, rect.height);
-    const context = canvas.getContext('2d') as
-      OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-    if (!context) throw new Error('No 2D canvas to crop on');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, rect.width, rect.height);
-    context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    const blob = await encodeJpeg(canvas);
-    return new Uint8Array(await blob.arrayBuffer());
+    return await cropBitmapToJpeg(bitmap, frame);
   } finally {
     bitmap.close();
   }
@@ -50,14 +60,22 @@ export async function cropToJpeg(bytes: Uint8Array, frame: PercentFrame): Promis
 /**
  * The handle through which the crop button asks the crop editor for its result. The editor hands it the picture
  * and every change of the frame; the result is computed from those, so it arrives even after the editor is gone.
+ * The picture is decoded at full resolution as soon as the editor shows it, while the person places the frame.
  */
 export class CropController {
   #bytes: Uint8Array | undefined;
   #frame: PercentFrame | undefined;
+  #decoded: Promise<ImageBitmap> | undefined;
 
   /** The picture shown in the editor and the frame placed over it. */
   update(bytes: Uint8Array, frame: PercentFrame): void {
-    this.#bytes = bytes;
+    if (bytes !== this.#bytes) {
+      this.dispose();
+      this.#bytes = bytes;
+      this.#decoded = Promise.resolve(bytes).then(decodePicture);
+      // A picture that cannot be decoded fails the crop, when it is asked for.
+      this.#decoded.catch(() => {});
+    }
     this.#frame = frame;
   }
 
@@ -68,7 +86,22 @@ export class CropController {
 
   /** The cropped JPEG; rejects when the editor has no picture and frame yet, or the picture cannot be cropped. */
   async crop(): Promise<Uint8Array> {
-    if (!this.#bytes || !this.#frame) throw new Error('The crop editor has no frame yet');
-    return cropToJpeg(this.#bytes, this.#frame);
+    const frame = this.#frame;
+    const decoded = this.#decoded;
+    if (!decoded || !frame) throw new Error('The crop editor has no frame yet');
+    const result = await cropBitmapToJpeg(await decoded, frame);
+    if (this.#decoded === decoded) this.dispose();
+    return result;
+  }
+
+  /** Lets go of the decoded picture (the editor closed, or the viewer did). */
+  dispose(): void {
+    const decoded = this.#decoded;
+    this.#decoded = undefined;
+    this.#bytes = undefined;
+    void decoded?.then(
+      (bitmap) => bitmap.close(),
+      () => {},
+    );
   }
 }
