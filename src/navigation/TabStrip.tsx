@@ -48,7 +48,15 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
             // holding a pointer event and its target, so a page left below the viewer kept every picture opened
             // from it alive.
             disableRipple
-            sx={{ flex: '1 1 0', height: '100%', borderRadius: 0 }}
+            // The pressed cell still lights up over its whole rectangle, drawn by CSS alone.
+            sx={{
+              flex: '1 1 0',
+              height: '100%',
+              borderRadius: 0,
+              transition: 'background-color 150ms',
+              '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+              '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+            }}
           >
             <span
               style={{
