@@ -115,7 +115,7 @@ test('a crop set on both screens is what the home and lock screens show, pixel f
   page,
 }) => {
   const gallery = await GalleryDriver.open(page);
-  await gallery.openPicture(5);
+  await gallery.openPicture(6);
   await gallery.viewerButton('SET AS WALLPAPER').click();
   await expect(gallery.cropEditor).toBeVisible();
 
@@ -127,7 +127,7 @@ test('a crop set on both screens is what the home and lock screens show, pixel f
   const placed = await gallery.cropGeometry();
   expect(placed.frame.width).toBeLessThan(start.frame.width - 50);
   expect(placed.frame.width / placed.frame.height).toBeCloseTo(SCREEN.width / SCREEN.height, 2);
-  const assetUrl = new URL(`/${START_GALLERY}/file_1705597535913.jpeg`, page.url()).href;
+  const assetUrl = new URL(`/${START_GALLERY}/file_1705597535916.jpeg`, page.url()).href;
   const rect = await gallery.framePixels(assetUrl, placed);
 
   await gallery.crop();
@@ -149,8 +149,8 @@ test('a crop set on both screens is what the home and lock screens show, pixel f
   for (const screen of ['home', 'lock'] as const) {
     const comparison = await gallery.compareWallpaper(screen, assetUrl, rect);
     expect(comparison.wallpaper).toEqual({ width: rect.width, height: rect.height });
-    expect(comparison.meanDifference).toBeLessThan(3);
-    expect(comparison.badPixels).toBeLessThan(0.01);
+    expect(comparison.meanDifference).toBeLessThan(1.5);
+    expect(comparison.badPixels).toBeLessThan(0.002);
   }
 
   await gallery.sim.home();
