@@ -36,7 +36,14 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
     }
     const atEnd = await gallery.grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (atEnd) break;
-    await gallery.grid.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    // Scroll a screen further and let the grid build the rows that came into view.
+    await gallery.grid.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.scrollBy(0, el.clientHeight);
+          requestAnimationFrame(() => requestAnimationFrame(done));
+        }),
+    );
   }
   expect(seen.size).toBe(103);
   expect([...lefts].sort((a, b) => a - b)).toEqual([0, Math.round((SCREEN.width - 4) / 2 + 4)]);
