@@ -4,13 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../app/AppServices';
 import { loadAppConfig } from '../app/config/appConfig';
 import { findActivityByRoute } from '../app/config/lookups';
+import type { ActivityConfig, AppConfig, HeaderActionSpec } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
 
 // The frame is under test: each kind's page is the frame with an empty body.
 vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../dashboard/DashboardPage', async () => ({ DashboardPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../dashboard/DashboardPage', async () => ({
+  DashboardPage: (await import('./testPages')).EmptyPage,
+}));
 vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('./testPages')).EmptyPage }));
 vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('./testPages')).EmptyPage }));
 vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('./testPages')).EmptyPage }));
@@ -19,11 +22,11 @@ const config = loadAppConfig();
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
 const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
 
-async function renderApp(startRoute?: string) {
+async function renderApp(startRoute?: string, appConfig: AppConfig = config) {
   const platform = createFakePlatform({ lifecycle: new FakeLifecycle(startRoute) });
   const context = createStartupContext(platform);
   const maybeShow = vi.fn();
-  const services: AppServices = { ...context, ratePrompt: { maybeShow }, ads: {} };
+  const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow }, ads: {} };
   render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
   await act(flushPromises);
   return { platform, services, maybeShow };
@@ -79,5 +82,47 @@ describe('page frame', () => {
     expect(findActivityByRoute(config, '/about')?.config.navigationKind).toBe('null');
     await renderApp('/about');
     expect(within(currentPage()).queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('shows four or more header actions as two buttons and an overflow menu of the rest', async () => {
+    const icon = config.activities[0].config.icon;
+    const action = (label: string, extra: Partial<HeaderActionSpec> = {}): HeaderActionSpec => ({
+      icon,
+      label,
+      ...extra,
+    });
+    const about = config.activities.find((entry) => entry.config.route === '/about')!.config;
+    const withActions: ActivityConfig = {
+      ...about,
+      headerActions: [
+        action('One'),
+        action('Two'),
+        action('Three'),
+        action('Categories', { route: CATEGORIES }),
+      ],
+    };
+    const appConfig: AppConfig = {
+      ...config,
+      activities: config.activities.map((entry) =>
+        entry.config === about ? { ...entry, config: withActions } : entry,
+      ),
+    };
+    await renderApp('/about', appConfig);
+    const header = within(currentPage()).getByRole('banner');
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['One', 'Two', 'More options']);
+    fireEvent.click(within(header).getByRole('button', { name: 'More options' }));
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Three', 'Categories']);
+    fireEvent.click(within(menu).getByText('Categories'));
+    await act(flushPromises);
+    expect(currentPage().ariaLabel).toBe('Dashboard page');
   });
 });

@@ -9,13 +9,11 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 
-import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
-import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { argbToCss } from '../ui/color';
-import { FontAwesomeIcon } from '../ui/icons';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
+import { HeaderActions } from './HeaderActions';
 import {
   headerElevation,
   headerHeight,
@@ -23,8 +21,7 @@ import {
   TAB_STRIP_HEIGHT,
   TOOLBAR_HEIGHT,
 } from './headerRules';
-import { navigateToRoute } from './navigate';
-import { useNavigationScope, useNavigator, useRoute } from './NavigatorContext';
+import { useNavigator, useRoute } from './NavigatorContext';
 import { TabStrip } from './TabStrip';
 import { useStatusBarInset } from './useStatusBarInset';
 
@@ -54,9 +51,6 @@ export function PageHeader({
   const inset = useStatusBarInset();
   const navigator = useNavigator();
   const route = useRoute();
-  const scope = useNavigationScope();
-  const { crash } = useAppServices();
-  const openOutside = useOpenExternalUrl();
   // Whether a page lies below this one decides the back button.
   const canPop = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
@@ -143,22 +137,7 @@ export function PageHeader({
             </h1>
           )}
         </div>
-        {config.headerActions.slice(0, 3).map((action) => (
-          <IconButton
-            key={action.label}
-            aria-label={action.label}
-            sx={{ color: iconColor }}
-            onClick={() => {
-              if (action.route)
-                navigateToRoute(scope, action.route).catch(
-                  (error: unknown) => void crash.captureException(error),
-                );
-              else if (action.url) void openOutside(action.url);
-            }}
-          >
-            <FontAwesomeIcon icon={action.icon} size={iconStyle.size} />
-          </IconButton>
-        ))}
+        <HeaderActions actions={config.headerActions} />
       </div>
       {config.bottomNavigation && (
         <div
