@@ -3,6 +3,9 @@
  * simulator), the browser's network is cut (and the simulated phone's too), and the app must still open, show its
  * galleries and pictures, and show the privacy page.
  */
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from '@playwright/test';
 
 import { Simulator } from './driver';
@@ -160,5 +163,30 @@ test('in the simulator, the app opens with its header picture, pictures and priv
   expect(await unreachable(await frame(), app.pictures)).toEqual([]);
   await blackVelmoraPicture(sim.app);
   await privacyPolicy(sim.app, () => sim.back());
+  await context.close();
+});
+
+test('a new version waits until the user reloads, then takes over', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser);
+  await page.goto('/');
+  await answerConsent(page);
+  await downloaded(page);
+
+  // A new build: its service worker differs from the one installed.
+  appendFileSync(join(app.outDir, 'serviceWorker.js'), '\n// the next version\n');
+  await page.reload();
+  await answerConsent(page);
+  const message = page.getByText('A new version of the app is ready.');
+  await expect(message).toBeVisible({ timeout: 30_000 });
+  const waiting = () =>
+    page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+  expect(await waiting()).toBe(true);
+
+  await page.getByRole('button', { name: 'RELOAD' }).click();
+  await page.waitForEvent('load');
+  await expect.poll(waiting).toBe(false);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(message).toHaveCount(0);
   await context.close();
 });

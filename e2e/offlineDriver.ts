@@ -20,6 +20,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 export interface BuiltApp {
   /** Its address, ending in "/". */
   readonly url: string;
+  /** The folder of the build. */
+  readonly outDir: string;
   /** The address paths of every shipped picture ("/downloaded_assets/.../file_1.jpeg"). */
   readonly pictures: readonly string[];
   stop(): Promise<void>;
@@ -49,6 +51,7 @@ export async function serveBuiltApp(port: number): Promise<BuiltApp> {
     .map((file) => `/${relative(outDir, file).split('\\').join('/')}`);
   return {
     url: `http://127.0.0.1:${port}/`,
+    outDir,
     pictures,
     async stop() {
       await server.close();

@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { closeInterstitial, openApp } from './phone';
+import { closeInterstitial, flingTouch, openApp } from './phone';
 import { median } from './stats';
 import type { Bench, BenchRow, Phone } from './types';
 
@@ -49,31 +49,27 @@ async function sample({ cdp, page }: Phone): Promise<MemorySample> {
   return { heapMB: heap / 1e6, images, detached };
 }
 
-/** Flings the grid from top to bottom and back with touch gestures. */
+/** Flings the grid from top to its end and back with a finger. */
 async function flingGrid(phone: Phone): Promise<void> {
   const { page, cdp } = phone;
-  const reachedEnd = () =>
+  const position = () =>
     page.evaluate(() => {
-      const tiles = document.querySelectorAll('[data-tile]');
-      const scroller = tiles[0]?.parentElement?.parentElement;
-      return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const scroller = document.querySelector('[data-tile]')?.parentElement?.parentElement;
+      return scroller
+        ? { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight }
+        : undefined;
     });
-  const fling = (yDistance: number) =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: 206,
-      y: 600,
-      yDistance,
-      speed: 4000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-  for (let i = 0; i < 40 && !(await reachedEnd()); i += 1) await fling(-700);
-  for (let i = 0; i < 40; i += 1) {
-    const top = await page.evaluate(
-      () => document.querySelector('[data-tile]')?.parentElement?.parentElement?.scrollTop ?? 0,
-    );
-    if (top <= 0) break;
-    await fling(700);
+  for (let i = 0; i < 80; i += 1) {
+    const now = await position();
+    if (!now || now.top >= now.end - 2) break;
+    await flingTouch(cdp, 206, 700, 160);
+    await page.waitForTimeout(250);
+  }
+  for (let i = 0; i < 80; i += 1) {
+    const now = await position();
+    if (!now || now.top <= 0) break;
+    await flingTouch(cdp, 206, 160, 700);
+    await page.waitForTimeout(250);
   }
 }
 
@@ -132,7 +128,7 @@ async function oneRun(bench: Bench): Promise<{ after3: MemorySample; after30: Me
   }
 }
 
-export async function measureMemory(bench: Bench, runs = Math.min(bench.runs, 3)): Promise<BenchRow[]> {
+export async function measureMemory(bench: Bench, runs = Math.min(bench.runs, 2)): Promise<BenchRow[]> {
   const results = [];
   for (let run = 0; run < runs; run += 1) {
     const result = await oneRun(bench);

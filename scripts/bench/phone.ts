@@ -3,7 +3,7 @@
  * the CPU slowed down four times. Plus the few moves the figures make in the app: wait for the first tile, answer
  * the consent form, close a test interstitial.
  */
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../findChromium';
 import type { Phone, PhoneOptions } from './types';
@@ -75,6 +75,21 @@ export async function firstTileTime(
       ]),
     [which === 'any' ? '__benchFirstTile' : '__benchAppTile', timeoutMs] as const,
   );
+}
+
+/**
+ * A finger fling: a quick drag from `fromY` to `toY` at `x`, as touch events through the browser's input pipeline,
+ * released at speed, so that the scroll carries on by itself where the page lets it. (The DevTools' synthesized
+ * touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
+ */
+export async function flingTouch(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= steps; step += 1) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Answers the test ads' consent form when it is up, so that it does not cover the app. */

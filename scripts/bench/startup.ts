@@ -142,7 +142,8 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
       await phone.close();
     }
     bench.log(
-      `start-up run ${run + 1}: app ${appTimes.at(-1)?.toFixed(0)} ms, bare ${bareTimes.at(-1)?.toFixed(0)} ms`,
+      `start-up run ${run + 1}: first tile ${appTimes.at(-1)?.toFixed(0)} ms, app running ` +
+        `${runningTimes.at(-1)?.toFixed(0)} ms, bare ${bareTimes.at(-1)?.toFixed(0)} ms`,
     );
   }
   const whole = [...reachableAssets(bench.distDir)].reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
