@@ -1,7 +1,8 @@
 /**
  * A Vite plugin that puts the launch screen (launchScreenHtml.ts) into the production build's app page, inside
- * the element the app renders into, so that the app's first page replaces it. Built from this build's
- * configuration and the picture table; left out, with a warning, when either cannot be read.
+ * the element the app renders into, so that the app's first page replaces it, and lets the page's style sheets
+ * load without holding up its first paint. Built from this build's configuration and the picture table; left out,
+ * with a warning, when either cannot be read.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,7 +43,14 @@ export function launchScreen(): Plugin {
         const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
         const screen = start && launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
-        return screen ? html.replace(marker, `<div id="root">${screen}</div>`) : html;
+        if (!screen) return html;
+        // The launch screen styles itself, and the app draws nothing before its scripts have run, long after its
+        // style sheets have arrived: they need not hold up the launch screen's first paint.
+        const deferred = html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="preload" as="style"$1 onload="this.onload=null;this.rel=\'stylesheet\'">',
+        );
+        return deferred.replace(marker, `<div id="root">${screen}</div>`);
       },
     },
   };
