@@ -135,6 +135,24 @@ describe('OfflineSupport', () => {
     expect(t.reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['refuses to register', () => Promise.reject(new DOMException('blocked', 'SecurityError'))],
+    ['gives no registration', () => Promise.resolve(undefined)],
+  ])('stays off, without an error, when the browser %s', async (_case, register) => {
+    const t = setUp();
+    t.container.register.mockImplementation(register as never);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    t.support.start();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS);
+    await t.settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(t.active.received).toEqual([]);
+    expect(t.support.state).toEqual({ installing: false, pictures: null, updateReady: false });
+  });
+
   it('shows the first install while it runs, and never offers it as an update', async () => {
     const t = setUp();
     const installing = new FakeWorker('installing', () => ({ phase: 'paused', done: 0, total: 1 }));

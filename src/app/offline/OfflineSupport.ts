@@ -90,13 +90,14 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     });
     cleanups.push(() => channel.close());
 
-    let registration: ServiceWorkerRegistration;
+    // Typed as possibly missing: a browser whose workers are blocked by its automation gives no registration.
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await serviceWorker.register(scriptUrl, { scope });
     } catch {
       return; // no offline support in this browser session (private mode, blocked): the app works online
     }
-    if (isStopped()) return;
+    if (isStopped() || !registration) return;
     this.registration = registration;
     const firstInstall = !serviceWorker.controller && !registration.active;
     this.followInstall(registration, firstInstall);
