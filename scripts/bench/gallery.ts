@@ -17,7 +17,7 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import velmora from '../../src/app/config/velmora.json';
 import { readBuildSettings } from '../pictures/appData';
-import { answerConsent, closeInterstitial, openApp } from './phone';
+import { answerConsent, closeInterstitial, flingTouch, openApp } from './phone';
 import { median } from './stats';
 import type { Bench, BenchRow, Phone } from './types';
 
@@ -272,13 +272,10 @@ async function longFramesWhileFlinging({ page, cdp }: Phone, scroller: string): 
       return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     }, scroller);
   for (let i = 0; i < 60 && !(await atEnd()); i += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 206,
-      y: 700,
-      yDistance: -700,
-      speed: 4000,
-      gestureSourceType: 'touch',
-    });
+    // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
+    // Chromium at all.
+    await flingTouch(cdp, 206, 700, 160);
+    await page.waitForTimeout(250);
   }
   return page.evaluate(() => {
     const state = (window as unknown as { __benchFrames: { long: number; on: boolean } }).__benchFrames;
@@ -470,7 +467,7 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: 'bare grid of the 103 thumbnails',
       unit: 'frames',
       target: { of: 'value', op: '<=', limit: 5 },
-      note: `${runs} flings to the end, touch scroll gestures`,
+      note: `${runs} flings to the end, finger flings as touch events`,
     },
     {
       figure: 'Crop a full-size picture and save it',
