@@ -124,7 +124,9 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
   const bareTimes: number[] = [];
   const firstBytes: number[] = [];
   let firstFiles: string[] = [];
-  for (let run = 0; run < bench.runs; run += 1) {
+  // Twice the runs of other figures: these are short and vary most from run to run.
+  const runs = bench.runs * 2;
+  for (let run = 0; run < runs; run += 1) {
     for (const which of ['app', 'bare'] as const) {
       const phone = await bench.newPhone({ serviceWorkers: 'allow' });
       await phone.page.goto(which === 'app' ? bench.baseUrl : bareUrl);
@@ -156,7 +158,7 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: `bare page, ${tiles.length} thumbnails`,
       unit: 'ms',
       target: { of: 'ratio', op: '<=', limit: 1.5 },
-      note: `${bench.runs} runs; app ${spread(appTimes)} ms, bare ${spread(bareTimes)} ms; the first tiles are the launch screen's`,
+      note: `${runs} runs; app ${spread(appTimes)} ms, bare ${spread(bareTimes)} ms; the first tiles are the launch screen's`,
     },
     {
       figure: "Start-up: navigation to the running app's first tile",

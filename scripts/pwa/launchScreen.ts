@@ -1,8 +1,8 @@
 /**
  * A Vite plugin that puts the launch screen (launchScreenHtml.ts) into the production build's app page, inside
- * the element the app renders into, so that the app's first page replaces it, and lets the page's style sheets
- * load without holding up its first paint. Built from this build's configuration and the picture table; left out,
- * with a warning, when either cannot be read.
+ * the element the app renders into, so that the app's first page replaces it, and lets nothing hold up the
+ * launch screen's first paint (withLaunchScreen). Built from this build's configuration and the picture table;
+ * left out, with a warning, when either cannot be read.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,34 +23,31 @@ export function launchScreen(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
-        const marker = '<div id="root"></div>';
-        if (!html.includes(marker)) return html;
+        if (!html.includes('<div id="root"></div>')) return html;
         const table = join(root, 'assets/pictures.json');
         if (!existsSync(table)) {
           this.warn('no launch screen: assets/pictures.json is missing (run npm run assets)');
           return html;
         }
         // Loaded only when a build needs it.
-        const [{ checkAppData }, { buildAppConfig }, { findActivityByRoute }, { launchScreenHtml }] =
-          await Promise.all([
-            import('../pictures/appData.js'),
-            import('../../src/app/config/buildAppConfig.js'),
-            import('../../src/app/config/lookups.js'),
-            import('./launchScreenHtml.js'),
-          ]);
+        const [
+          { checkAppData },
+          { buildAppConfig },
+          { findActivityByRoute },
+          { launchScreenHtml, withLaunchScreen },
+        ] = await Promise.all([
+          import('../pictures/appData.js'),
+          import('../../src/app/config/buildAppConfig.js'),
+          import('../../src/app/config/lookups.js'),
+          import('./launchScreenHtml.js'),
+        ]);
         const { data, settings } = checkAppData(root, mode);
         const appConfig = buildAppConfig(data as Parameters<typeof buildAppConfig>[0], settings);
         const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
         const screen = start && launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
-        if (!screen) return html;
-        // The launch screen styles itself, and the app draws nothing before its scripts have run, long after its
-        // style sheets have arrived: they need not hold up the launch screen's first paint.
-        const deferred = html.replace(
-          /<link rel="stylesheet"([^>]*)>/g,
-          '<link rel="preload" as="style"$1 onload="this.onload=null;this.rel=\'stylesheet\'">',
-        );
-        return deferred.replace(marker, `<div id="root">${screen}</div>`);
+        if (!screen || start.kind !== 'photoGallery') return html;
+        return withLaunchScreen(html, screen, start.columns);
       },
     },
   };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { loadAppConfig } from '../../src/app/config/appConfig';
 import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types';
-import { LAUNCH_SCREEN_ID, launchScreenHtml } from './launchScreenHtml';
+import { LAUNCH_SCREEN_ID, launchScreenHtml, withLaunchScreen } from './launchScreenHtml';
 
 const appConfig = loadAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -49,5 +49,34 @@ describe('launchScreenHtml', () => {
 
   it('draws nothing for a start page that is not a gallery', () => {
     expect(launchScreenHtml(appConfig, byKind('dashboard')[0]!, thumbOf)).toBeUndefined();
+  });
+});
+
+describe('withLaunchScreen', () => {
+  const page = `<!doctype html><html><head>
+<script type="module" crossorigin src="/assets/app-1.js"></script>
+<link rel="modulepreload" crossorigin href="/assets/shared-2.js">
+<link rel="stylesheet" crossorigin href="/assets/app-3.css">
+</head><body><div id="root"></div></body></html>`;
+
+  it('puts the screen in the root and asks for the scripts and styles once the first row is painted', () => {
+    const html = withLaunchScreen(page, '<div id="velmora-launch"></div>', 2);
+    expect(html).toContain('<div id="root"><div id="velmora-launch"></div></div>');
+    expect(html).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
+    const starter = /<script>(.*)<\/script><\/body>/.exec(html)?.[1] ?? '';
+    expect(starter).toContain(
+      JSON.stringify([
+        { rel: 'modulepreload', href: '/assets/shared-2.js' },
+        { rel: 'stylesheet', href: '/assets/app-3.css' },
+      ]),
+    );
+    expect(starter).toContain("link.crossOrigin=''");
+    expect(starter).toContain('import("/assets/app-1.js")');
+    expect(starter).toContain("querySelectorAll('#velmora-launch img'),0,2)");
+  });
+
+  it('leaves a page it does not recognise as it is', () => {
+    const noEntry = page.replace(/<script type="module"[^>]*><\/script>/, '');
+    expect(withLaunchScreen(noEntry, '<div></div>', 2)).toBe(noEntry);
   });
 });

@@ -63,3 +63,39 @@ export function launchScreenHtml(
     `</div>`
   );
 }
+
+/** Longest wait for the launch screen's first row before the app's files load anyway. */
+export const FIRST_PAINT_WAIT_MS = 1000;
+
+/**
+ * The app page with its launch screen: `screen` in place of the empty root element, and the app's scripts and
+ * style sheets requested only once the launch screen's first row of pictures is painted. The app draws nothing
+ * before its scripts have run; fetched alongside the pictures they would only slow them down on a slow network,
+ * and running them would hold the first paint back. Unchanged when the page is not as the build makes it.
+ */
+export function withLaunchScreen(html: string, screen: string, columns: number): string {
+  const marker = '<div id="root"></div>';
+  const entry = /<script type="module"([^>]*) src="([^"]+)"><\/script>/.exec(html);
+  if (!html.includes(marker) || !entry || !html.includes('</body>')) return html;
+  const crossorigin = /\bcrossorigin\b/.test(entry[1]!);
+  const files: { rel: string; href: string }[] = [];
+  const page = html
+    .replace(entry[0], '')
+    .replace(
+      /<link rel="(modulepreload|stylesheet)"[^>]* href="([^"]+)"[^>]*>\n?/g,
+      (_tag, rel: string, href: string) => {
+        files.push({ rel, href });
+        return '';
+      },
+    );
+  const starter =
+    '<script>(function(){var started=false;function start(){if(started)return;started=true;' +
+    `${JSON.stringify(files)}.forEach(function(file){var link=document.createElement('link');` +
+    `link.rel=file.rel;link.href=file.href;${crossorigin ? "link.crossOrigin='';" : ''}document.head.appendChild(link)});` +
+    `import(${JSON.stringify(entry[2])})}` +
+    `var row=[].slice.call(document.querySelectorAll('#${LAUNCH_SCREEN_ID} img'),0,${columns});` +
+    'Promise.all(row.map(function(img){return img.decode().catch(function(){})})).then(function(){' +
+    'requestAnimationFrame(function(){setTimeout(start,0)})});' +
+    `setTimeout(start,${FIRST_PAINT_WAIT_MS})})()</script>`;
+  return page.replace(marker, `<div id="root">${screen}</div>`).replace('</body>', `${starter}</body>`);
+}
