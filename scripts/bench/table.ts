@@ -59,7 +59,7 @@ export function formatTable(rows: readonly BenchRow[]): string {
   );
   const line = (values: readonly string[]) =>
     `| ${values.map((value, i) => value.padEnd(widths[i]!)).join(' | ')} |`;
-  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  const rule = line(widths.map((width) => '-'.repeat(width)));
   const notes = rows
     .filter((row) => row.note)
     .map((row) => `- ${row.figure}: ${row.note}`)
