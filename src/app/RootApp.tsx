@@ -6,6 +6,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
+import { PictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
@@ -51,6 +52,16 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   useEffect(() => {
     document.title = appConfig.appName;
   }, [appConfig.appName]);
+
+  // Once the first page is up, fetch the viewer's code, which loads on demand, so opening a picture rarely waits.
+  useEffect(() => {
+    const timer = platform.clock.setTimeout(() => {
+      PictureViewerPage.preload().catch(
+        (error: unknown) => void services.logging.debugPrint(String(error)),
+      );
+    }, 500);
+    return () => platform.clock.clearTimeout(timer);
+  }, [platform, services.logging]);
 
   useEffect(() => {
     if (platform.kind !== 'simulator') return;

@@ -12,6 +12,7 @@ import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
 import { flyPicture, type HeroSource } from './heroTransition';
@@ -21,7 +22,11 @@ import { type GalleryState, hasPictures, picturesOf } from './state/galleryState
 import { ConfiguredPictureRepository } from './state/PictureRepository';
 import { TransientMessage, useTransientMessage } from './TransientMessage';
 import { useScreenSizeKey } from './useScreenSize';
-import { PictureViewerPage } from './viewer/PictureViewerPage';
+
+/** The viewer's code (pager, zoom, cropper) loads on demand, and ahead once the first page is drawn. */
+export const PictureViewerPage = lazyComponent(
+  async () => (await import('./viewer/PictureViewerPage')).PictureViewerPage,
+);
 
 const CONNECTION_RESTORED_MS = 20_000;
 
