@@ -2,7 +2,7 @@
  * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
  * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint").
  */
-import { TEXT_ROLES } from './types';
+import { TEXT_ROLES } from './types.js';
 
 /** Problems found so far, one line each. */
 export type Problems = string[];
