@@ -86,16 +86,7 @@ export class AdsDriver {
 
   /** Opens a configured route as a tab does (the app's simulator hook). */
   async openRoute(route: string): Promise<void> {
-    const frame = await (await this.sim.frame.elementHandle())?.contentFrame();
-    if (!frame) throw new Error('The app frame is not there');
-    await frame.waitForFunction(() => '__velmoraApp' in window);
-    await frame.evaluate(
-      (r) =>
-        void (
-          window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }
-        ).__velmoraApp.openRoute(r),
-      route,
-    );
+    await this.sim.openRoute(route);
   }
 
   // ---- the simulator's controls

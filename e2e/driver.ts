@@ -162,6 +162,21 @@ export class Simulator {
     return this.page.getByRole('img', { name: 'Lock screen wallpaper' });
   }
 
+  /** Opens a configured route the way a tab does, through the app's simulator test hook. */
+  async openRoute(route: string): Promise<void> {
+    await this.app.locator('body').waitFor();
+    const frame = await (await this.frame.elementHandle())?.contentFrame();
+    if (!frame) throw new Error('The app frame is not there');
+    await frame.waitForFunction(() => '__velmoraApp' in window);
+    await frame.evaluate(
+      (r) =>
+        void (
+          window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }
+        ).__velmoraApp.openRoute(r),
+      route,
+    );
+  }
+
   // ---- the device controls
 
   /** Puts the phone on a network (the browser's own network is left alone). */

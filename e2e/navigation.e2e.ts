@@ -76,11 +76,7 @@ test('the "popular" dashboard offers the drawer; "About" closes it and opens the
   page,
 }) => {
   const sim = await openWithoutAds(page);
-  await sim.app.locator('body').evaluate((_, route) => {
-    (window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }).__velmoraApp.openRoute(
-      route,
-    );
-  }, POPULAR_DASHBOARD);
+  await sim.openRoute(POPULAR_DASHBOARD);
   const dashboard = sim.app.getByRole('region', { name: 'Dashboard page' });
   await expect(dashboard.getByRole('heading', { name: 'popular' })).toBeVisible();
   await sim.tap(dashboard.getByRole('button', { name: 'Open navigation menu' }));

@@ -10,12 +10,6 @@ import { Simulator } from './driver';
 /** How long a navigation may take to bring up a test interstitial. */
 const AD_WAIT_MS = 2500;
 
-declare global {
-  interface Window {
-    __velmoraApp?: { openRoute(route: string): Promise<void> };
-  }
-}
-
 export class PagesDriver {
   #adClosed = false;
 
@@ -56,9 +50,7 @@ export class PagesDriver {
 
   /** Opens a configured route the way a tab does (the simulator's test hook), then clears an interstitial. */
   async openRoute(route: string): Promise<void> {
-    const frame = await this.appFrame();
-    await frame.waitForFunction(() => window.__velmoraApp !== undefined);
-    await frame.evaluate((r) => void window.__velmoraApp!.openRoute(r), route);
+    await this.sim.openRoute(route);
     await this.closeInterstitial();
   }
 
