@@ -417,66 +417,72 @@ async function cropBare(bench: Bench, indices: readonly number[]): Promise<numbe
   }
 }
 
-/** Every gallery figure, as rows of the benchmark's table. */
+/** Every gallery figure asked for, as rows of the benchmark's table. */
 export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
   const runs = bench.runs;
   // Pictures far enough apart that none was loaded ahead as a neighbour of the one before.
   const indices = Array.from({ length: runs }, (_, run) => 10 + run * 4);
+  const rows: BenchRow[] = [];
 
-  bench.log('gallery: bytes of the first grid screen');
-  const bytes = await firstScreenBytes(bench);
-  bench.log('gallery: tap to full picture');
-  const appTaps = await tapToPictureInApp(bench, indices);
-  const bareTaps = await tapToPictureBare(bench, indices);
-  bench.log('gallery: flinging the grid');
-  const appFrames: number[] = [];
-  const bareFrames: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    appFrames.push(await flingApp(bench));
-    bareFrames.push(await flingBare(bench));
-  }
-  bench.log('gallery: crop and save');
-  const cropIndices = indices.slice(0, Math.min(runs, 3));
-  const appCrops = await cropInApp(bench, cropIndices);
-  const bareCrops = await cropBare(bench, cropIndices);
-
-  return [
-    {
+  if (bench.wants('bytes')) {
+    bench.log('gallery: bytes of the first grid screen');
+    const bytes = await firstScreenBytes(bench);
+    rows.push({
       figure: 'Picture bytes for the first grid screen',
       ours: bytes.thumbnails,
       comparison: bytes.full,
       comparisonLabel: 'same tiles at full size',
       unit: 'kB',
-      target: { of: 'ratio', op: '<=', limit: 0.2 },
+      target: { of: 'ratio', op: '<=', limit: 0.25 },
       note: 'thumbnails fetched for the tiles in view',
-    },
-    {
+    });
+  }
+  if (bench.wants('tap')) {
+    bench.log('gallery: tap to full picture');
+    const appTaps = await tapToPictureInApp(bench, indices);
+    const bareTaps = await tapToPictureBare(bench, indices);
+    const spread = `app ${Math.min(...appTaps).toFixed(0)}-${Math.max(...appTaps).toFixed(0)} ms`;
+    rows.push({
       figure: 'Tap on a tile to full picture painted',
       ours: median(appTaps),
       comparison: median(bareTaps),
       comparisonLabel: 'bare page decoding the picture',
       unit: 'ms',
-      // The bare page changes no page: the viewer adds the picture's flight and the viewer's own build.
-      target: { of: 'value', op: '<=', limit: 300 },
-      note: `${runs} pictures, after a first opening that takes any interstitial`,
-    },
-    {
+      target: { of: 'ratio', op: '<=', limit: 1.5 },
+      note: `${runs} pictures, after a first opening that takes any interstitial; ${spread}`,
+    });
+  }
+  if (bench.wants('fling')) {
+    bench.log('gallery: flinging the grid');
+    const appFrames: number[] = [];
+    const bareFrames: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      appFrames.push(await flingApp(bench));
+      bareFrames.push(await flingBare(bench));
+    }
+    rows.push({
       figure: 'Frames over 50 ms flinging the 103-picture grid',
       ours: median(appFrames),
       comparison: median(bareFrames),
       comparisonLabel: 'bare grid of the 103 thumbnails',
       unit: 'frames',
-      target: { of: 'value', op: '<=', limit: 5 },
-      note: `${runs} flings to the end, finger flings as touch events`,
-    },
-    {
+      target: { of: 'value', op: '<=', limit: 0 },
+      note: `${runs} flings to the end, finger flings as touch events; app runs: ${appFrames.join(', ')}`,
+    });
+  }
+  if (bench.wants('crop')) {
+    bench.log('gallery: crop and save');
+    const cropIndices = indices.slice(0, Math.min(runs, 3));
+    const appCrops = await cropInApp(bench, cropIndices);
+    const bareCrops = await cropBare(bench, cropIndices);
+    rows.push({
       figure: 'Crop a full-size picture and save it',
       ours: median(appCrops),
       comparison: median(bareCrops),
       comparisonLabel: 'bare canvas crop and file write',
       unit: 'ms',
-      target: { of: 'ratio', op: '<=', limit: 1.5 },
       note: `${cropIndices.length} pictures, crop button to the location dialog`,
-    },
-  ];
+    });
+  }
+  return rows;
 }

@@ -3,6 +3,8 @@
  * Chromium on a slowed-down phone, each figure against a comparison measured in the same run. Prints one table.
  *   npm run bench          (makes missing pictures first)
  *   BENCH_RUNS=5 BENCH_PORT=4190 tsx scripts/bench/run.ts
+ *   BENCH_ONLY=tap,fling npm run bench     (only these figure groups: startup, bytes, tap, fling, crop, memory,
+ *                                           lighthouse; Lighthouse's bare page comes from the start-up figures)
  * Targets that are missed are reported in the table; they do not fail the run. A figure that cannot be measured
  * shows as missing with the reason in its note.
  */
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
   const server = await startPreview(port);
   const browser = await launchBrowser();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
   const bench: Bench = {
     baseUrl: server.url,
     simulatorUrl: `${server.url}simulator/`,
@@ -70,18 +73,20 @@ async function main(): Promise<void> {
       return `${server.url}${BENCH_DIR}/${name}`;
     },
     log,
+    wants: (name) => !only || only.includes(name),
   };
 
   const chromiumVersion = browser.version();
   const rows: BenchRow[] = [];
   try {
-    rows.push(...(await attempt('Start-up', () => measureStartup(bench))));
+    if (bench.wants('startup')) rows.push(...(await attempt('Start-up', () => measureStartup(bench))));
     const gallery = await galleryMeasurement();
     if (gallery) rows.push(...(await attempt('Gallery', () => gallery(bench))));
     else log('gallery figures: scripts/bench/gallery.ts is not there yet');
-    rows.push(...(await attempt('Memory', () => measureMemory(bench))));
+    if (bench.wants('memory')) rows.push(...(await attempt('Memory', () => measureMemory(bench))));
     const bareUrl = `${server.url}${BENCH_DIR}/startup.html`;
-    rows.push(...(await attempt('Lighthouse', () => measureLighthouse(bench, bareUrl))));
+    if (bench.wants('lighthouse'))
+      rows.push(...(await attempt('Lighthouse', () => measureLighthouse(bench, bareUrl))));
   } finally {
     await browser.close();
     await server.stop();

@@ -43,7 +43,12 @@ export interface Bench {
   writePage(name: string, html: string): string;
   /** Prints a progress line (figures take a while on a slowed-down phone). */
   log(line: string): void;
+  /** Whether the figure group `name` is asked for (`BENCH_ONLY`, a comma-separated list; all when unset). */
+  wants(name: BenchGroup): boolean;
 }
+
+/** The figure groups `BENCH_ONLY` can name. */
+export type BenchGroup = 'startup' | 'bytes' | 'tap' | 'fling' | 'crop' | 'memory' | 'lighthouse';
 
 /** A target a figure is held to. */
 export interface Target {
