@@ -3,8 +3,9 @@
  * Chromium on a slowed-down phone, each figure against a comparison measured in the same run. Prints one table.
  *   npm run bench          (makes missing pictures first)
  *   BENCH_RUNS=5 BENCH_PORT=4190 tsx scripts/bench/run.ts
- *   BENCH_ONLY=tap,fling npm run bench     (only these figure groups: startup, bytes, tap, fling, crop, memory,
- *                                           lighthouse; Lighthouse's bare page comes from the start-up figures)
+ *   BENCH_OUT=/tmp/bench-a BENCH_ONLY=tap,fling npm run bench
+ * BENCH_OUT builds into a folder of its own; BENCH_ONLY runs only the named figure groups (startup, bytes, tap,
+ * fling, crop, memory, lighthouse; Lighthouse's bare page is written by the start-up figures).
  * Targets that are missed are reported in the table; they do not fail the run. A figure that cannot be measured
  * shows as missing with the reason in its note.
  */
@@ -21,7 +22,8 @@ import { formatTable } from './table';
 import type { Bench, BenchRow, Measurement } from './types';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const DIST = join(ROOT, 'dist');
+// Its own folder when asked (BENCH_OUT), so that benchmarks of one tree can run side by side.
+const DIST = resolve(ROOT, process.env.BENCH_OUT ?? 'dist');
 const BENCH_DIR = '__bench';
 
 const started = Date.now();
@@ -52,12 +54,12 @@ async function attempt(name: string, measure: () => Promise<BenchRow[]>): Promis
 
 async function main(): Promise<void> {
   log('building the app for production');
-  buildApp();
+  buildApp(DIST);
   log('built');
   mkdirSync(join(DIST, BENCH_DIR), { recursive: true });
 
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
-  const server = await startPreview(port);
+  const server = await startPreview(port, DIST);
   const browser = await launchBrowser();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
   const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());

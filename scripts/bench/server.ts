@@ -9,9 +9,12 @@ import { resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '../..');
 const VITE = resolve(ROOT, 'node_modules/.bin/vite');
 
-/** Builds the app into dist/; throws with the build's output when it fails. */
-export function buildApp(): void {
-  const result = spawnSync(VITE, ['build', '--logLevel', 'warn'], { cwd: ROOT, encoding: 'utf8' });
+/** Builds the app into `outDir`; throws with the build's output when it fails. */
+export function buildApp(outDir: string): void {
+  const result = spawnSync(VITE, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
   }
@@ -36,11 +39,21 @@ export interface PreviewServer {
   stop(): Promise<void>;
 }
 
-/** Serves dist/ on `port` and resolves once it answers. */
-export async function startPreview(port: number): Promise<PreviewServer> {
+/** Serves `outDir` on `port` and resolves once it answers. */
+export async function startPreview(port: number, outDir: string): Promise<PreviewServer> {
   const child: ChildProcess = spawn(
     VITE,
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
