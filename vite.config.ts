@@ -30,6 +30,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: {
+    // Fonts stay files: inlined into the style sheet, every subset would be fetched before the first page.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),

@@ -1,35 +1,35 @@
-/** The app's entry: choose the platform once, then run start-up, which attaches the root view. */
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/lato/700.css';
+/**
+ * The app's entry: choose the platform once, then run start-up, which attaches the root view. The UI's code is
+ * asked for at once and loads while start-up runs; start-up itself needs none of it.
+ */
 import './app/global.css';
 
-import { createRoot } from 'react-dom/client';
-
-import type { AppServices } from './app/AppServices';
 import { appBuildSettings, appOptionalBuildSettings } from './app/buildSettings';
-import { RootApp } from './app/RootApp';
 import { main } from './app/startup';
 import { createPlatform } from './platform/createPlatform';
-import { createCrashNavigatorObserver } from './telemetry/crashReporting';
-import { createRatePrompt } from './telemetry/ratePrompt';
 
-const platform = createPlatform({
+performance.mark('velmora:entry');
+const ui = import('./app/showUi').then((module) => {
+  performance.mark('velmora:ui-code');
+  return module;
+});
+
+void createPlatform({
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
-});
-
-void main(platform, (context, ads) => {
-  const ratePrompt = createRatePrompt(context);
-  const services: AppServices = { ...context, ratePrompt, ads };
-  const RatePromptHost = ratePrompt.Host;
-  createRoot(document.getElementById('root')!).render(
-    <RootApp
-      services={services}
-      crashObserver={createCrashNavigatorObserver(context)}
-      overlays={<RatePromptHost />}
-    />,
-  );
-});
+}).then((platform) =>
+  main(platform, (context, ads) => {
+    performance.mark('velmora:ads-ready');
+    ui.then(
+      ({ showUi }) => {
+        showUi(context, ads, document.getElementById('root')!);
+        performance.mark('velmora:ui-shown');
+      },
+      (error: unknown) => {
+        // Without its code there is no UI to show; the report says why the app stayed on its launch screen.
+        context.logging.debugPrint(String(error));
+        void context.crash.captureException(error);
+      },
+    );
+  }),
+);

@@ -11,7 +11,8 @@ import { ProbeApp } from './ProbeApp';
 /** The asset-storage host the probe's network picture comes from (served locally by the simulator). */
 export const PROBE_ASSET_HOST = 'storage.velmora.test';
 
-const platform = createPlatform({ assetStorageHost: PROBE_ASSET_HOST });
-createRoot(document.getElementById('probe')!).render(
-  <ProbeApp platform={platform} assetHost={PROBE_ASSET_HOST} />,
+void createPlatform({ assetStorageHost: PROBE_ASSET_HOST }).then((platform) =>
+  createRoot(document.getElementById('probe')!).render(
+    <ProbeApp platform={platform} assetHost={PROBE_ASSET_HOST} />,
+  ),
 );

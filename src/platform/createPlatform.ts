@@ -4,8 +4,6 @@
  * otherwise. The native shell's platform will be chosen here too.
  */
 import type { Platform } from './index';
-import { createSimulatorPlatform } from './simulatorPlatform';
-import { createWebPlatform } from './webPlatform';
 
 /** Settings of this build that the platform needs. */
 export interface PlatformOptions {
@@ -34,7 +32,12 @@ export function isSimulatorFrame(win: Window): boolean {
   }
 }
 
-/** The platform of this page. */
-export function createPlatform(options: PlatformOptions = {}, win: Window = window): Platform {
-  return isSimulatorFrame(win) ? createSimulatorPlatform(win, options) : createWebPlatform(win, options);
+/** The platform of this page; only the chosen platform's code is loaded. */
+export async function createPlatform(options: PlatformOptions = {}, win: Window = window): Promise<Platform> {
+  if (isSimulatorFrame(win)) {
+    const { createSimulatorPlatform } = await import('./simulatorPlatform');
+    return createSimulatorPlatform(win, options);
+  }
+  const { createWebPlatform } = await import('./webPlatform');
+  return createWebPlatform(win, options);
 }

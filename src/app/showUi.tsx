@@ -1,0 +1,32 @@
+/**
+ * The UI's own code: the toolkit, the fonts, the root view and the first page. The entry starts loading it at
+ * once, so that it arrives and runs while start-up waits for ads; `showUi` attaches the root view.
+ */
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/700.css';
+
+import { createRoot } from 'react-dom/client';
+
+import type { AdsRuntime } from '../ads/AdsRuntime';
+import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
+import { createRatePrompt } from '../telemetry/ratePrompt';
+import type { AppServices } from './AppServices';
+import { RootApp } from './RootApp';
+import type { StartupContext } from './StartupContext';
+
+/** Attaches the root view to `container`, with the rate prompt's dialog above everything. */
+export function showUi(context: StartupContext, ads: AdsRuntime, container: HTMLElement): void {
+  const ratePrompt = createRatePrompt(context);
+  const services: AppServices = { ...context, ratePrompt, ads };
+  const RatePromptHost = ratePrompt.Host;
+  createRoot(container).render(
+    <RootApp
+      services={services}
+      crashObserver={createCrashNavigatorObserver(context)}
+      overlays={<RatePromptHost />}
+    />,
+  );
+}
