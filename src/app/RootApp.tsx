@@ -11,7 +11,7 @@ import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { buildRouteTable, initialRoute } from '../navigation/routeTable';
+import { buildRouteTable, initialRoute, preloadPages } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -53,12 +53,13 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     document.title = appConfig.appName;
   }, [appConfig.appName]);
 
-  // Once the first page is up, fetch the viewer's code, which loads on demand, so opening a picture rarely waits.
+  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages), so
+  // that opening a picture or a page rarely waits.
   useEffect(() => {
     const timer = platform.clock.setTimeout(() => {
-      PictureViewerPage.preload().catch(
-        (error: unknown) => void services.logging.debugPrint(String(error)),
-      );
+      PictureViewerPage.preload()
+        .then(preloadPages)
+        .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);
     return () => platform.clock.clearTimeout(timer);
   }, [platform, services.logging]);

@@ -2,15 +2,10 @@
  * The transient message at the bottom of a page (a snack bar), timed by the platform clock so that the
  * simulator's clock and fake clocks in tests decide when it goes.
  */
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Clock } from '../platform/clock/types';
-import { argbToCss } from '../ui/color';
-import { roleStyle } from '../ui/theme';
+import { lazyComponent } from '../ui/lazyComponent';
 
 /** One message to show. */
 export interface MessageSpec {
@@ -60,59 +55,24 @@ export function useTransientMessage(clock: Clock) {
   return { message, show, hide };
 }
 
-/** Draws the message on show at the bottom of the enclosing positioned box. */
-export function TransientMessage({
-  message,
-  onClose,
-}: {
-  message: Shown | MessageSpec | undefined;
-  onClose: () => void;
-}) {
-  const theme = useTheme();
-  const scheme = theme.velmora.colorScheme;
-  const titleMedium = roleStyle(theme.velmora, 'titleMedium');
-  const toned =
-    message?.tone === 'primary'
-      ? { background: argbToCss(scheme.primary), color: argbToCss(scheme.onPrimary) }
-      : message?.tone === 'error'
-        ? { background: argbToCss(scheme.error), color: argbToCss(scheme.onError) }
-        : undefined;
-  return (
-    <Snackbar
-      open={message !== undefined}
-      key={message && 'id' in message ? message.id : undefined}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
-    >
-      <SnackbarContent
-        role="status"
-        message={message?.text}
-        sx={{
-          width: '100%',
-          ...(toned && {
-            background: toned.background,
-            '& .MuiSnackbarContent-message': { ...titleMedium, color: toned.color },
-          }),
-        }}
-        action={
-          message?.action && (
-            <Button
-              size="small"
-              color="inherit"
-              onClick={() => {
-                message.action?.onPress();
-                onClose();
-              }}
-              sx={{ color: theme.palette.mode === 'light' ? '#90caf9' : undefined }}
-            >
-              {message.action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
-  );
+/** What the message's view draws. */
+export interface MessageViewProps {
+  readonly message: Shown | MessageSpec | undefined;
+  readonly onClose: () => void;
+}
+
+const TransientMessageView = lazyComponent(
+  async () => (await import('./TransientMessageView')).TransientMessageView,
+);
+
+/**
+ * Draws the message on show at the bottom of the enclosing positioned box. Nothing is built until the first
+ * message (its code is fetched once the page is up); from then on the view stays, so that a message can leave
+ * with its animation.
+ */
+export function TransientMessage(props: MessageViewProps) {
+  useEffect(() => void TransientMessageView.preload(), []);
+  const [needed, setNeeded] = useState(props.message !== undefined);
+  if (props.message !== undefined && !needed) setNeeded(true);
+  return needed ? <TransientMessageView {...props} /> : null;
 }

@@ -66,7 +66,7 @@ describe('page frame', () => {
     expect(within(currentPage()).getByRole('heading').textContent).toBe('popular');
     fireEvent.click(within(currentPage()).getByRole('button', { name: 'Open navigation menu' }));
     await act(flushPromises);
-    const menu = screen.getByRole('dialog', { name: 'Navigation menu' });
+    const menu = await screen.findByRole('dialog', { name: 'Navigation menu' });
     expect(within(menu).getByText('Header Title')).toBeTruthy();
     const rows = [...within(menu).getByRole('list').children].map((row) =>
       row.textContent!.replace(/[\uE000-\uF8FF]/g, ''),
@@ -109,6 +109,7 @@ describe('page frame', () => {
     };
     await renderApp('/about', appConfig);
     const header = within(currentPage()).getByRole('banner');
+    await within(header).findByRole('button', { name: 'More options' });
     expect(
       within(header)
         .getAllByRole('button')

@@ -11,8 +11,8 @@ import { useAppServices } from '../app/AppServices';
 import { pageLabel } from '../app/config/lookups';
 import type { ActivityConfig, ThemeSpec } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { lazyComponent } from '../ui/lazyComponent';
 import { buildMuiTheme } from '../ui/theme';
-import { AppDrawer } from './AppDrawer';
 import { useImageUrl } from './DecorationImage';
 import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';
@@ -29,6 +29,9 @@ export interface PageFrameProps {
   fixedHeader?: boolean;
   children: ReactNode | ((controls: FrameControls) => ReactNode);
 }
+
+// The drawer's code loads with the first page that offers it, before anyone opens it.
+const AppDrawer = lazyComponent(async () => (await import('./AppDrawer')).AppDrawer);
 
 const themeCache = new WeakMap<ThemeSpec, Map<string, ReturnType<typeof buildMuiTheme>>>();
 
@@ -52,6 +55,10 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
   );
   const backgroundUrl = useImageUrl(config.backgroundImage);
   const hasDrawer = config.navigationKind === 'drawer';
+
+  useEffect(() => {
+    if (hasDrawer) void AppDrawer.preload();
+  }, [hasDrawer]);
 
   // Runs after every build of the frame, once it has been drawn.
   useEffect(() => {

@@ -11,9 +11,9 @@ import { useSyncExternalStore } from 'react';
 
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { lazyComponent } from '../ui/lazyComponent';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
-import { HeaderActions } from './HeaderActions';
 import {
   headerElevation,
   headerHeight,
@@ -24,6 +24,9 @@ import {
 import { useNavigator, useRoute } from './NavigatorContext';
 import { TabStrip } from './TabStrip';
 import { useStatusBarInset } from './useStatusBarInset';
+
+// Header actions are rare (no page of this app has any), so their code loads only for a header that shows some.
+const HeaderActions = lazyComponent(async () => (await import('./HeaderActions')).HeaderActions);
 
 export interface PageHeaderProps {
   config: ActivityConfig;
@@ -137,7 +140,7 @@ export function PageHeader({
             </h1>
           )}
         </div>
-        <HeaderActions actions={config.headerActions} />
+        {config.headerActions.length > 0 && <HeaderActions actions={config.headerActions} />}
       </div>
       {config.bottomNavigation && (
         <div

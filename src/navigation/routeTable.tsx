@@ -4,12 +4,21 @@
  */
 import { findActivityByRoute } from '../app/config/lookups';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../app/config/types';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { GalleryPage } from '../gallery/GalleryPage';
-import { AboutPage } from '../pages/AboutPage';
-import { ContactPage } from '../pages/ContactPage';
-import { WebViewPage } from '../pages/WebViewPage';
+import { lazyComponent } from '../ui/lazyComponent';
 import type { RouteBuilder } from './Navigator';
+
+// The start gallery comes with the app's first scripts; the other pages load on demand (and are fetched ahead
+// once the first page is up, see `preloadPages`).
+const DashboardPage = lazyComponent(async () => (await import('../dashboard/DashboardPage')).DashboardPage);
+const ContactPage = lazyComponent(async () => (await import('../pages/ContactPage')).ContactPage);
+const WebViewPage = lazyComponent(async () => (await import('../pages/WebViewPage')).WebViewPage);
+const AboutPage = lazyComponent(async () => (await import('../pages/AboutPage')).AboutPage);
+
+/** Fetches the code of every page that loads on demand. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all([DashboardPage, ContactPage, WebViewPage, AboutPage].map((page) => page.preload()));
+}
 
 /** The page of one activity, chosen by its kind. */
 export function ActivityPage({ config }: { config: ActivityConfig }) {

@@ -55,12 +55,13 @@ async function openApp(initial: Record<string, PreferenceValue> = { rateApp_mini
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Rate app' });
+/** The dialog, once its code has loaded and it shows. */
+const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' });
 
 describe('the rate dialog', () => {
   it('shows the message and the three answers in order, and closes only once the answer is saved', async () => {
     const { store, platform } = await openApp();
-    expect(dialog()).not.toBeNull();
-    expect(dialog()!.textContent).toContain('would you mind taking a moment to rate it?');
+    expect((await shownDialog()).textContent).toContain('would you mind taking a moment to rate it?');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'RATE',
       'MAYBE LATER',
@@ -92,6 +93,7 @@ describe('the rate dialog', () => {
 
   it('opens the store page after "RATE" has closed the dialog', async () => {
     const { platform, appConfig } = await openApp();
+    await shownDialog();
     fireEvent.click(screen.getByRole('button', { name: 'RATE' }));
     await act(flushPromises);
     expect(dialog()).toBeNull();
@@ -106,7 +108,7 @@ describe('the rate dialog', () => {
     const { Host } = runtime;
     render(<Host />);
     act(() => runtime.maybeShow());
-    expect(dialog()).not.toBeNull();
+    await shownDialog();
     fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
     await act(flushPromises);
     expect(dialog()).toBeNull();

@@ -9,7 +9,7 @@ import type { RatePromptCheck } from '../app/AppServices';
 import type { StartupContext } from '../app/StartupContext';
 import type { Navigator, Route } from '../navigation/Navigator';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
-import { RateDialog } from './rate/RateDialog';
+import { lazyComponent } from '../ui/lazyComponent';
 import { type RateDialogRequest, type RateDialogSurface, RatePrompt } from './rate/RatePrompt';
 
 /** The page asking: its navigator and its route. */
@@ -26,6 +26,9 @@ export interface RatePromptRuntime extends RatePromptCheck {
   /** The prompt itself (its state, for diagnostics and tests). */
   readonly prompt: RatePrompt;
 }
+
+// The dialog's code loads when the prompt first decides to show it.
+const RateDialog = lazyComponent(async () => (await import('./rate/RateDialog')).RateDialog);
 
 function RouteRateDialog({ request }: { request: RateDialogRequest }) {
   const navigator = useNavigator();

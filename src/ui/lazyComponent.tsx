@@ -1,22 +1,44 @@
 /**
  * A component whose code loads on demand, kept out of the first page's scripts. `preload` fetches it ahead of
- * need (the root app does so once the first page is drawn), so that opening it rarely waits.
+ * need (the root app does so once the first page is drawn), so that opening it rarely waits; one whose code is
+ * there when it is built is drawn at once, with no suspense on the way.
  */
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 export interface LazyComponent<P extends object> {
   (props: P): React.ReactNode;
   preload(): Promise<unknown>;
 }
 
+const everyPreload = new Set<() => Promise<unknown>>();
+
+/** Loads the code of every on-demand component created so far (the unit tests draw them as loaded). */
+export function preloadLazyComponents(): Promise<unknown> {
+  return Promise.all([...everyPreload].map((preload) => preload()));
+}
+
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => (loading ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const preload = () =>
+    (loading ??= load()
+      .then((component) => (loaded = component))
+      .catch((error: unknown) => {
+        // A failed load may be tried again (the next build asks anew).
+        loading = undefined;
+        throw error;
+      }));
+  everyPreload.add(preload);
   const Lazy = lazy(async () => ({ default: await preload() }));
-  const Component = (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Component = (props: P) => {
+    // Decided once per instance: switching between the two ways would rebuild the subtree and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   return Object.assign(Component, { preload });
 }
