@@ -20,11 +20,8 @@ void createPlatform({
 }).then((platform) =>
   main(platform, (context, ads) => {
     performance.mark('velmora:ads-ready');
-    ui.then(
-      ({ showUi }) => {
-        showUi(context, ads, document.getElementById('root')!);
-        performance.mark('velmora:ui-shown');
-      },
+    ui.then(({ showUi }) => showUi(context, ads, document.getElementById('root')!)).then(
+      () => performance.mark('velmora:ui-shown'),
       (error: unknown) => {
         // Without its code there is no UI to show; the report says why the app stayed on its launch screen.
         context.logging.debugPrint(String(error));

@@ -11,14 +11,25 @@ import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
+import { loadRightToLeftStyles } from '../pages/DirectionRoot';
+import { directionForLocales, supportedLocales } from '../pages/language';
 import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
 import { createRatePrompt } from '../telemetry/ratePrompt';
 import type { AppServices } from './AppServices';
 import { RootApp } from './RootApp';
 import type { StartupContext } from './StartupContext';
 
-/** Attaches the root view to `container`, with the rate prompt's dialog above everything. */
-export function showUi(context: StartupContext, ads: AdsRuntime, container: HTMLElement): void {
+/**
+ * Attaches the root view to `container`, with the rate prompt's dialog above everything. A device that starts in
+ * a right-to-left language gets the mirrored styles loaded first, so its first page is drawn mirrored.
+ */
+export async function showUi(
+  context: StartupContext,
+  ads: AdsRuntime,
+  container: HTMLElement,
+): Promise<void> {
+  const locales = supportedLocales(context.platform.locales.preferred());
+  if (directionForLocales(locales) === 'rtl') await loadRightToLeftStyles().catch(() => {});
   const ratePrompt = createRatePrompt(context);
   const services: AppServices = { ...context, ratePrompt, ads };
   const RatePromptHost = ratePrompt.Host;

@@ -2,7 +2,6 @@
  * The browser's platform channels. A browser has no wallpaper service. Its share sheet is the Web Share API with
  * files, where the browser has it; the files are read from the temporary directory by their paths.
  */
-import { bridgeMethods } from '../bridge/methods';
 import { PlatformUnavailableError } from '../errors';
 import type { TemporaryDirectory } from '../files/types';
 import type { MethodChannel } from './types';
@@ -21,6 +20,8 @@ export function createWebShareChannel(win: Window, files: TemporaryDirectory): M
   return {
     async invokeMethod(method, args) {
       if (method !== 'shareFiles') throw new Error(`No method ${method} on the share channel`);
+      // The bridge's argument table checks the call; it loads with the first share.
+      const { bridgeMethods } = await import('../bridge/methods');
       const problem = bridgeMethods.share.shareFiles.args.check(args, 'args');
       if (problem) throw new TypeError(`shareFiles: ${problem}`);
       const { paths, mimeTypes } = args as { paths: string[]; mimeTypes: string[] };
