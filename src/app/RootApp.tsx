@@ -15,6 +15,7 @@ import { buildRouteTable, initialRoute, preloadPages } from '../navigation/route
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { preloadLazyComponents } from '../ui/lazyComponent';
 import { buildMuiTheme } from '../ui/theme';
 import { type AppServices, AppServicesProvider } from './AppServices';
 import { OfflineIndicator } from './offline/OfflineIndicator';
@@ -53,12 +54,13 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     document.title = appConfig.appName;
   }, [appConfig.appName]);
 
-  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages), so
-  // that opening a picture or a page rarely waits.
+  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages and
+  // the rest), so that opening a picture, a page or a dialog rarely waits.
   useEffect(() => {
     const timer = platform.clock.setTimeout(() => {
       PictureViewerPage.preload()
         .then(preloadPages)
+        .then(preloadLazyComponents)
         .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);
     return () => platform.clock.clearTimeout(timer);

@@ -67,11 +67,10 @@ const TransientMessageView = lazyComponent(
 
 /**
  * Draws the message on show at the bottom of the enclosing positioned box. Nothing is built until the first
- * message (its code is fetched once the page is up); from then on the view stays, so that a message can leave
- * with its animation.
+ * message (the root app fetches the code ahead once the first page is up); from then on the view stays, so that
+ * a message can leave with its animation.
  */
 export function TransientMessage(props: MessageViewProps) {
-  useEffect(() => void TransientMessageView.preload(), []);
   const [needed, setNeeded] = useState(props.message !== undefined);
   if (props.message !== undefined && !needed) setNeeded(true);
   return needed ? <TransientMessageView {...props} /> : null;

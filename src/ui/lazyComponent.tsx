@@ -8,11 +8,16 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 export interface LazyComponent<P extends object> {
   (props: P): React.ReactNode;
   preload(): Promise<unknown>;
+  /** Whether the code is there (a new instance is then drawn at once). */
+  loaded(): boolean;
 }
 
 const everyPreload = new Set<() => Promise<unknown>>();
 
-/** Loads the code of every on-demand component created so far (the unit tests draw them as loaded). */
+/**
+ * Loads the code of every on-demand component created so far: ahead of need once the first page is up, and in
+ * unit tests, which draw them as loaded.
+ */
 export function preloadLazyComponents(): Promise<unknown> {
   return Promise.all([...everyPreload].map((preload) => preload()));
 }
@@ -40,5 +45,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
       </Suspense>
     );
   };
-  return Object.assign(Component, { preload });
+  return Object.assign(Component, { preload, loaded: () => loaded !== undefined });
 }
