@@ -29,7 +29,10 @@ const CHROME_FLAGS = [
 
 interface LighthouseReport {
   categories: Record<Category, { score: number | null }>;
-  audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string }>;
+  audits: Record<
+    string,
+    { score: number | null; title: string; scoreDisplayMode: string; numericValue?: number }
+  >;
   runtimeError?: { message: string };
 }
 
@@ -79,6 +82,14 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
   const ours: Record<Category, number[]> = { performance: [], accessibility: [], 'best-practices': [] };
   const bare: Record<Category, number[]> = { performance: [], accessibility: [], 'best-practices': [] };
   const failed = new Set<string>();
+  // The performance score's main parts, to say where it is lost.
+  const metrics = [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'speed-index',
+  ];
+  const metricValues = new Map<string, number[]>(metrics.map((metric) => [metric, []]));
   for (let run = 0; run < runs; run += 1) {
     const app = await runLighthouse(bench.baseUrl);
     const plain = await runLighthouse(bareUrl);
@@ -87,6 +98,8 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
       bare[category].push(plain.categories[category].score ?? Number.NaN);
     }
     failedAudits(app).forEach((title) => failed.add(title));
+    for (const metric of metrics)
+      metricValues.get(metric)!.push(app.audits[metric]?.numericValue ?? Number.NaN);
     bench.log(
       `lighthouse run ${run + 1}: ${CATEGORIES.map((c) => `${c} ${app.categories[c].score}`).join(', ')}`,
     );
@@ -96,6 +109,8 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
     accessibility: 'Lighthouse mobile: accessibility',
     'best-practices': 'Lighthouse mobile: best practices',
   };
+  const metricText = () =>
+    metrics.map((metric) => `${metric} ${median(metricValues.get(metric)!).toFixed(0)} ms`).join(', ');
   return CATEGORIES.map((category, index) => ({
     figure: names[category],
     ours: median(ours[category]),
@@ -106,6 +121,6 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
     note:
       index === CATEGORIES.length - 1
         ? `${runs} runs each;${failed.size ? ` audits failed in some run: ${[...failed].join('; ')}` : ' no binary audit failed'}`
-        : `${runs} runs: ${ours[category].join(', ')}`,
+        : `${runs} runs: ${ours[category].join(', ')}${category === 'performance' ? `; medians: ${metricText()}` : ''}`,
   }));
 }
