@@ -17,8 +17,10 @@ const ui = import('./app/showUi').then((module) => {
 void createPlatform({
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
-}).then((platform) =>
-  main(platform, (context, ads) => {
+}).then((platform) => {
+  // A failed load is reported where the UI is shown.
+  ui.then(({ prepareUi }) => prepareUi(platform)).catch(() => {});
+  return main(platform, (context, ads) => {
     performance.mark('velmora:ads-ready');
     ui.then(({ showUi }) => showUi(context, ads, document.getElementById('root')!)).then(
       () => performance.mark('velmora:ui-shown'),
@@ -28,5 +30,5 @@ void createPlatform({
         void context.crash.captureException(error);
       },
     );
-  }),
-);
+  });
+});

@@ -25,11 +25,16 @@ export function launchBrowser(): Promise<Browser> {
  * Put into every page before its own scripts. `window.__benchFirstTile` resolves with the time (since the
  * navigation started) of the first frame showing a decoded grid picture: an `img[data-picture]` (the app's tiles,
  * and the bare comparison pages' pictures) or a picture of the app's launch screen, loaded and not fully
- * transparent. `window.__benchAppTile` resolves likewise for the running app's own tiles only.
+ * transparent. `window.__benchAppTile` resolves likewise for the running app's own tiles only, once no launch
+ * screen covers them.
  */
 const FIRST_TILE_PROBE = `(() => {
-  const shown = (selector) => new Promise((resolve) => {
+  const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
+      if (uncovered && document.getElementById('velmora-launch')) {
+        requestAnimationFrame(check);
+        return;
+      }
       for (const img of document.querySelectorAll(selector)) {
         if (img.complete && img.naturalWidth > 0 && Number(getComputedStyle(img).opacity) > 0) {
           resolve(performance.now());
@@ -41,7 +46,7 @@ const FIRST_TILE_PROBE = `(() => {
     requestAnimationFrame(check);
   });
   window.__benchFirstTile = shown('img[data-picture], #velmora-launch img');
-  window.__benchAppTile = shown('[data-tile] img[data-picture]');
+  window.__benchAppTile = shown('[data-tile] img[data-picture]', true);
 })();`;
 
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {

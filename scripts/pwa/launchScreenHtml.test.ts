@@ -59,9 +59,9 @@ describe('withLaunchScreen', () => {
 <link rel="stylesheet" crossorigin href="/assets/app-3.css">
 </head><body><div id="root"></div></body></html>`;
 
-  it('puts the screen in the root and asks for the scripts and styles once the first row is painted', () => {
+  it('puts the screen after the root and asks for the scripts and styles once the first row is painted', () => {
     const html = withLaunchScreen(page, '<div id="velmora-launch"></div>', 2);
-    expect(html).toContain('<div id="root"><div id="velmora-launch"></div></div>');
+    expect(html).toContain('<div id="root"></div><div id="velmora-launch"></div>');
     expect(html).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
     const starter = /<script>(.*)<\/script><\/body>/.exec(html)?.[1] ?? '';
     expect(starter).toContain(

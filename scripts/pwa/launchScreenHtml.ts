@@ -1,16 +1,17 @@
 /**
  * The launch screen: a still picture of the start page drawn by the browser alone, from the configuration, while
  * the app's scripts load and start-up runs (the ads SDK's consent and initialisation come before the first page).
- * It shows the start gallery's header box and its first thumbnails exactly where the grid puts them; the app
- * replaces it when it draws its first page. Like a phone's launch screen it does nothing when tapped.
+ * It shows the start gallery's header box and its first thumbnails exactly where the grid puts them; it lies
+ * above the app's root, and the app removes it once its first page is drawn with its pictures in view (so that
+ * the hand-over shows no blank page). Like a phone's launch screen it does nothing when tapped.
  */
 import type { ActivityConfig, AppConfig } from '../../src/app/config/types.js';
+import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen.js';
 import { GRID_GAP } from '../../src/gallery/grid/gridLayout.js';
 import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules.js';
 import { argbToCss } from '../../src/ui/color.js';
 
-/** The element id of the launch screen. */
-export const LAUNCH_SCREEN_ID = 'velmora-launch';
+export { LAUNCH_SCREEN_ID };
 
 /** Asset path to its thumbnail's asset path, from the picture table. */
 export type ThumbnailOf = (assetPath: string) => string | undefined;
@@ -68,7 +69,7 @@ export function launchScreenHtml(
 export const FIRST_PAINT_WAIT_MS = 1000;
 
 /**
- * The app page with its launch screen: `screen` in place of the empty root element, and the app's scripts and
+ * The app page with its launch screen: `screen` right after the empty root element, and the app's scripts and
  * style sheets requested only once the launch screen's first row of pictures is painted. The app draws nothing
  * before its scripts have run; fetched alongside the pictures they would only slow them down on a slow network,
  * and running them would hold the first paint back. Unchanged when the page is not as the build makes it.
@@ -97,5 +98,5 @@ export function withLaunchScreen(html: string, screen: string, columns: number):
     'Promise.all(row.map(function(img){return img.decode().catch(function(){})})).then(function(){' +
     'requestAnimationFrame(function(){setTimeout(start,0)})});' +
     `setTimeout(start,${FIRST_PAINT_WAIT_MS})})()</script>`;
-  return page.replace(marker, `<div id="root">${screen}</div>`).replace('</body>', `${starter}</body>`);
+  return page.replace(marker, `${marker}${screen}`).replace('</body>', `${starter}</body>`);
 }

@@ -11,13 +11,21 @@ import '@fontsource/lato/700.css';
 import { createRoot } from 'react-dom/client';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
+import { loadPictureTable } from '../gallery/pictureFiles';
 import { loadRightToLeftStyles } from '../pages/DirectionRoot';
 import { directionForLocales, supportedLocales } from '../pages/language';
+import type { Platform } from '../platform';
 import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
 import { createRatePrompt } from '../telemetry/ratePrompt';
 import type { AppServices } from './AppServices';
+import { handOverLaunchScreen } from './launchScreen';
 import { RootApp } from './RootApp';
 import type { StartupContext } from './StartupContext';
+
+/** Reads ahead what the first page needs (while start-up waits, before any UI exists): the picture table. */
+export function prepareUi(platform: Platform): void {
+  void loadPictureTable(platform.assets);
+}
 
 /**
  * Attaches the root view to `container`, with the rate prompt's dialog above everything. A device that starts in
@@ -40,4 +48,5 @@ export async function showUi(
       overlays={<RatePromptHost />}
     />,
   );
+  handOverLaunchScreen(document, context.platform.clock);
 }

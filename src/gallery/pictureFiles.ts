@@ -77,30 +77,43 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable): PictureF
 }
 
 const tables = new WeakMap<AssetBundle, Promise<PictureTable>>();
+const readTables = new WeakMap<AssetBundle, PictureTable>();
 
 /** The picture table, read once per asset bundle; an empty table when it is missing or unreadable. */
 export function loadPictureTable(assets: AssetBundle): Promise<PictureTable> {
   let table = tables.get(assets);
   if (!table) {
-    table = assets.load(PICTURE_TABLE_PATH).then(
-      (bytes) => {
-        try {
-          return parsePictureTable(new TextDecoder().decode(bytes));
-        } catch {
-          return new Map();
-        }
-      },
-      () => new Map(),
-    );
+    table = assets
+      .load(PICTURE_TABLE_PATH)
+      .then(
+        (bytes) => {
+          try {
+            return parsePictureTable(new TextDecoder().decode(bytes));
+          } catch {
+            return new Map();
+          }
+        },
+        (): PictureTable => new Map(),
+      )
+      .then((read) => {
+        readTables.set(assets, read);
+        return read;
+      });
     tables.set(assets, table);
   }
   return table;
 }
 
-/** The gallery's picture addresses; undefined for the moment the picture table takes to read. */
+/**
+ * The gallery's picture addresses; undefined for the moment the picture table takes to read (none when it was
+ * read ahead, as start-up does while it waits).
+ */
 export function usePictureFiles(): PictureFiles | undefined {
   const { assets } = usePlatform();
-  const [files, setFiles] = useState<{ assets: AssetBundle; files: PictureFiles }>();
+  const [files, setFiles] = useState<{ assets: AssetBundle; files: PictureFiles } | undefined>(() => {
+    const read = readTables.get(assets);
+    return read && { assets, files: pictureFiles(assets, read) };
+  });
   useEffect(() => {
     let live = true;
     void loadPictureTable(assets).then((table) => {
