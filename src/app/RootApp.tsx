@@ -4,7 +4,7 @@
  * survive rebuilds.
  */
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { PictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
@@ -16,7 +16,7 @@ import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { preloadLazyComponents } from '../ui/lazyComponent';
-import { buildMuiTheme } from '../ui/theme';
+import { muiThemeFor } from '../ui/theme';
 import { type AppServices, AppServicesProvider } from './AppServices';
 import { OfflineIndicator } from './offline/OfflineIndicator';
 
@@ -46,7 +46,7 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   // The device's first language decides the layout direction; a change of the language list re-lays the app.
   const deviceLocales = useDeviceLocales(platform.locales);
   const direction = deviceLocales.direction;
-  const theme = useMemo(() => buildMuiTheme(appConfig.theme, direction), [appConfig.theme, direction]);
+  const theme = muiThemeFor(appConfig.theme, direction);
 
   useEffect(() => platform.lifecycle.onBack(() => navigator.handleSystemBack()), [platform, navigator]);
 

@@ -12,16 +12,19 @@ export const LAUNCH_SCREEN_ID = 'velmora-launch';
 /** The longest the launch screen stays once the UI has started. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 3_000;
 
-/** Whether the first page under `root` is drawn and its pictures in view are loaded. */
+/**
+ * Whether the first page under `root` is drawn and its pictures in view are loaded (a picture that failed counts
+ * as loaded: the page shows its error, not a hole).
+ */
 export function firstPageReady(root: Element, viewHeight: number): boolean {
   if (!root.querySelector('[data-route]')) return false;
   // A page-wide progress indicator (a page still loading); the pictures' own hidden ones are judged by the pictures.
   if (root.querySelector('[role="progressbar"]:not([aria-hidden="true"])')) return false;
   for (const image of root.querySelectorAll('img')) {
+    // Only a picture still loading is placed (which lays the page out): most are there at once.
+    if (image.complete) continue;
     const box = image.getBoundingClientRect();
-    const inView = box.bottom > 0 && box.top < viewHeight && box.width > 0 && box.height > 0;
-    // A picture that failed is complete too: the page shows its error, not a hole.
-    if (inView && !image.complete) return false;
+    if (box.bottom > 0 && box.top < viewHeight && box.width > 0 && box.height > 0) return false;
   }
   return true;
 }

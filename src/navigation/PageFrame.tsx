@@ -9,10 +9,10 @@ import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
 import { useAppServices } from '../app/AppServices';
 import { pageLabel } from '../app/config/lookups';
-import type { ActivityConfig, ThemeSpec } from '../app/config/types';
+import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
 import { lazyComponent } from '../ui/lazyComponent';
-import { buildMuiTheme } from '../ui/theme';
+import { muiThemeFor } from '../ui/theme';
 import { useImageUrl } from './DecorationImage';
 import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';
@@ -33,16 +33,6 @@ export interface PageFrameProps {
 // The drawer's code loads with the first page that offers it, before anyone opens it.
 const AppDrawer = lazyComponent(async () => (await import('./AppDrawer')).AppDrawer);
 
-const themeCache = new WeakMap<ThemeSpec, Map<string, ReturnType<typeof buildMuiTheme>>>();
-
-function themeFor(spec: ThemeSpec, direction: 'ltr' | 'rtl') {
-  let byDirection = themeCache.get(spec);
-  if (!byDirection) themeCache.set(spec, (byDirection = new Map()));
-  let theme = byDirection.get(direction);
-  if (!theme) byDirection.set(direction, (theme = buildMuiTheme(spec, direction)));
-  return theme;
-}
-
 export function PageFrame({ config, fixedHeader = true, children }: PageFrameProps) {
   const { appConfig, ratePrompt } = useAppServices();
   const navigator = useNavigator();
@@ -50,7 +40,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
   const outer = useTheme();
   const direction = outer.direction;
   const theme = useMemo(
-    () => themeFor(config.theme ?? appConfig.theme, direction),
+    () => muiThemeFor(config.theme ?? appConfig.theme, direction),
     [config.theme, appConfig.theme, direction],
   );
   const backgroundUrl = useImageUrl(config.backgroundImage);

@@ -63,6 +63,17 @@ export function roleStyle(spec: ThemeSpec, role: TextRole, onPrimary = false): C
   return style ? textStyleCss(style) : undefined;
 }
 
+const themes = new WeakMap<ThemeSpec, Map<'ltr' | 'rtl', Theme>>();
+
+/** The theme of `spec` in `direction`, built once per configured theme (records are immutable). */
+export function muiThemeFor(spec: ThemeSpec, direction: 'ltr' | 'rtl'): Theme {
+  let byDirection = themes.get(spec);
+  if (!byDirection) themes.set(spec, (byDirection = new Map()));
+  let theme = byDirection.get(direction);
+  if (!theme) byDirection.set(direction, (theme = buildMuiTheme(spec, direction)));
+  return theme;
+}
+
 export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
   const scheme = spec.colorScheme;
   const typography: Record<string, CSSProperties> = {};
