@@ -110,16 +110,33 @@ export function usePullToRefresh(
       window.addEventListener('pointerup', onUp);
     };
 
+    // A touchmove listener that may cancel the movement makes the browser wait for this thread before it
+    // scrolls. It is there only while a pull can start or is under way: at the top of the list.
+    let blocking = false;
+    const holdTouchMoves = () => {
+      const wanted = startY !== undefined || element.scrollTop <= 0;
+      if (wanted === blocking) return;
+      blocking = wanted;
+      if (wanted) element.addEventListener('touchmove', onTouchMove, { passive: false });
+      else element.removeEventListener('touchmove', onTouchMove);
+    };
+    const onTouchEnd = () => {
+      end();
+      holdTouchMoves();
+    };
+
+    holdTouchMoves();
+    element.addEventListener('scroll', holdTouchMoves, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     element.addEventListener('pointerdown', onMouseDown);
     return () => {
+      element.removeEventListener('scroll', holdTouchMoves);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('pointerdown', onMouseDown);
     };
   }, [scroller]);
