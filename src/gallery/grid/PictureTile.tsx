@@ -1,19 +1,21 @@
 /**
  * One cell of the picture grid: the picture's thumbnail covering the square, a progress indicator until it is
  * decoded, then the indicator fading out while the picture fades in; the error glyph when it cannot be loaded.
+ *
+ * The loading and the fades are carried by the tile's `data-state` attribute and its style sheet
+ * (`tileStyles.ts`), written straight to the element: a picture arriving costs no React drawing, which matters
+ * while a fling builds and loads tiles frame after frame.
  */
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useInsertionEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
 import { argbToCss } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
+import { ensureTileStyles, INDICATOR_CLASS, INDICATOR_FADE, TILE_CLASS, type TileState } from './tileStyles';
 
-/** Thumbnails decoded once already show at once when their cell is built again (scrolling back). */
+/** Thumbnails decoded once already show at once when their cell is built again. */
 const shown = new Set<string>();
-
-type Status = 'loading' | 'ready' | 'failed';
 
 export interface PictureTileProps {
   picture: PictureItem;
@@ -24,6 +26,11 @@ export interface PictureTileProps {
   left: number;
   top: number;
   onOpen: (index: number, element: HTMLElement) => void;
+  /**
+   * Whether the cell at `top` of side `size` is in view now; a picture that arrives out of view shows without
+   * its fade (nobody would see it, and its animations would cost frames). In view when not given.
+   */
+  inView?: (top: number, size: number) => boolean;
 }
 
 export const PictureTile = memo(function PictureTile({
@@ -34,72 +41,56 @@ export const PictureTile = memo(function PictureTile({
   left,
   top,
   onOpen,
+  inView,
 }: PictureTileProps) {
-  const theme = useTheme();
+  const tile = useRef<HTMLButtonElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  const [status, setStatus] = useState<Status>(() => (shown.has(src) ? 'ready' : 'loading'));
-  const [animate] = useState(() => !shown.has(src));
-  // The indicator is removed once it has faded out, so that no hidden spinner keeps animating.
-  const [indicatorGone, setIndicatorGone] = useState(!animate);
+  // The first state only: React never writes the attribute again, the handlers below move it on.
+  const [initial] = useState<TileState>(() => (shown.has(src) ? 'shown' : 'loading'));
+  const [failed, setFailed] = useState(false);
+  useInsertionEffect(ensureTileStyles, []);
 
-  // A cached picture may be complete before React attaches onLoad.
+  const move = (from: TileState, to: TileState) => {
+    const element = tile.current;
+    if (element && element.dataset.state === from) element.dataset.state = to;
+  };
+
+  // A cached picture may be complete before React attaches onLoad: it shows at once.
   useLayoutEffect(() => {
     const element = image.current;
     if (element?.complete && element.naturalWidth > 0) {
       shown.add(src);
-      setStatus('ready');
-      setIndicatorGone(true);
+      move('loading', 'shown');
     }
   }, [src]);
 
-  const ready = status === 'ready';
+  // Once the indicator has faded out it goes, so that no hidden spinner keeps running.
+  useLayoutEffect(() => {
+    const element = tile.current;
+    if (!element) return;
+    const faded = (event: Event) => {
+      if ((event as AnimationEvent).animationName === INDICATOR_FADE) move('ready', 'shown');
+    };
+    element.addEventListener('animationend', faded);
+    return () => element.removeEventListener('animationend', faded);
+  }, []);
+
   return (
     <button
+      ref={tile}
       type="button"
+      className={TILE_CLASS}
       data-tile={index}
+      data-state={initial}
       aria-label={picture.title}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      style={{
-        position: 'absolute',
-        left,
-        top,
-        width: size,
-        height: size,
-        padding: 0,
-        border: 0,
-        margin: 0,
-        background: 'transparent',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ left, top, width: size, height: size }}
     >
-      {status === 'failed' ? (
-        <MaterialIcon
-          codePoint={0xe237}
-          data-testid="tile-error"
-          sx={{ color: argbToCss(theme.velmora.colorScheme.error), fontSize: 24 }}
-        />
+      {failed ? (
+        <ErrorGlyph />
       ) : (
         <>
-          {!indicatorGone && (
-            <span
-              aria-hidden
-              onTransitionEnd={() => setIndicatorGone(true)}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: ready ? 0 : 1,
-                transition: animate ? 'opacity 1000ms ease-out' : undefined,
-                pointerEvents: 'none',
-              }}
-            >
-              <CircularProgress size={32} />
-            </span>
-          )}
+          <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />
           <img
             ref={image}
             src={src}
@@ -109,18 +100,11 @@ export const PictureTile = memo(function PictureTile({
             data-picture={index}
             onLoad={() => {
               shown.add(src);
-              setStatus('ready');
+              move('loading', inView && !inView(top, size) ? 'shown' : 'ready');
             }}
-            onError={() => setStatus('failed')}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-              opacity: ready ? 1 : 0,
-              transition: animate ? 'opacity 500ms ease-in' : undefined,
+            onError={() => {
+              if (tile.current) tile.current.dataset.state = 'failed';
+              setFailed(true);
             }}
           />
         </>
@@ -128,3 +112,14 @@ export const PictureTile = memo(function PictureTile({
     </button>
   );
 });
+
+function ErrorGlyph() {
+  const theme = useTheme();
+  return (
+    <MaterialIcon
+      codePoint={0xe237}
+      data-testid="tile-error"
+      sx={{ color: argbToCss(theme.velmora.colorScheme.error), fontSize: 24 }}
+    />
+  );
+}
