@@ -47,8 +47,8 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
   }
   expect(seen.size).toBe(103);
   expect([...lefts].sort((a, b) => a - b)).toEqual([0, Math.round((SCREEN.width - 4) / 2 + 4)]);
-  // The grid is built lazily: far fewer tiles exist than the gallery holds.
-  expect(await gallery.galleryPage.locator('[data-tile]').count()).toBeLessThan(40);
+  // Tiles once built stay: the first row is still there at the end of the list.
+  await expect(gallery.tile(0)).toHaveAttribute('data-state', 'shown');
   // The last row holds one tile, in the left column.
   const last = await gallery.tile(102).boundingBox();
   expect(Math.round(last!.x - (await gallery.grid.boundingBox())!.x)).toBe(0);

@@ -1,0 +1,138 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { loadAppConfig } from '../../app/config/appConfig';
+import type { PictureItem } from '../../app/config/types';
+import { PlatformProvider } from '../../platform/PlatformContext';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import { buildMuiTheme } from '../../ui/theme';
+import { PictureGrid } from './PictureGrid';
+
+// jsdom lays nothing out: the grid's box is 364 x 600, so cells are 180 px square at a pitch of 184 px, four rows
+// are in view at the top, and the 103 pictures make 52 rows.
+const WIDTH = 364;
+const HEIGHT = 600;
+const PITCH = 184;
+const ROWS = 52;
+const CONTENT = ROWS * PITCH - 4;
+
+const pictures: PictureItem[] = Array.from({ length: 103 }, (_, i) => ({
+  image: { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpeg` },
+  title: `wallpaper (${i})`,
+  description: '',
+  fileName: `wallpaper (${i}).jpeg`,
+}));
+
+/** Idle periods, run by hand. */
+const idle = new Map<number, IdleRequestCallback>();
+let nextIdle = 1;
+function runIdlePeriods(count = Infinity) {
+  for (let i = 0; i < count && idle.size > 0; i++) {
+    const pending = [...idle.values()];
+    idle.clear();
+    act(() => pending.forEach((task) => task({ didTimeout: false, timeRemaining: () => 50 })));
+  }
+}
+
+beforeEach(() => {
+  idle.clear();
+  vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => {
+    idle.set(nextIdle, task);
+    return nextIdle++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(CONTENT);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function renderGrid() {
+  const onRefresh = vi.fn(() => Promise.resolve());
+  const onEndReached = vi.fn();
+  render(
+    <PlatformProvider platform={createFakePlatform()}>
+      <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
+        <PictureGrid
+          pictures={pictures}
+          columns={2}
+          thumbnailUrl={(picture) => `/thumbs/${picture.fileName}.webp`}
+          onOpen={() => {}}
+          onRefresh={onRefresh}
+          onEndReached={onEndReached}
+        />
+      </ThemeProvider>
+    </PlatformProvider>,
+  );
+  const grid = document.querySelector<HTMLElement>('[data-picture-grid]')!;
+  const scrollTo = (top: number) => {
+    grid.scrollTop = top;
+    fireEvent.scroll(grid);
+  };
+  return { grid, scrollTo, onRefresh, onEndReached };
+}
+
+const builtRows = () => [
+  ...new Set(
+    [...document.querySelectorAll<HTMLElement>('[data-tile]')].map((t) => Math.floor(+t.dataset.tile! / 2)),
+  ),
+];
+
+describe('PictureGrid', () => {
+  it('builds the rows near the view at once, the others while idle, and keeps every row it built', () => {
+    const { scrollTo } = renderGrid();
+    // Four rows in view and three beyond.
+    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+
+    scrollTo(40 * PITCH);
+    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6, ...range(37, 47)]);
+
+    // Eight rows an idle period: ahead of the view first, then back from its top.
+    runIdlePeriods(1);
+    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6, ...range(34, 52)]);
+    runIdlePeriods();
+    expect(builtRows()).toEqual(range(0, ROWS));
+    expect(screen.getAllByRole('button', { name: /^wallpaper/ })).toHaveLength(103);
+    expect(screen.getByRole('button', { name: 'wallpaper (102)' }).style.left).toBe('0px');
+  });
+
+  it('reports the end of the list when scrolled forward onto it, not back or past it', () => {
+    const { scrollTo, onEndReached } = renderGrid();
+    const end = CONTENT - HEIGHT;
+    scrollTo(end - 300);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(end);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(end - 50);
+    scrollTo(end + 20);
+    scrollTo(end);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes on a finger pulled down from the top, taking the movement; elsewhere it lets the list scroll', async () => {
+    const { grid, scrollTo, onRefresh } = renderGrid();
+    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
+    expect(fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] })).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.touchEnd(grid, { touches: [] });
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+
+    scrollTo(500);
+    fireEvent.touchStart(grid, { touches: [{ clientY: 100 }] });
+    expect(fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] })).toBe(true);
+    fireEvent.touchEnd(grid, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from }, (_, i) => from + i);
+}
