@@ -98,10 +98,13 @@ export class GalleryDriver {
   /** Waits until the picture's flight between the grid and the viewer is over (it takes the touches meanwhile). */
   async pictureLanded(): Promise<void> {
     const frame = await (await this.sim.frame.elementHandle())?.contentFrame();
-    await frame?.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
+    // The way in is the pager's own flight (the viewer is marked while it runs), the way back a view transition.
+    await frame?.waitForFunction(
+      () =>
+        !document.querySelector('[data-picture-viewer][data-opening]') &&
+        document
+          .getAnimations()
+          .every((a) => !(a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition')),
     );
   }
 

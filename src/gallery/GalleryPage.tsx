@@ -6,7 +6,8 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
@@ -15,13 +16,14 @@ import { PageFrame } from '../navigation/PageFrame';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
-import { flyPicture, type HeroSource } from './heroTransition';
+import { type HeroSource, skipPageSlide } from './heroTransition';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
 import { type GalleryState, hasPictures, picturesOf } from './state/galleryStates';
 import { ConfiguredPictureRepository } from './state/PictureRepository';
 import { TransientMessage, useTransientMessage } from './TransientMessage';
 import { useScreenSizeKey } from './useScreenSize';
+import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
 
 /** The viewer's code (pager, zoom, cropper) loads on demand, and ahead once the first page is drawn. */
 export const PictureViewerPage = lazyComponent(
@@ -29,24 +31,8 @@ export const PictureViewerPage = lazyComponent(
 );
 
 const CONNECTION_RESTORED_MS = 20_000;
-
-/** The picture being fetched ahead of the viewer (kept so that its decoding is not collected midway). */
-let prefetched: HTMLImageElement | undefined;
-
-function prefetchPicture(url: string): void {
-  if (typeof Image === 'undefined') return;
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  prefetched = image;
-  if (typeof image.decode !== 'function') return;
-  void image
-    .decode()
-    .catch(() => {})
-    .finally(() => {
-      if (prefetched === image) prefetched = undefined;
-    });
-}
+/** How long the viewer waits for its picture's bytes before it opens without them. */
+const ARRIVAL_WAIT_MS = 100;
 
 export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   const { platform, logging, dispatcher } = useAppServices();
@@ -88,17 +74,29 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     [],
   );
 
+  // The full picture of a tile starts loading as the finger lands on it: most such touches are taps.
+  const pressTile = useCallback(
+    (event: PointerEvent) => {
+      if (!event.isPrimary || event.button > 0 || !files) return;
+      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
+      const picture = tile && picturesOf(gallery.state)[Number(tile.dataset.tile)];
+      if (picture) prefetchPicture(files.pictureUrl(picture));
+    },
+    [gallery, files],
+  );
+
   const openPicture = useCallback(
     (index: number) => {
       const pictures = picturesOf(gallery.state);
-      if (!pictures[index] || !files) return;
-      // The full picture starts loading with the tap, alongside the page change, not once the viewer is built.
-      prefetchPicture(files.pictureUrl(pictures[index]));
-      void dispatcher.dispatch(config, () => {
-        let viewer: HTMLElement | null = null;
-        flyPicture(
-          index,
-          hero.revealTile(index),
+      const picture = pictures[index];
+      if (!picture || !files) return;
+      const url = files.pictureUrl(picture);
+      prefetchPicture(url);
+      const show = () => {
+        // The picture flies in from its tile when the viewer's code is there to draw it at once.
+        const tile = PictureViewerPage.loaded() ? hero.revealTile(index) : null;
+        let viewer = null as HTMLElement | null;
+        flushSync(
           () =>
             void navigator.push({
               kind: 'page',
@@ -109,15 +107,23 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
                   config={config}
                   files={files}
                   hero={hero}
-                  onHeroElement={(element) => (viewer = element)}
+                  openFrom={tile}
+                  onViewerElement={(element) => (viewer = element)}
                 />
               ),
             }),
-          () => viewer,
         );
-      });
+        // The flight takes the place of the page slide (ended before the pager measures its place).
+        if (viewer?.hasAttribute('data-opening')) skipPageSlide(viewer);
+      };
+      // The viewer is built once the picture's bytes are there (a moment after the tap, since they were asked for
+      // as the finger landed), so that its first frame shows the picture itself.
+      void dispatcher.dispatch(
+        config,
+        () => void whenPictureArrives(url, ARRIVAL_WAIT_MS, platform.clock).then(show),
+      );
     },
-    [gallery, dispatcher, config, navigator, hero, files],
+    [gallery, dispatcher, config, navigator, hero, files, platform],
   );
 
   const refresh = useCallback(() => gallery.refresh(), [gallery]);
@@ -128,17 +134,19 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
 
   return (
     <PageFrame config={config}>
-      <GalleryBody
-        state={state}
-        config={config}
-        onRetry={() => void gallery.load()}
-        grid={grid}
-        files={files}
-        onOpen={openPicture}
-        onRefresh={refresh}
-        onEndReached={endReached}
-        debugPrint={(message) => logging.debugPrint(message)}
-      />
+      <div style={{ display: 'contents' }} onPointerDown={pressTile}>
+        <GalleryBody
+          state={state}
+          config={config}
+          onRetry={() => void gallery.load()}
+          grid={grid}
+          files={files}
+          onOpen={openPicture}
+          onRefresh={refresh}
+          onEndReached={endReached}
+          debugPrint={(message) => logging.debugPrint(message)}
+        />
+      </div>
       <TransientMessage message={restored.message} onClose={restored.hide} />
     </PageFrame>
   );

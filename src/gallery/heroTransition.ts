@@ -1,10 +1,14 @@
 /**
- * The shared-element flight of a picture between its grid tile and the viewer, over the View Transitions API:
- * the tile and the viewer's page of the same picture carry the same tag (the picture's position), and the
- * browser animates the element from one place to the other. Where the API is missing, or the person asked for
- * reduced motion, the page change simply happens.
+ * The shared-element flight of a picture between its grid tile and the viewer. The way in is the viewer pager's
+ * own (the full picture grows from the tile's square from the first frame on, with nothing to capture first);
+ * the way back runs over the View Transitions API: the tile and the viewer's page of the same picture carry the
+ * same tag (the picture's position), and the browser animates the element from one place to the other. Where
+ * the API is missing, or the person asked for reduced motion, the page change simply happens.
  */
 import { flushSync } from 'react-dom';
+
+/** The picture's flight in from its tile; over before the page below is hidden (the navigator's 300 ms). */
+export const FLIGHT_MS = 250;
 
 /** The CSS name of the shared element of picture `index` (a CSS name cannot start with a digit). */
 export function pictureTag(index: number): string {
@@ -21,10 +25,20 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void | Promise<void>) => { finished: Promise<void> };
 };
 
+/** Whether pictures may fly: the person has not asked for reduced motion. */
+export function motionAllowed(): boolean {
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
 function canAnimate(): boolean {
   const doc = document as ViewTransitionDocument;
-  if (typeof doc.startViewTransition !== 'function') return false;
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return typeof doc.startViewTransition === 'function' && motionAllowed();
+}
+
+/** Finishes at once the navigator's slide of the page that holds `element`: a picture's flight takes its place. */
+export function skipPageSlide(element: HTMLElement): void {
+  const layer = element.closest<HTMLElement>('[data-route]');
+  for (const animation of layer?.getAnimations() ?? []) animation.finish();
 }
 
 /**

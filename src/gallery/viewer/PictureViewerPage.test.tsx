@@ -16,9 +16,17 @@ import { CropController } from '../wallpaper/cropImage';
 import { croppedFileName } from '../wallpaper/croppedFileName';
 import { PictureViewerPage } from './PictureViewerPage';
 
+/** What the viewer last handed its pager. */
+const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void } = {};
+
 // The pager's gestures are PhotoSwipe's and are driven end to end; here it stands still on its first page.
 vi.mock('./ZoomablePager', () => ({
-  ZoomablePager: forwardRef(function StillPager(props: { initialIndex: number }, ref) {
+  ZoomablePager: forwardRef(function StillPager(
+    props: { initialIndex: number; flyFrom?: HTMLElement | null; onLanded?: () => void },
+    ref,
+  ) {
+    pager.flyFrom = props.flyFrom;
+    pager.onLanded = props.onLanded;
     useImperativeHandle(ref, () => ({
       position: () => props.initialIndex,
       zoomTo() {},
@@ -39,7 +47,7 @@ const pictures: PictureItem[] = [0, 1].map((n) => ({
 }));
 const CROPPED = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
-async function openViewer() {
+async function openViewer(openFrom?: HTMLElement) {
   const platform = createFakePlatform();
   for (const picture of pictures)
     platform.assets.setFile((picture.image as { path: string }).path, 'jpeg bytes');
@@ -60,6 +68,7 @@ async function openViewer() {
         initialIndex={0}
         config={{ ...config, bannerEnabled: false }}
         files={pictureFiles(platform.assets, new Map())}
+        openFrom={openFrom}
       />
     ),
   });
@@ -131,6 +140,18 @@ describe('PictureViewerPage', () => {
     await act(() => platform.clock.advance(4000));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(message()).toBeNull();
+  });
+
+  it('lets the grid show through and fades its controls in while the picture flies in, then stands opaque', async () => {
+    const tile = document.createElement('button');
+    const { viewer } = await openViewer(tile);
+    expect(pager.flyFrom).toBe(tile);
+    expect(viewer.hasAttribute('data-opening')).toBe(true);
+    expect(viewer.style.background).toBe('transparent');
+    act(() => pager.onLanded?.());
+    expect(viewer.hasAttribute('data-opening')).toBe(false);
+    expect(viewer.style.background).not.toBe('transparent');
+    expect(pager.flyFrom).toBeUndefined();
   });
 
   it('shares the picture on show under its own name and closes the "Sharing" dialog', async () => {

@@ -2,6 +2,8 @@
  * The full-screen viewer opened from a grid tile: a pager of zoomable pictures with a title bar and floating
  * buttons that a tap hides, the wallpaper flow (crop editor, location dialog, result message) and sharing.
  */
+import './PictureViewerPage.css';
+
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -12,7 +14,7 @@ import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { argbToCss } from '../../ui/color';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
-import { flyPicture, type HeroSource } from '../heroTransition';
+import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
 import { sharePicture } from '../sharing/sharePicture';
 import { SharingDialog } from '../sharing/SharingDialog';
@@ -39,8 +41,10 @@ export interface PictureViewerPageProps {
   files: PictureFiles;
   /** The grid the viewer was opened from, for the picture's flight back. */
   hero?: HeroSource;
-  /** Told of the element the opening flight lands on. */
-  onHeroElement?: (element: HTMLElement | null) => void;
+  /** The tile the tapped picture flies in from. */
+  openFrom?: HTMLElement | null;
+  /** Told of the viewer's element once it is drawn. */
+  onViewerElement?: (element: HTMLElement | null) => void;
 }
 
 export function PictureViewerPage({
@@ -49,7 +53,8 @@ export function PictureViewerPage({
   config,
   files,
   hero,
-  onHeroElement,
+  openFrom,
+  onViewerElement,
 }: PictureViewerPageProps) {
   const { platform, logging } = useAppServices();
   const navigator = useNavigator();
@@ -62,6 +67,9 @@ export function PictureViewerPage({
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [uiVisible, setUiVisible] = useState(true);
   const [zoomState, setZoomState] = useState<ZoomState>('fit');
+  // While the picture flies in, the page below shows through and the controls fade in.
+  const [flying, setFlying] = useState(() => !!openFrom && motionAllowed());
+  const section = useRef<HTMLElement>(null);
   const pager = useRef<ZoomablePagerHandle>(null);
   const open = useRef(true);
   const preparerState = useHolderState(preparer);
@@ -78,8 +86,10 @@ export function PictureViewerPage({
   }, [preparer, applier, cropController]);
 
   useLayoutEffect(() => {
-    onHeroElement?.(pager.current?.heroElement() ?? null);
-  }, [onHeroElement]);
+    onViewerElement?.(section.current);
+  }, [onViewerElement]);
+
+  const landed = useCallback(() => setFlying(false), []);
 
   const changeZoom = useCallback((state: ZoomState) => {
     setZoomState(state);
@@ -163,14 +173,17 @@ export function PictureViewerPage({
 
   return (
     <section
+      ref={section}
       aria-label="Picture viewer"
       data-picture-viewer
+      data-opening={flying || undefined}
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(scheme.background),
+        background: flying ? 'transparent' : argbToCss(scheme.background),
+        ['--viewer-flight' as string]: `${FLIGHT_MS}ms`,
       }}
     >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
@@ -188,6 +201,8 @@ export function PictureViewerPage({
             onTap={() => setUiVisible((visible) => !visible)}
             onIndexChange={setCurrentIndex}
             backdrop={uiVisible ? argbToCss(scheme.background) : '#000000'}
+            flyFrom={flying ? openFrom : undefined}
+            onLanded={landed}
           />
           {uiVisible && (
             <>
@@ -239,7 +254,9 @@ export function PictureViewerPage({
         )}
         <TransientMessage message={messages.message} onClose={messages.hide} />
       </div>
-      <div style={{ flexShrink: 0 }}>{config.bannerEnabled ? <BannerSlot config={config} /> : null}</div>
+      <div data-viewer-chrome style={{ flexShrink: 0, background: argbToCss(scheme.background) }}>
+        {config.bannerEnabled ? <BannerSlot config={config} /> : null}
+      </div>
     </section>
   );
 }

@@ -15,6 +15,7 @@ export function ViewerButtons({
 }) {
   return (
     <div
+      data-viewer-chrome
       style={{
         position: 'absolute',
         right: 16,

@@ -30,6 +30,7 @@ export function ViewerTitleBar({
   return (
     <Paper
       component="header"
+      data-viewer-chrome
       square
       elevation={4}
       sx={{

@@ -1,17 +1,20 @@
 /**
  * The viewer's pager: one zoomable picture per page, swiped horizontally, each page 1.1 screen widths apart,
  * the neighbours loaded ahead with the grid thumbnail standing in until the full picture is decoded. Built on
- * PhotoSwipe, which brings the gestures (swipe, pinch, pan, double tap) and keeps three pages in the DOM; this
- * component maps them onto the viewer's zoom states and taps.
+ * PhotoSwipe, which brings the gestures (swipe, pinch, pan, double tap), keeps three pages in the DOM and flies
+ * the first picture in from its grid tile (cropped to the tile's square at the start); this component maps them
+ * onto the viewer's zoom states and taps.
  */
 import 'photoswipe/style.css';
 import './ZoomablePager.css';
 
-import PhotoSwipe, { type SlideData } from 'photoswipe';
+import PhotoSwipe, { type Bounds, type SlideData } from 'photoswipe';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
+import { FLIGHT_MS } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
+import { pictureArrived } from './picturePrefetch';
 import { afterDoubleTap, afterPinch, scalesFor, type ZoomState } from './zoomState';
 
 /** How long a first tap waits for a second one before it counts as a single tap. */
@@ -42,6 +45,10 @@ export interface ZoomablePagerProps {
   onIndexChange: (index: number) => void;
   /** The backdrop behind the pictures. */
   backdrop: string;
+  /** The grid tile the first picture flies in from; without one the pager simply appears. */
+  flyFrom?: HTMLElement | null;
+  /** The first picture has landed (at once when there is no flight). */
+  onLanded?: () => void;
   ref?: Ref<ZoomablePagerHandle>;
 }
 
@@ -63,18 +70,27 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   useLayoutEffect(() => {
     const element = host.current!;
     const viewport = () => ({ x: element.clientWidth, y: element.clientHeight });
-    const dataSource: PageData[] = pictures.map((picture) => {
-      const size = files.pictureSize(picture);
-      const guess = viewport();
-      return {
-        src: files.pictureUrl(picture),
-        msrc: files.thumbnailUrl(picture),
-        width: size?.width ?? guess.x,
-        height: size?.height ?? guess.y,
-        alt: picture.title,
-        sized: size !== undefined,
-      };
-    });
+    // Each page's data is made when PhotoSwipe first asks for it: a gallery may hold hundreds of pictures.
+    const pages = new Map<number, PageData>();
+    const pageData = (index: number): PageData => {
+      let data = pages.get(index);
+      if (!data) {
+        const picture = pictures[index]!;
+        const size = files.pictureSize(picture);
+        const guess = size ?? { width: viewport().x, height: viewport().y };
+        data = {
+          src: files.pictureUrl(picture),
+          msrc: files.thumbnailUrl(picture),
+          width: guess.width,
+          height: guess.height,
+          alt: picture.title,
+          sized: size !== undefined,
+        };
+        pages.set(index, data);
+      }
+      return data;
+    };
+    const flyFrom = props.flyFrom;
     const scalesOf = (zoom: {
       elementSize: { x: number; y: number } | null;
       panAreaSize: { x: number; y: number } | null;
@@ -110,7 +126,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     };
 
     const pswp = new PhotoSwipe({
-      dataSource,
+      // The pages come from the itemData filter below.
+      dataSource: { length: pictures.length } as unknown as SlideData[],
       index: initialIndex,
       appendToEl: element,
       getViewportSizeFn: viewport,
@@ -118,7 +135,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       loop: false,
       preload: [1, 1],
       bgOpacity: 1,
-      showHideAnimationType: 'none',
+      showHideAnimationType: flyFrom ? 'zoom' : 'none',
+      showAnimationDuration: FLIGHT_MS,
       zoomAnimationDuration: ZOOM_ANIMATION_MS,
       initialZoomLevel: (zoom) => scalesOf(zoom).contained,
       secondaryZoomLevel: (zoom) => scalesOf(zoom).covered,
@@ -144,6 +162,36 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       mainClass: 'velmora-pager',
     });
 
+    pswp.addFilter('itemData', (_data, index) => pageData(index));
+    // The flight starts from the tile's square, in which the picture is drawn scaled to cover it.
+    // (PhotoSwipe's types want bounds, but none is how it is told there is no tile to fly from.)
+    pswp.addFilter('thumbBounds', (bounds, data, index): Bounds => {
+      if (!flyFrom || index !== initialIndex || !flyFrom.isConnected) return bounds as Bounds;
+      const area = flyFrom.getBoundingClientRect();
+      const origin = element.getBoundingClientRect();
+      const width = data.width ?? 0;
+      const height = data.height ?? 0;
+      if (area.width === 0 || area.height === 0 || width === 0 || height === 0) return bounds as Bounds;
+      const fill = Math.max(area.width / width, area.height / height);
+      const offsetX = (area.width - width * fill) / 2;
+      const offsetY = (area.height - height * fill) / 2;
+      return {
+        x: area.left - origin.left + offsetX,
+        y: area.top - origin.top + offsetY,
+        w: width * fill,
+        innerRect: { x: offsetX, y: offsetY, w: area.width, h: area.height },
+      };
+    });
+    // A picture fetched ahead flies itself; otherwise its thumbnail stands in until it has arrived.
+    pswp.addFilter('placeholderSrc', (src, content) =>
+      content.index === initialIndex &&
+      typeof content.data.src === 'string' &&
+      pictureArrived(content.data.src)
+        ? false
+        : src,
+    );
+    pswp.on('initialZoomInEnd', () => latest.current.onLanded?.());
+
     const zoomCurrent = (state: 'fit' | 'cover', animate = true) => {
       const slide = pswp.currSlide;
       if (!slide) return;
@@ -165,7 +213,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     });
     // A picture whose size was not known beforehand is laid out again with its own size once it has loaded.
     pswp.on('loadComplete', ({ content, slide, isError }) => {
-      const data = dataSource[slide.index];
+      const data = pageData(slide.index);
       const image = content.element;
       if (isError || data.sized || !(image instanceof HTMLImageElement) || image.naturalWidth === 0) return;
       data.width = image.naturalWidth;
@@ -174,17 +222,42 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       pswp.refreshSlideContent(slide.index);
     });
 
-    pswp.init();
-    pswpRef.current = pswp;
-    // PhotoSwipe presents itself as a modal dialog; here it is the viewer's own content.
-    pswp.element?.setAttribute('role', 'group');
-    pswp.element?.setAttribute('aria-label', 'Pictures');
-    pswp.element?.removeAttribute('aria-modal');
+    let live = true;
+    let observer: ResizeObserver | undefined;
+    // Opened once the commit that brought this page is over, so that the page's layout is read once, with every
+    // change of that commit (the navigator's own included) in place, and not once more for each of them.
+    queueMicrotask(() => {
+      if (!live) return;
+      pswp.init();
+      pswpRef.current = pswp;
+      // PhotoSwipe flies the stand-in alone and adds the picture once landed; here the picture flies from the
+      // first frame on (it was fetched ahead, or it shows over its stand-in as it arrives).
+      const first = pswp.currSlide;
+      if (flyFrom && first && !first.heavyAppended) {
+        first.heavyAppended = true;
+        first.content.append();
+      }
+      // PhotoSwipe presents itself as a modal dialog; here it is the viewer's own content.
+      pswp.element?.setAttribute('role', 'group');
+      pswp.element?.setAttribute('aria-label', 'Pictures');
+      pswp.element?.removeAttribute('aria-modal');
+      pswp.element?.style.setProperty('--pswp-bg', latest.current.backdrop);
+      // The flight's transitions are set a moment later; the styles worked out now are where they start from
+      // (else the first frame would start them from the pager's resting place).
+      if (flyFrom && pswp.element) void getComputedStyle(pswp.element).opacity;
 
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => pswp.updateSize(true));
-    observer?.observe(element);
+      if (typeof ResizeObserver === 'undefined') return;
+      let size = { x: pswp.viewportSize.x, y: pswp.viewportSize.y };
+      observer = new ResizeObserver(() => {
+        const next = { x: element.clientWidth, y: element.clientHeight };
+        if (next.x === size.x && next.y === size.y) return;
+        size = next;
+        pswp.updateSize(true);
+      });
+      observer.observe(element);
+    });
     return () => {
+      live = false;
       clearTimeout(tapTimer);
       observer?.disconnect();
       pswpRef.current = null;
