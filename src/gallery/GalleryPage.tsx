@@ -2,9 +2,6 @@
  * The page of a photo gallery: the grid of its pictures with pull-to-refresh, the loading and error displays of
  * its states, and the tap on a tile that opens the picture viewer.
  */
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type PointerEvent, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -33,6 +30,10 @@ export const PictureViewerPage = lazyComponent(
 const CONNECTION_RESTORED_MS = 20_000;
 /** How long the viewer waits for its picture's bytes before it opens without them. */
 const ARRIVAL_WAIT_MS = 100;
+
+// What shows when there are no pictures is rare: its code loads only then.
+const GalleryFailure = lazyComponent(async () => (await import('./GalleryFailure')).GalleryFailure);
+const UnknownGalleryState = lazyComponent(async () => (await import('./GalleryFailure')).UnknownGalleryState);
 
 export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   const { platform, logging, dispatcher } = useAppServices();
@@ -199,36 +200,10 @@ function GalleryBody({
         </div>
       );
     case 'GalleryError':
-      return (
-        <div style={{ padding: 16 }}>
-          <Alert
-            severity="error"
-            variant="outlined"
-            action={
-              <Button color="inherit" onClick={onRetry}>
-                Try again
-              </Button>
-            }
-          >
-            <AlertTitle>{state.title}</AlertTitle>
-            {state.message && <span style={{ whiteSpace: 'pre-line' }}>{state.message}</span>}
-          </Alert>
-        </div>
-      );
+      return <GalleryFailure title={state.title} message={state.message} onRetry={onRetry} />;
     default:
-      return <UnknownState debugPrint={debugPrint} />;
+      return <UnknownGalleryState debugPrint={debugPrint} />;
   }
-}
-
-function UnknownState({ debugPrint }: { debugPrint: (message: string) => void }) {
-  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), [debugPrint]);
-  return (
-    <div style={{ padding: 16 }}>
-      <Alert severity="error" variant="outlined">
-        <AlertTitle>Critical error</AlertTitle>
-      </Alert>
-    </div>
-  );
 }
 
 const centred = {
