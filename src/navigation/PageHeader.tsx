@@ -2,9 +2,10 @@
  * The page header: status-bar inset + toolbar (leading control, title, actions), the header picture behind them,
  * and the tab strip. Fixed on most pages; the dashboard scrolls it away and passes the opacities.
  */
+import './frameButtons.css';
+
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
@@ -99,22 +100,26 @@ export function PageHeader({
         }}
       >
         {control === 'drawer' && (
-          <IconButton
+          <button
+            type="button"
+            className="velmora-icon-button"
             aria-label="Open navigation menu"
             onClick={onOpenDrawer}
-            sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}
+            style={{ color: iconColor, opacity: iconStyle.opacity }}
           >
             <MenuIcon sx={{ fontSize: iconStyle.size + 4 }} />
-          </IconButton>
+          </button>
         )}
         {control === 'back' && (
-          <IconButton
+          <button
+            type="button"
+            className="velmora-icon-button"
             aria-label="Back"
             onClick={() => {
               // As the system back: a page that walks its own history first (the web view) gets its turn.
               if (navigator.stack.at(-1) === route) navigator.handleSystemBack();
             }}
-            sx={{ color: iconColor, ml: 0.5, opacity: iconStyle.opacity }}
+            style={{ color: iconColor, opacity: iconStyle.opacity }}
           >
             <ArrowBack
               sx={{
@@ -122,7 +127,7 @@ export function PageHeader({
                 transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
               }}
             />
-          </IconButton>
+          </button>
         )}
         <div style={{ flex: 1, minWidth: 0, paddingInlineStart: control === 'none' ? 16 : 16 }}>
           {config.showTitle && (

@@ -1,8 +1,12 @@
 /**
  * The row of navigation items under a header: equal cells, the current route's label underlined; a tap opens the
- * item's activity through the dispatcher, also when it is the page being shown.
+ * item's activity through the dispatcher, also when it is the page being shown. The cells have no ripple: the
+ * ripple's state updates waited in the tab strip until its page drew again, each holding a pointer event and its
+ * target, so a page left below the viewer kept every picture opened from it alive. A pressed cell lights up over
+ * its whole rectangle instead, drawn by CSS (frameButtons.css).
  */
-import ButtonBase from '@mui/material/ButtonBase';
+import './frameButtons.css';
+
 import { useTheme } from '@mui/material/styles';
 
 import { useAppServices } from '../app/AppServices';
@@ -35,27 +39,16 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
       {navigation.items.map((item) => {
         const current = item.navigatorPath === config.route;
         return (
-          <ButtonBase
+          <button
             key={`${item.navigatorPath}|${item.title}`}
+            type="button"
+            className="velmora-tab"
             aria-current={current ? 'page' : undefined}
             onClick={() => {
               // A tab naming no activity changes nothing on the page; the fault goes to crash reporting.
               navigateToRoute(scope, item.navigatorPath).catch(
                 (error: unknown) => void crash.captureException(error),
               );
-            }}
-            // No ripple: the ripple's state updates wait in the tab strip until its page draws again, each
-            // holding a pointer event and its target, so a page left below the viewer kept every picture opened
-            // from it alive.
-            disableRipple
-            // The pressed cell still lights up over its whole rectangle, drawn by CSS alone.
-            sx={{
-              flex: '1 1 0',
-              height: '100%',
-              borderRadius: 0,
-              transition: 'background-color 150ms',
-              '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-              '&.Mui-focusVisible': { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
             }}
           >
             <span
@@ -68,7 +61,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
             >
               {item.title}
             </span>
-          </ButtonBase>
+          </button>
         );
       })}
     </nav>
