@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loadAppConfig } from '../../app/config/appConfig';
@@ -8,6 +8,7 @@ import { PlatformProvider } from '../../platform/PlatformContext';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { buildMuiTheme } from '../../ui/theme';
 import { PictureGrid } from './PictureGrid';
+import { INDICATOR_FADE } from './tileStyles';
 
 // jsdom lays nothing out: the grid's box is 364 x 600, so cells are 180 px square at a pitch of 184 px, four rows
 // are in view at the top, and the 103 pictures make 52 rows.
@@ -52,16 +53,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderGrid() {
+function renderGrid(thumbs = '/thumbs') {
   const onRefresh = vi.fn(() => Promise.resolve());
   const onEndReached = vi.fn();
-  render(
+  const { unmount } = render(
     <PlatformProvider platform={createFakePlatform()}>
       <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
         <PictureGrid
           pictures={pictures}
           columns={2}
-          thumbnailUrl={(picture) => `/thumbs/${picture.fileName}.webp`}
+          thumbnailUrl={(picture) => `${thumbs}/${picture.fileName}.webp`}
           onOpen={() => {}}
           onRefresh={onRefresh}
           onEndReached={onEndReached}
@@ -74,7 +75,14 @@ function renderGrid() {
     grid.scrollTop = top;
     fireEvent.scroll(grid);
   };
-  return { grid, scrollTo, onRefresh, onEndReached };
+  return { grid, scrollTo, onRefresh, onEndReached, unmount };
+}
+
+const tile = (index: number) => screen.getByRole('button', { name: `wallpaper (${index})` });
+const image = (index: number) => tile(index).querySelector('img')!;
+/** The end of an animation (jsdom runs none). */
+function animationEnd(target: Element, animationName: string) {
+  target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
 }
 
 const builtRows = () => [
@@ -99,6 +107,67 @@ describe('PictureGrid', () => {
     expect(builtRows()).toEqual(range(0, ROWS));
     expect(screen.getAllByRole('button', { name: /^wallpaper/ })).toHaveLength(103);
     expect(screen.getByRole('button', { name: 'wallpaper (102)' }).style.left).toBe('0px');
+  });
+
+  it('shows an indicator until a picture arrives, fades it in, then drops the indicator; out of view it shows at once', () => {
+    const { scrollTo, unmount } = renderGrid();
+    expect(tile(0).dataset.state).toBe('loading');
+    expect(tile(0).querySelector('[role="progressbar"]')).toBeTruthy();
+    fireEvent.load(image(0));
+    expect(tile(0).dataset.state).toBe('ready');
+    animationEnd(tile(0).querySelector('[role="progressbar"]')!, INDICATOR_FADE);
+    expect(tile(0).dataset.state).toBe('shown');
+
+    // Row 6 is built beyond the view's lower edge.
+    fireEvent.load(image(12));
+    expect(tile(12).dataset.state).toBe('shown');
+    scrollTo(5 * PITCH);
+    fireEvent.load(image(13));
+    expect(tile(13).dataset.state).toBe('ready');
+
+    // Drawn anew, the tiles of pictures decoded before show them at once.
+    unmount();
+    renderGrid();
+    expect(tile(0).dataset.state).toBe('shown');
+    expect(tile(1).dataset.state).toBe('loading');
+  });
+
+  it('fetches the thumbnails ahead while idle, and a tile built for one that arrived draws it at once', () => {
+    const fetched: { src: string; onload: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        src = '';
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor() {
+          fetched.push(this);
+        }
+      },
+    );
+    // Thumbnails of their own: what the page has fetched stays for the page's life.
+    renderGrid('/ahead');
+    // An idle period asks for 32 thumbnails and builds 8 rows (16 tiles) below the 7 rows in view.
+    runIdlePeriods(1);
+    expect(fetched.map((image) => image.src)).toEqual(
+      range(0, 32).map((i) => `/ahead/${pictures[i].fileName}.webp`),
+    );
+    act(() => fetched[31].onload!());
+    runIdlePeriods(1);
+    expect(tile(31).dataset.state).toBe('shown');
+    expect(tile(31).querySelector('[role="progressbar"]')).toBeNull();
+    expect(tile(30).dataset.state).toBe('loading');
+    runIdlePeriods();
+    expect(fetched).toHaveLength(103);
+  });
+
+  it('shows the error glyph in the tile of a picture that cannot be loaded, and only there', () => {
+    renderGrid();
+    fireEvent.error(image(3));
+    expect(tile(3).querySelector('img')).toBeNull();
+    expect(within(tile(3)).getByTestId('tile-error')).toBeTruthy();
+    expect(screen.getAllByTestId('tile-error')).toHaveLength(1);
   });
 
   it('reports the end of the list when scrolled forward onto it, not back or past it', () => {

@@ -11,6 +11,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useInsertionEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,10 +21,11 @@ import { flushSync } from 'react-dom';
 
 import type { PictureItem } from '../../app/config/types';
 import { usePlatform } from '../../platform/PlatformContext';
-import { type BuiltRows, whenIdle, withRowsAhead, withRowsInView } from './builtRows';
+import { type BuiltRows, IDLE_BUILD_LIMIT, whenIdle, withRowsAhead, withRowsInView } from './builtRows';
 import { cellPosition, GRID_GAP, gridLayout } from './gridLayout';
-import { PictureTile } from './PictureTile';
-import { INDICATOR_COLOR_VAR } from './tileStyles';
+import { indicatorFaded, pictureArrived, PictureTile } from './PictureTile';
+import { fetchThumbnailsWhenIdle } from './thumbnails';
+import { ensureTileStyles, INDICATOR_COLOR_VAR } from './tileStyles';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
 
 /** What the page can do with its grid. */
@@ -62,8 +64,12 @@ export function PictureGrid({
   const theme = useTheme();
   const { clock } = usePlatform();
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
   const [built, setBuilt] = useState<BuiltRows>(() => new Set());
+  /** The thumbnails that could not be loaded. */
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
   const endReached = useRef(onEndReached);
   useEffect(() => {
@@ -78,9 +84,17 @@ export function PictureGrid({
   const sources = useMemo(() => pictures.map(thumbnailUrl), [pictures, thumbnailUrl]);
   const pull = usePullToRefresh(scroller, onRefresh);
 
+  const latestBuilt = useRef(built);
+  useLayoutEffect(() => {
+    latestBuilt.current = built;
+  }, [built]);
   /** Builds the rows missing around a view from `scrollTop`; nothing is drawn again when none is missing. */
   const build = useCallback(
-    (scrollTop: number) => setBuilt((current) => withRowsInView(current, layout, scrollTop, viewport.height)),
+    (scrollTop: number) => {
+      if (withRowsInView(latestBuilt.current, layout, scrollTop, viewport.height) === latestBuilt.current)
+        return;
+      setBuilt((current) => withRowsInView(current, layout, scrollTop, viewport.height));
+    },
     [layout, viewport.height],
   );
 
@@ -109,6 +123,10 @@ export function PictureGrid({
     if (scroller.current) build(scroller.current.scrollTop);
   }, [build]);
 
+  // The thumbnails ahead are fetched first while the browser is idle (that is quick), so that tiles built later
+  // find them there.
+  useEffect(() => fetchThumbnailsWhenIdle(sources.slice(0, IDLE_BUILD_LIMIT), clock), [sources, clock]);
+
   // Then the rows ahead, one by one while the browser is idle, drawn at once so that the work stays in its idle
   // time: a fling then finds its tiles built and their pictures loaded.
   useEffect(() => {
@@ -124,16 +142,43 @@ export function PictureGrid({
     });
   }, [built, layout, viewport.height, clock]);
 
-  // Whether a cell is in view, from the last scroll position seen (reading the element's would cost a layout).
-  const viewHeight = useRef(0);
+  // The tiles' pictures are listened to once for all (load and error reach the grid in their capture phase):
+  // a tile built costs no listeners of its own.
+  const geometry = useRef({ pitch: 0, columns: 1, height: 0 });
   useLayoutEffect(() => {
-    viewHeight.current = viewport.height;
-  }, [viewport.height]);
-  const inView = useCallback(
-    (top: number, size: number) =>
-      top < lastScrollTop.current + viewHeight.current && top + size > lastScrollTop.current,
-    [],
-  );
+    geometry.current = { pitch, columns: layout.columns, height: viewport.height };
+  }, [pitch, layout.columns, viewport.height]);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    const tileOf = (target: EventTarget | null) =>
+      target instanceof HTMLImageElement ? target.closest<HTMLElement>('[data-tile]') : null;
+    const loaded = (event: Event) => {
+      const tile = tileOf(event.target);
+      if (!tile) return;
+      // In view by the last scroll position seen: reading the element's would cost a layout.
+      const { pitch, columns, height } = geometry.current;
+      const top = Math.floor(Number(tile.dataset.tile) / columns) * pitch;
+      const visible = top < lastScrollTop.current + height && top + pitch > lastScrollTop.current;
+      pictureArrived(tile, (event.target as HTMLImageElement).getAttribute('src') ?? '', visible);
+    };
+    const broken = (event: Event) => {
+      const src = tileOf(event.target) && (event.target as HTMLImageElement).getAttribute('src');
+      if (src) setFailed((current) => new Set(current).add(src));
+    };
+    const animated = (event: Event) => {
+      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
+      if (tile) indicatorFaded(tile, (event as AnimationEvent).animationName);
+    };
+    element.addEventListener('load', loaded, true);
+    element.addEventListener('error', broken, true);
+    element.addEventListener('animationend', animated);
+    return () => {
+      element.removeEventListener('load', loaded, true);
+      element.removeEventListener('error', broken, true);
+      element.removeEventListener('animationend', animated);
+    };
+  }, []);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -188,11 +233,11 @@ export function PictureGrid({
             picture={picture}
             index={index}
             src={src}
+            failed={failed.has(src)}
             size={layout.cell}
             left={column * pitch}
             top={row * pitch}
             onOpen={onOpen}
-            inView={inView}
           />,
         );
       }
@@ -223,7 +268,9 @@ export function PictureGrid({
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div style={{ position: 'relative', height: layout.height, width: '100%' }}>{tiles}</div>
+        <div ref={content} style={{ position: 'relative', height: layout.height, width: '100%' }}>
+          {tiles}
+        </div>
       </div>
       {(pull.distance > 0 || pull.refreshing) && (
         <Paper

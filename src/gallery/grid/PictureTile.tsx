@@ -3,77 +3,72 @@
  * decoded, then the indicator fading out while the picture fades in; the error glyph when it cannot be loaded.
  *
  * The loading and the fades are carried by the tile's `data-state` attribute and its style sheet
- * (`tileStyles.ts`), written straight to the element: a picture arriving costs no React drawing, which matters
- * while a fling builds and loads tiles frame after frame.
+ * (`tileStyles.ts`), moved on by the grid (`pictureArrived`, `indicatorFaded`), which listens for its pictures'
+ * loads once for all tiles: a picture arriving costs no React drawing and a tile no listeners of its own, which
+ * matters while the grid builds tiles ahead and a fling meets them.
  */
 import { useTheme } from '@mui/material/styles';
-import { memo, useInsertionEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
 import { argbToCss } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
-import { ensureTileStyles, INDICATOR_CLASS, INDICATOR_FADE, TILE_CLASS, type TileState } from './tileStyles';
+import { markThumbnailArrived, thumbnailArrived } from './thumbnails';
+import { INDICATOR_CLASS, INDICATOR_FADE, TILE_CLASS, type TileState } from './tileStyles';
 
-/** Thumbnails decoded once already show at once when their cell is built again. */
-const shown = new Set<string>();
+function move(tile: HTMLElement, from: TileState, to: TileState): void {
+  if (tile.dataset.state === from) tile.dataset.state = to;
+}
+
+/**
+ * The picture of `tile` (at `src`) has arrived: it fades in when `visible`, else shows at once (nobody would see
+ * the fade, and its animations would cost frames).
+ */
+export function pictureArrived(tile: HTMLElement, src: string, visible: boolean): void {
+  markThumbnailArrived(src);
+  move(tile, 'loading', visible ? 'ready' : 'shown');
+}
+
+/** An animation of `tile` ended: once its indicator has faded out, it goes. */
+export function indicatorFaded(tile: HTMLElement, animationName: string): void {
+  if (animationName === INDICATOR_FADE) move(tile, 'ready', 'shown');
+}
 
 export interface PictureTileProps {
   picture: PictureItem;
   index: number;
   /** The address of the thumbnail drawn in the cell. */
   src: string;
+  /** The thumbnail could not be loaded. */
+  failed: boolean;
   size: number;
   left: number;
   top: number;
   onOpen: (index: number, element: HTMLElement) => void;
-  /**
-   * Whether the cell at `top` of side `size` is in view now; a picture that arrives out of view shows without
-   * its fade (nobody would see it, and its animations would cost frames). In view when not given.
-   */
-  inView?: (top: number, size: number) => boolean;
 }
 
 export const PictureTile = memo(function PictureTile({
   picture,
   index,
   src,
+  failed,
   size,
   left,
   top,
   onOpen,
-  inView,
 }: PictureTileProps) {
   const tile = useRef<HTMLButtonElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  // The first state only: React never writes the attribute again, the handlers below move it on.
-  const [initial] = useState<TileState>(() => (shown.has(src) ? 'shown' : 'loading'));
-  const [failed, setFailed] = useState(false);
-  useInsertionEffect(ensureTileStyles, []);
+  // The first state only: React never writes the attribute again, the grid moves it on. A thumbnail that has
+  // arrived already (shown before, or fetched ahead) shows at once, with no indicator.
+  const [initial] = useState<TileState>(() => (thumbnailArrived(src) ? 'shown' : 'loading'));
 
-  const move = (from: TileState, to: TileState) => {
-    const element = tile.current;
-    if (element && element.dataset.state === from) element.dataset.state = to;
-  };
-
-  // A cached picture may be complete before React attaches onLoad: it shows at once.
+  // A picture already in the browser's memory (the launch screen showed it) shows at once.
   useLayoutEffect(() => {
     const element = image.current;
-    if (element?.complete && element.naturalWidth > 0) {
-      shown.add(src);
-      move('loading', 'shown');
-    }
+    if (tile.current && element?.complete && element.naturalWidth > 0)
+      pictureArrived(tile.current, src, false);
   }, [src]);
-
-  // Once the indicator has faded out it goes, so that no hidden spinner keeps running.
-  useLayoutEffect(() => {
-    const element = tile.current;
-    if (!element) return;
-    const faded = (event: Event) => {
-      if ((event as AnimationEvent).animationName === INDICATOR_FADE) move('ready', 'shown');
-    };
-    element.addEventListener('animationend', faded);
-    return () => element.removeEventListener('animationend', faded);
-  }, []);
 
   return (
     <button
@@ -81,7 +76,7 @@ export const PictureTile = memo(function PictureTile({
       type="button"
       className={TILE_CLASS}
       data-tile={index}
-      data-state={initial}
+      data-state={failed ? 'failed' : initial}
       aria-label={picture.title}
       onClick={(event) => onOpen(index, event.currentTarget)}
       style={{ left, top, width: size, height: size }}
@@ -90,23 +85,8 @@ export const PictureTile = memo(function PictureTile({
         <ErrorGlyph />
       ) : (
         <>
-          <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />
-          <img
-            ref={image}
-            src={src}
-            alt=""
-            decoding="async"
-            draggable={false}
-            data-picture={index}
-            onLoad={() => {
-              shown.add(src);
-              move('loading', inView && !inView(top, size) ? 'shown' : 'ready');
-            }}
-            onError={() => {
-              if (tile.current) tile.current.dataset.state = 'failed';
-              setFailed(true);
-            }}
-          />
+          {initial === 'loading' && <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />}
+          <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
         </>
       )}
     </button>

@@ -15,7 +15,7 @@ export const OVERSCAN_ROWS = 3;
 export const IDLE_BUILD_LIMIT = 240;
 /** The most rows one idle period builds. */
 const ROWS_PER_IDLE_PERIOD = 8;
-/** A row is built in an idle period only while the time the last one took and this much more is left (ms). */
+/** A step is taken in an idle period only while the time the slowest one took and this much more is left (ms). */
 const IDLE_MARGIN_MS = 4;
 /** Where the browser tells no idle time, the next row is built after this much clock time. */
 const IDLE_FALLBACK_MS = 250;
@@ -62,11 +62,15 @@ export function withRowsAhead(
 
 /**
  * Runs `task` once the browser is idle, handing it `hasTime()`: whether the idle period has room for one more
- * row (always for the first; then as long as one more row, at the cost of the slowest so far, fits). Where the
- * browser cannot tell idle time, `task` runs after a while of `clock` time with room for one row. Returns a
- * cancel.
+ * step, a row by default (always for the first; then up to `most` steps as long as one more, at the cost of the
+ * slowest so far, fits in the idle time left). Where the browser cannot tell idle time, `task` runs after a while
+ * of `clock` time with room for one step. Returns a cancel.
  */
-export function whenIdle(clock: Clock, task: (hasTime: () => boolean) => void): () => void {
+export function whenIdle(
+  clock: Clock,
+  task: (hasTime: () => boolean) => void,
+  most = ROWS_PER_IDLE_PERIOD,
+): () => void {
   if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
     const cancel = cancelIdleCallback;
     const id = requestIdleCallback((deadline) => {
@@ -78,9 +82,7 @@ export function whenIdle(clock: Clock, task: (hasTime: () => boolean) => void): 
         if (rows > 0) slowest = Math.max(slowest, now - last);
         last = now;
         rows += 1;
-        return (
-          rows === 1 || (rows <= ROWS_PER_IDLE_PERIOD && deadline.timeRemaining() > slowest + IDLE_MARGIN_MS)
-        );
+        return rows === 1 || (rows <= most && deadline.timeRemaining() > slowest + IDLE_MARGIN_MS);
       });
     });
     return () => cancel(id);

@@ -5,7 +5,9 @@
  *
  * `data-state` moves `loading` -> `ready` (the picture fades in over 500 ms, ease-in, while the indicator fades
  * out over 1000 ms, ease-out) -> `shown` (the indicator is gone, so that no hidden spinner keeps running); a
- * picture already decoded starts at `shown`.
+ * picture already decoded starts at `shown`. A tile still loading out of view is not drawn at all
+ * (`content-visibility`), so that the spinners of tiles built ahead cost nothing until they come into view;
+ * loaded tiles are drawn as they are, so that a fling finds nothing left to lay out.
  */
 
 /** The tile's states, as its `data-state` attribute carries them. */
@@ -23,7 +25,8 @@ const SHEET_ID = 'velmora-grid-styles';
 
 const SHEET = `
 .${TILE_CLASS}{position:absolute;padding:0;border:0;margin:0;background:transparent;overflow:hidden;cursor:pointer;
--webkit-tap-highlight-color:transparent;contain:strict;content-visibility:auto}
+-webkit-tap-highlight-color:transparent;contain:strict}
+.${TILE_CLASS}[data-state=loading]{content-visibility:auto}
 .${TILE_CLASS}>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:center;opacity:0}
 .${TILE_CLASS}[data-state=ready]>img{animation:velmora-grid-fade-in 500ms ease-in both}
 .${TILE_CLASS}[data-state=shown]>img{opacity:1}
