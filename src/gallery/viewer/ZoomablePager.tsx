@@ -261,6 +261,11 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       clearTimeout(tapTimer);
       observer?.disconnect();
       pswpRef.current = null;
+      // PhotoSwipe turns destroy() into a close, and its close does nothing while the opening flight runs, which
+      // would leave the whole pager (its pictures included) alive behind its window listeners: tear it down at
+      // once instead, in both cases (the page is going; there is nothing to animate).
+      pswp.animations.stopAll();
+      pswp.isDestroying = true;
       pswp.destroy();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one PhotoSwipe per page; later props arrive through `latest`
