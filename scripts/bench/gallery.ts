@@ -99,9 +99,18 @@ async function armTouchClock(page: Page): Promise<void> {
   });
 }
 
-/** Milliseconds from the armed touch to the first frame after `painted` holds in the page. */
+/**
+ * The expression that calls `predicate` (a function's source text) with `arg`. Playwright takes a string as an
+ * expression to poll, not as a function: the function's source alone evaluates to the function itself, which is
+ * truthy, so a wait on it would end at once.
+ */
+function calling(predicate: string, arg?: unknown): string {
+  return `(${predicate})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+}
+
+/** Milliseconds from the armed touch to the first frame after `painted` (a predicate's source) holds. */
 async function sinceTouch(page: Page, painted: string, arg: unknown): Promise<number> {
-  await page.waitForFunction(painted, arg, { polling: 'raf', timeout: 30_000 });
+  await page.waitForFunction(calling(painted, arg), undefined, { polling: 'raf', timeout: 30_000 });
   return page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -183,15 +192,15 @@ async function tapToPictureInApp(bench: Bench, indices: readonly number[]): Prom
         await revealTile(page, index);
         await armTouchClock(page);
         await page.locator(`[data-tile="${index}"]`).tap();
-        const first = await Promise.race([
-          page
-            .waitForFunction(FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`, {
-              polling: 'raf',
-              timeout: 30_000,
-            })
-            .then(() => 'painted'),
-          page.waitForFunction(INTERSTITIAL_SHOWN, undefined, { timeout: 30_000 }).then(() => 'ad'),
-        ]);
+        // One poll for whichever comes first, so that no wait for the other is left running.
+        const first = await (
+          await page.waitForFunction(
+            `${calling(FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`)} ? 'painted' : ` +
+              `${calling(INTERSTITIAL_SHOWN)} ? 'ad' : false`,
+            undefined,
+            { polling: 'raf', timeout: 30_000 },
+          )
+        ).jsonValue();
         if (first === 'ad') {
           // An ad came first after all: this opening is not a measure of the viewer.
           await closeInterstitial(page);
