@@ -1,5 +1,6 @@
 /** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
-import { frameToPixels, type PercentFrame } from './cropMath';
+import { frameToPixels, type PercentFrame, type PixelRect } from './cropMath';
+import type { CropReply, CropRequest } from './cropWorker';
 
 /** JPEG quality of the cropped file. */
 const JPEG_QUALITY = 0.92;
@@ -30,12 +31,63 @@ export function decodePicture(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
+let worker: Worker | null | undefined;
+/** The crops the thread is working on, to fail them should the thread itself fail. */
+const working = new Set<(error: Error) => void>();
+
+/**
+ * The crop thread, started on first need; null where the browser cannot run it or it failed (the page crops
+ * itself then).
+ */
+function cropWorker(): Worker | null {
+  if (worker === undefined) {
+    try {
+      worker =
+        typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined'
+          ? null
+          : new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      worker = null;
+    }
+    worker?.addEventListener('error', () => {
+      worker?.terminate();
+      worker = null;
+      for (const fail of [...working]) fail(new Error('The crop thread stopped'));
+    });
+  }
+  return worker;
+}
+
+function cropOnWorker(thread: Worker, picture: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
+  const { port1, port2 } = new MessageChannel();
+  const reply = new Promise<Uint8Array>((resolve, reject) => {
+    const fail = (error: Error) => {
+      working.delete(fail);
+      port1.close();
+      reject(error);
+    };
+    working.add(fail);
+    port1.onmessage = ({ data }: MessageEvent<CropReply>) => {
+      working.delete(fail);
+      port1.close();
+      if ('bytes' in data) resolve(new Uint8Array(data.bytes));
+      else reject(new Error(data.error));
+    };
+  });
+  const request: CropRequest = { picture, rect, quality: JPEG_QUALITY, reply: port2 };
+  thread.postMessage(request, [picture, port2]);
+  return reply;
+}
+
 /**
  * Encodes the pixels of `picture` (decoded at full resolution) under `frame` as a JPEG, on white where the
- * picture is transparent. Rejects when the crop cannot be encoded.
+ * picture is transparent. Rejects when the crop cannot be encoded. Where it can, the work is done on the crop
+ * thread, to which `picture` is handed over (it is unusable here afterwards).
  */
 export async function cropBitmapToJpeg(picture: ImageBitmap, frame: PercentFrame): Promise<Uint8Array> {
   const rect = frameToPixels(frame, picture.width, picture.height);
+  const thread = cropWorker();
+  if (thread) return cropOnWorker(thread, picture, rect);
   const canvas = makeCanvas(rect.width, rect.height);
   const context = canvas.getContext('2d') as
     OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
@@ -71,6 +123,8 @@ export class CropController {
   update(bytes: Uint8Array, frame: PercentFrame): void {
     if (bytes !== this.#bytes) {
       this.dispose();
+      // The crop thread starts while the person places the frame.
+      cropWorker();
       this.#bytes = bytes;
       this.#decoded = Promise.resolve(bytes).then(decodePicture);
       // A picture that cannot be decoded fails the crop, when it is asked for.
