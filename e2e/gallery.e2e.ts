@@ -86,6 +86,18 @@ test('the viewer opens on the tapped picture, swipes to the next, and a tap hide
   await expect(gallery.galleryPage).toBeVisible();
 });
 
+test('a double tap on a tile opens its picture once, and one back returns to the grid', async ({ page }) => {
+  const gallery = await GalleryDriver.open(page);
+  await gallery.scrollToTile(3);
+  await gallery.tile(3).dblclick();
+  await expect(gallery.viewer).toBeVisible();
+  await gallery.pictureLanded();
+  await expect(gallery.viewer).toHaveCount(1);
+  await gallery.closeViewer();
+  await expect(gallery.galleryPage).toBeVisible();
+  await expect(gallery.viewer).toHaveCount(0);
+});
+
 test('the zoom button fills the screen, a double tap goes back to the fit, a pinch below the fit brings the controls back', async ({
   page,
 }) => {

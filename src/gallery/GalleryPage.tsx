@@ -86,11 +86,13 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     [gallery, files],
   );
 
+  const arriving = useRef(false);
   const openPicture = useCallback(
     (index: number) => {
       const pictures = picturesOf(gallery.state);
       const picture = pictures[index];
-      if (!picture || !files) return;
+      // A second tap while the first one's picture arrives (a double tap on the tile) opens nothing more.
+      if (!picture || !files || arriving.current) return;
       const url = files.pictureUrl(picture);
       prefetchPicture(url);
       const show = () => {
@@ -119,10 +121,13 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       };
       // The viewer is built once the picture's bytes are there (a moment after the tap, since they were asked for
       // as the finger landed), so that its first frame shows the picture itself.
-      void dispatcher.dispatch(
-        config,
-        () => void whenPictureArrives(url, ARRIVAL_WAIT_MS, platform.clock).then(show),
-      );
+      void dispatcher.dispatch(config, () => {
+        arriving.current = true;
+        void whenPictureArrives(url, ARRIVAL_WAIT_MS, platform.clock).then(() => {
+          arriving.current = false;
+          show();
+        });
+      });
     },
     [gallery, dispatcher, config, navigator, hero, files, platform],
   );
