@@ -1,29 +1,14 @@
 /** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
+import { type CropCanvas, encodeCrop } from './cropCanvas';
 import { frameToPixels, type PercentFrame, type PixelRect } from './cropMath';
 import type { CropReply, CropRequest } from './cropWorker';
 
-/** JPEG quality of the cropped file. */
-const JPEG_QUALITY = 0.92;
-
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
-
-function makeCanvas(width: number, height: number): AnyCanvas {
+function makeCanvas(width: number, height: number): CropCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return canvas;
-}
-
-async function encodeJpeg(canvas: AnyCanvas): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The crop could not be encoded'))),
-      'image/jpeg',
-      JPEG_QUALITY,
-    ),
-  );
 }
 
 /** Decodes a picture file at full resolution. */
@@ -74,7 +59,7 @@ function cropOnWorker(thread: Worker, picture: ImageBitmap, rect: PixelRect): Pr
       else reject(new Error(data.error));
     };
   });
-  const request: CropRequest = { picture, rect, quality: JPEG_QUALITY, reply: port2 };
+  const request: CropRequest = { picture, rect, reply: port2 };
   thread.postMessage(request, [picture, port2]);
   return reply;
 }
@@ -88,15 +73,7 @@ export async function cropBitmapToJpeg(picture: ImageBitmap, frame: PercentFrame
   const rect = frameToPixels(frame, picture.width, picture.height);
   const thread = cropWorker();
   if (thread) return cropOnWorker(thread, picture, rect);
-  const canvas = makeCanvas(rect.width, rect.height);
-  const context = canvas.getContext('2d') as
-    OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-  if (!context) throw new Error('No 2D canvas to crop on');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, rect.width, rect.height);
-  context.drawImage(picture, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-  const blob = await encodeJpeg(canvas);
-  return new Uint8Array(await blob.arrayBuffer());
+  return new Uint8Array(await encodeCrop(makeCanvas(rect.width, rect.height), picture, rect));
 }
 
 /** Decodes the picture file `bytes` and crops it under `frame` (see `cropBitmapToJpeg`). */
