@@ -11,7 +11,7 @@ import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { buildRouteTable, initialRoute, preloadPages } from '../navigation/routeTable';
+import { buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -54,12 +54,11 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     document.title = appConfig.appName;
   }, [appConfig.appName]);
 
-  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages and
-  // the rest), so that opening a picture, a page or a dialog rarely waits.
+  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages, the
+  // dialogs and the rest), so that opening a picture, a page or a dialog rarely waits.
   useEffect(() => {
     const timer = platform.clock.setTimeout(() => {
       PictureViewerPage.preload()
-        .then(preloadPages)
         .then(preloadLazyComponents)
         .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);

@@ -4,7 +4,7 @@
  * offer it, the page's accessibility label, and the rate-prompt check after every build.
  */
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useAppServices } from '../app/AppServices';
@@ -39,10 +39,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
   const route = useRoute();
   const outer = useTheme();
   const direction = outer.direction;
-  const theme = useMemo(
-    () => muiThemeFor(config.theme ?? appConfig.theme, direction),
-    [config.theme, appConfig.theme, direction],
-  );
+  const theme = muiThemeFor(config.theme ?? appConfig.theme, direction);
   const backgroundUrl = useImageUrl(config.backgroundImage);
   const hasDrawer = config.navigationKind === 'drawer';
 

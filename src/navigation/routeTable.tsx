@@ -9,16 +9,11 @@ import { lazyComponent } from '../ui/lazyComponent';
 import type { RouteBuilder } from './Navigator';
 
 // The start gallery comes with the app's first scripts; the other pages load on demand (and are fetched ahead
-// once the first page is up, see `preloadPages`).
+// once the first page is up, with every other on-demand component).
 const DashboardPage = lazyComponent(async () => (await import('../dashboard/DashboardPage')).DashboardPage);
 const ContactPage = lazyComponent(async () => (await import('../pages/ContactPage')).ContactPage);
 const WebViewPage = lazyComponent(async () => (await import('../pages/WebViewPage')).WebViewPage);
 const AboutPage = lazyComponent(async () => (await import('../pages/AboutPage')).AboutPage);
-
-/** Fetches the code of every page that loads on demand. */
-export function preloadPages(): Promise<unknown> {
-  return Promise.all([DashboardPage, ContactPage, WebViewPage, AboutPage].map((page) => page.preload()));
-}
 
 /** The page of one activity, chosen by its kind. */
 export function ActivityPage({ config }: { config: ActivityConfig }) {

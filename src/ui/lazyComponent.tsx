@@ -29,7 +29,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     (loading ??= load()
       .then((component) => (loaded = component))
       .catch((error: unknown) => {
-        // A failed load may be tried again (the next build asks anew).
+        // A failed load may be tried again by a later preload; an instance built once that has worked draws at
+        // once (one built meanwhile stays with the failure React's lazy keeps).
         loading = undefined;
         throw error;
       }));
