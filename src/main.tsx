@@ -8,22 +8,23 @@ import { appBuildSettings, appOptionalBuildSettings } from './app/buildSettings'
 import { main } from './app/startup';
 import { createPlatform } from './platform/createPlatform';
 
-performance.mark('velmora:entry');
+performance.mark('zelvano:entry');
 const ui = import('./app/showUi').then((module) => {
-  performance.mark('velmora:ui-code');
+  performance.mark('zelvano:ui-code');
   return module;
 });
 
 void createPlatform({
+  appId: appBuildSettings().packageName,
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
 }).then((platform) => {
   // A failed load is reported where the UI is shown.
   ui.then(({ prepareUi }) => prepareUi(platform)).catch(() => {});
   return main(platform, (context, ads) => {
-    performance.mark('velmora:ads-ready');
+    performance.mark('zelvano:ads-ready');
     ui.then(({ showUi }) => showUi(context, ads, document.getElementById('root')!)).then(
-      () => performance.mark('velmora:ui-shown'),
+      () => performance.mark('zelvano:ui-shown'),
       (error: unknown) => {
         // Without its code there is no UI to show; the report says why the app stayed on its launch screen.
         context.logging.debugPrint(String(error));

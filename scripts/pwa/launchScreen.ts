@@ -15,7 +15,7 @@ import { PICTURE_TABLE } from '../pictures/pipeline.js';
 export function launchScreen(app: AppFolder): Plugin {
   let mode = 'production';
   return {
-    name: 'velmora:launch-screen',
+    name: 'zelvano:launch-screen',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;

@@ -35,7 +35,7 @@ export function drawerTextStyle(
 }
 
 function drawerTheme(drawer: DrawerConfig, page: Theme): Theme {
-  const spec: ThemeSpec = { ...page.velmora, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
+  const spec: ThemeSpec = { ...page.themeSpec, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
   return buildMuiTheme(spec, page.direction);
 }
 
@@ -49,7 +49,7 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   const headerUrl = useImageUrl(drawer.headerImage);
   const scheme = drawer.colorScheme;
   const style = (role: TextRole) => {
-    const spec = drawerTextStyle(drawer, pageTheme.velmora, role);
+    const spec = drawerTextStyle(drawer, pageTheme.themeSpec, role);
     return spec ? textStyleCss(spec) : undefined;
   };
 

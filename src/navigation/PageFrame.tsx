@@ -73,12 +73,12 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: argbToCss(theme.velmora.colorScheme.background),
+          background: argbToCss(theme.themeSpec.colorScheme.background),
           backgroundImage: backgroundUrl ? `url("${backgroundUrl}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          color: argbToCss(theme.velmora.colorScheme.onBackground),
+          color: argbToCss(theme.themeSpec.colorScheme.onBackground),
         }}
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}

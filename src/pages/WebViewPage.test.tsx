@@ -14,7 +14,7 @@ async function openPrivacyPage(startRoute = PRIVACY) {
     platform.assets.setFile('webview_error.html', '<h1>Error page</h1>');
   });
   if (startRoute !== PRIVACY) {
-    await act(() => (window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }).__velmoraApp.openRoute(PRIVACY));
+    await act(() => (window as unknown as { __zelvanoApp: { openRoute(r: string): Promise<void> } }).__zelvanoApp.openRoute(PRIVACY));
     await settle();
   }
   const frame = () => currentPage().querySelector('iframe')!;

@@ -167,7 +167,7 @@ export function PictureViewerPage({
     );
   };
 
-  const scheme = theme.velmora.colorScheme;
+  const scheme = theme.themeSpec.colorScheme;
   const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
   const picture = pictures[currentIndex];
 

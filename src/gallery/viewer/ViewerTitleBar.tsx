@@ -23,7 +23,7 @@ export function ViewerTitleBar({
   overlay: boolean;
 }) {
   const theme = useTheme();
-  const spec = theme.velmora;
+  const spec = theme.themeSpec;
   const inset = useStatusBarInset();
   const onHeader = argbToCss(spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary);
   const titleStyle = roleStyle(spec, 'titleLarge', true);

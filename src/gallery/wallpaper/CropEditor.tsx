@@ -76,7 +76,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
   const shown = natural ? { width: natural.width * scale, height: natural.height * scale } : undefined;
 
   const handleStyle = {
-    '--crop-handle-glyph-colour': argbToCss(theme.velmora.colorScheme.onSecondary),
+    '--crop-handle-glyph-colour': argbToCss(theme.themeSpec.colorScheme.onSecondary),
   } as CSSProperties;
 
   return (
@@ -113,7 +113,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
         >
           {url && (
             <ReactCrop
-              className="velmora-crop"
+              className="zelvano-crop"
               style={handleStyle}
               crop={frame}
               aspect={aspect}

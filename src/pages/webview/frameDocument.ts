@@ -7,7 +7,7 @@
  */
 
 /** The `channel` field of every message the frame sends. */
-export const FRAME_CHANNEL = 'velmora-webview';
+export const FRAME_CHANNEL = 'zelvano-webview';
 
 /** A message of the frame script, as the app accepts it. */
 export type FrameMessage =
