@@ -24,6 +24,7 @@ import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
+import { ScrollAnchor } from './grid/scrollAnchor';
 import { type HeroSource, skipPageSlide } from './heroTransition';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
@@ -60,6 +61,8 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     return { gallery: cubit, firstLoad: cubit.load() };
   });
   const grid = useRef<PictureGridHandle>(null);
+  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
+  const [anchor] = useState(() => new ScrollAnchor());
   const restored = useTransientMessage(platform.clock);
   const screen = useScreenSizeKey();
   const loadedFor = useRef(screen);
@@ -163,6 +166,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
             config={config}
             onRetry={() => void gallery.load()}
             grid={grid}
+            anchor={anchor}
             files={files}
             onOpen={openPicture}
             onRefresh={refresh}
@@ -182,6 +186,7 @@ function GalleryBody({
   config,
   onRetry,
   grid,
+  anchor,
   files,
   onOpen,
   onRefresh,
@@ -193,6 +198,7 @@ function GalleryBody({
   config: PhotoGalleryConfig;
   onRetry: () => void;
   grid: RefObject<PictureGridHandle | null>;
+  anchor: ScrollAnchor;
   files: PictureFiles | undefined;
   onOpen: (index: number) => void;
   onRefresh: () => Promise<void>;
@@ -205,6 +211,7 @@ function GalleryBody({
     return (
       <PictureGrid
         ref={grid}
+        anchor={anchor}
         pictures={state.pictures}
         columns={config.columns}
         thumbnailUrl={files.thumbnailUrl}
