@@ -12,7 +12,7 @@ import { pageLabel } from '../app/config/lookups';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
 import { lazyComponent } from '../ui/lazyComponent';
-import { muiThemeFor } from '../ui/theme';
+import { focusRingStyle, muiThemeFor } from '../ui/theme';
 import { useImageUrl } from './DecorationImage';
 import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';
@@ -79,6 +79,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           color: argbToCss(theme.velmora.colorScheme.onBackground),
+          ...focusRingStyle(theme.velmora, theme.velmora.colorScheme.background),
         }}
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}

@@ -6,7 +6,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import type { TextRole, TextStyleSpec, TextStylesSpec, ThemeSpec } from '../app/config/types';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss, focusRingColor, withOpacity } from './color';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -63,6 +63,27 @@ export function roleStyle(spec: ThemeSpec, role: TextRole, onPrimary = false): C
   return style ? textStyleCss(style) : undefined;
 }
 
+/** The CSS variable that carries the focus indicator's colour for the controls inside an element. */
+export const FOCUS_RING_VARIABLE = '--velmora-focus-ring';
+
+/**
+ * The focus indicator's colour for controls drawn on `background` in this theme: the theme's accent, primary or
+ * text colour (the first that stands out 3:1), else black or white. `own` are the colours of the context's own
+ * texts and icons, tried first.
+ */
+export function focusRingOn(spec: ThemeSpec, background: number, own: readonly number[] = []): number {
+  const scheme = spec.colorScheme;
+  return focusRingColor(background, [...own, scheme.secondary, scheme.primary, scheme.onBackground]);
+}
+
+/** Sets the focus indicator's colour for the controls inside an element (spread into its style). */
+export function focusRingStyle(spec: ThemeSpec, background: number, own: readonly number[] = []): CSSProperties {
+  return { [FOCUS_RING_VARIABLE as string]: argbToCss(focusRingOn(spec, background, own)) };
+}
+
+/** The touch target of every control: at least this wide and high. */
+export const MIN_TOUCH_TARGET = 48;
+
 const themes = new WeakMap<ThemeSpec, Map<'ltr' | 'rtl', Theme>>();
 
 /** The theme of `spec` in `direction`, built once per configured theme (records are immutable). */
@@ -101,5 +122,23 @@ export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr')
     },
     typography: { fontFamily: fontStacks.Roboto, ...typography },
     shape: { borderRadius: spec.cardStyle.cornerRadius },
+    components: {
+      // A keyboard focus shows as a ring in the theme's colours, standing out 3:1 from what lies around it; the
+      // elements that hold controls on another background (header, tab strip, dialogs, drawer) set the colour.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `3px solid var(${FOCUS_RING_VARIABLE}, ${argbToCss(focusRingOn(spec, scheme.background))})`,
+              outlineOffset: 2,
+            },
+          },
+        },
+      },
+      // Rows span their panel: the ring is drawn inside them.
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
+    },
   });
 }

@@ -7,8 +7,9 @@ import { useTheme } from '@mui/material/styles';
 import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import { argbToCss } from '../../ui/color';
+import { ContentText } from '../../ui/ContentText';
 import { MaterialIcon } from '../../ui/icons';
-import { headerColor, roleStyle } from '../../ui/theme';
+import { focusRingStyle, headerColor, roleStyle } from '../../ui/theme';
 
 export function ViewerTitleBar({
   title,
@@ -25,7 +26,8 @@ export function ViewerTitleBar({
   const theme = useTheme();
   const spec = theme.velmora;
   const inset = useStatusBarInset();
-  const onHeader = argbToCss(spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary);
+  const onHeaderColor = spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary;
+  const onHeader = argbToCss(onHeaderColor);
   const titleStyle = roleStyle(spec, 'titleLarge', true);
   return (
     <Paper
@@ -44,18 +46,30 @@ export function ViewerTitleBar({
         color: onHeader,
         paddingTop: `${inset}px`,
       }}
+      style={focusRingStyle(spec, headerColor(spec), [onHeaderColor])}
     >
       <div
-        style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 16, paddingRight: 16 }}
+        style={{
+          height: TOOLBAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          paddingInlineEnd: 16,
+        }}
       >
         <IconButton
           aria-label={leading === 'back' ? 'Back' : 'Close'}
           onClick={onLeading}
           sx={{ color: onHeader, ml: 0.5 }}
         >
-          {leading === 'back' ? <ArrowBack /> : <MaterialIcon codePoint={0xe16a} />}
+          {leading === 'back' ? (
+            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          ) : (
+            <MaterialIcon codePoint={0xe16a} />
+          )}
         </IconButton>
         <h1
+          tabIndex={-1}
           style={{
             margin: 0,
             fontSize: 20,
@@ -67,7 +81,7 @@ export function ViewerTitleBar({
             whiteSpace: 'nowrap',
           }}
         >
-          {title}
+          <ContentText text={title} />
         </h1>
       </div>
     </Paper>
