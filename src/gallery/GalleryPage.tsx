@@ -13,6 +13,7 @@ import { PageFrame } from '../navigation/PageFrame';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
+import { ScrollAnchor } from './grid/scrollAnchor';
 import { type HeroSource, skipPageSlide } from './heroTransition';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
@@ -47,6 +48,8 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       }),
   );
   const grid = useRef<PictureGridHandle>(null);
+  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
+  const [anchor] = useState(() => new ScrollAnchor());
   const state = useHolderState(gallery);
   const restored = useTransientMessage(platform.clock);
   const screen = useScreenSizeKey();
@@ -146,6 +149,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
           config={config}
           onRetry={() => void gallery.load()}
           grid={grid}
+          anchor={anchor}
           files={files}
           onOpen={openPicture}
           onRefresh={refresh}
@@ -163,6 +167,7 @@ function GalleryBody({
   config,
   onRetry,
   grid,
+  anchor,
   files,
   onOpen,
   onRefresh,
@@ -173,6 +178,7 @@ function GalleryBody({
   config: PhotoGalleryConfig;
   onRetry: () => void;
   grid: RefObject<PictureGridHandle | null>;
+  anchor: ScrollAnchor;
   files: PictureFiles | undefined;
   onOpen: (index: number) => void;
   onRefresh: () => Promise<void>;
@@ -183,6 +189,7 @@ function GalleryBody({
     return (
       <PictureGrid
         ref={grid}
+        anchor={anchor}
         pictures={state.pictures}
         columns={config.columns}
         thumbnailUrl={files.thumbnailUrl}
