@@ -13,8 +13,9 @@ import { useSyncExternalStore } from 'react';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
 import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
-import { focusRingStyle, headerColor, roleStyle, textStyleCss } from '../ui/theme';
+import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
 import {
   headerElevation,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { argbToCss, contrastRatio, focusRingColor, isOpaque, withOpacity } from './color';
+import { argbToCss, contrastRatio, firstContrasting, isOpaque, withOpacity } from './color';
 
 describe('argbToCss', () => {
   it.each([
@@ -31,8 +31,8 @@ describe('contrast', () => {
     ['a translucent candidate made opaque', 0xffffffff, [0x80000000], 0xff000000],
     ['fully transparent candidates skipped', 0xff000000, [0x00ffffff], 0xffffffff],
     ['black or white when no theme colour stands out', 0xff808080, [0xff7f7f7f, 0xff909090], 0xff000000],
-  ])('picks a focus ring colour: %s', (_case, background, candidates, expected) => {
-    const colour = focusRingColor(background, candidates);
+  ])('picks a colour that stands out 3:1: %s', (_case, background, candidates, expected) => {
+    const colour = firstContrasting(background, candidates, 3);
     expect(colour).toBe(expected);
     expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(3);
   });

@@ -51,11 +51,11 @@ export function blackOrWhiteOn(background: number): number {
 }
 
 /**
- * The colour of a focus indicator drawn against `background`: the first of the theme's `candidates` (opaque) that
- * stands out from it at least 3:1, else black or white.
+ * The first of `candidates` (made opaque; fully transparent ones skipped) that stands out from `background` at
+ * least `ratio`:1, else black or white.
  */
-export function focusRingColor(background: number, candidates: readonly number[]): number {
-  const found = candidates.find((colour) => !isTransparent(colour) && contrastRatio(colour, background) >= 3);
+export function firstContrasting(background: number, candidates: readonly number[], ratio: number): number {
+  const found = candidates.find((colour) => !isTransparent(colour) && contrastRatio(colour, background) >= ratio);
   return found !== undefined ? (found | 0xff000000) >>> 0 : blackOrWhiteOn(background);
 }
 

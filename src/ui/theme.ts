@@ -6,7 +6,8 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import type { TextRole, TextStyleSpec, TextStylesSpec, ThemeSpec } from '../app/config/types';
-import { argbToCss, focusRingColor, withOpacity } from './color';
+import { argbToCss, withOpacity } from './color';
+import { FOCUS_RING_VARIABLE, focusRingOn } from './focusRing';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -61,24 +62,6 @@ export function roleStyle(spec: ThemeSpec, role: TextRole, onPrimary = false): C
   const styles: TextStylesSpec = onPrimary ? spec.primaryTextStyles : spec.textStyles;
   const style = styles[role];
   return style ? textStyleCss(style) : undefined;
-}
-
-/** The CSS variable that carries the focus indicator's colour for the controls inside an element. */
-export const FOCUS_RING_VARIABLE = '--velmora-focus-ring';
-
-/**
- * The focus indicator's colour for controls drawn on `background` in this theme: the theme's accent, primary or
- * text colour (the first that stands out 3:1), else black or white. `own` are the colours of the context's own
- * texts and icons, tried first.
- */
-export function focusRingOn(spec: ThemeSpec, background: number, own: readonly number[] = []): number {
-  const scheme = spec.colorScheme;
-  return focusRingColor(background, [...own, scheme.secondary, scheme.primary, scheme.onBackground]);
-}
-
-/** Sets the focus indicator's colour for the controls inside an element (spread into its style). */
-export function focusRingStyle(spec: ThemeSpec, background: number, own: readonly number[] = []): CSSProperties {
-  return { [FOCUS_RING_VARIABLE as string]: argbToCss(focusRingOn(spec, background, own)) };
 }
 
 /** The touch target of every control: at least this wide and high. */

@@ -8,8 +8,9 @@ import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import { argbToCss } from '../../ui/color';
 import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import { MaterialIcon } from '../../ui/icons';
-import { focusRingStyle, headerColor, roleStyle } from '../../ui/theme';
+import { headerColor, roleStyle } from '../../ui/theme';
 
 export function ViewerTitleBar({
   title,
