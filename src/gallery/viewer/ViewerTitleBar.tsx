@@ -3,6 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 
 import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
@@ -17,10 +18,13 @@ export function ViewerTitleBar({
   leading,
   onLeading,
   overlay,
+  trailing,
 }: {
   title: string;
   leading: 'back' | 'close';
   onLeading: () => void;
+  /** A control at the bar's trailing end (drawn in the bar's icon colour). */
+  trailing?: ReactNode;
   /** Lies over the body (the viewer's body extends behind its title bar) instead of above it. */
   overlay: boolean;
 }) {
@@ -80,10 +84,12 @@ export function ViewerTitleBar({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
+            flex: 1,
           }}
         >
           <ContentText text={title} />
         </h1>
+        {trailing && <div style={{ display: 'flex', color: onHeader, marginInlineEnd: -8 }}>{trailing}</div>}
       </div>
     </Paper>
   );
