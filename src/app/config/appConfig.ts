@@ -5,6 +5,7 @@
 import { appBuildSettings } from '../buildSettings';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfigData } from './dataFormat';
+import { appSigningKey } from './signingKey';
 import type { AppConfig } from './types';
 import data from './velmora.json';
 
@@ -12,6 +13,9 @@ let appConfig: AppConfig | undefined;
 
 /** The app's one configuration, built on the first call and the same instance on every later call. */
 export function loadAppConfig(): AppConfig {
-  appConfig ??= buildAppConfig(data as AppConfigData, appBuildSettings());
+  appConfig ??= buildAppConfig(data as AppConfigData, {
+    ...appBuildSettings(),
+    analyticsSigningKey: appSigningKey(),
+  });
   return appConfig;
 }
