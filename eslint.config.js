@@ -18,7 +18,7 @@ const telemetrySdks = {
 const adsSdk = { group: ['**/platform/ads/*', '**/platform/ads'], message: 'Only ads/ talks to the ads SDK.' };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'assets/', 'test-results/', 'playwright-report/', '.generated/'] },
+  { ignores: ['dist/', 'node_modules/', 'apps/*/assets/', 'test-results/', 'playwright-report/', '.generated/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,15 +3,20 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-import { appConfigCheck } from './scripts/pictures/vitePlugin.js';
+import { selectedApp } from './scripts/pictures/appData.js';
+import { appPlugin } from './scripts/pictures/vitePlugin.js';
 import { velmoraPwa } from './scripts/pwa/pwaPlugin.js';
 
+// The app that APP names (default apps/velmora): its configuration data, its assets and its build settings.
+const app = selectedApp();
+
 // One build serves two pages: the app itself (index.html, also the standalone web build) and the device
-// simulator host (simulator/index.html), which loads the app in a frame. The shipped assets live in assets/
-// and are served from the site root, as the app reads them ("downloaded_assets/...").
+// simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
+// build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  plugins: [react(), appConfigCheck(), ...velmoraPwa()],
-  publicDir: 'assets',
+  plugins: [react(), appPlugin(app), ...velmoraPwa(app)],
+  publicDir: app.assetsDir,
+  envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.
   appType: 'mpa',
   // Scan every source file for dependencies up front, lazily imported ones included, so the dev server never

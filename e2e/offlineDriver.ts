@@ -11,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
+import { selectedApp } from '../scripts/pictures/appData';
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import type { PictureDownloadProgress } from '../src/app/offline/protocol';
 
@@ -44,7 +45,7 @@ export async function serveBuiltApp(port: number): Promise<BuiltApp> {
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
-    plugins: [assetStoragePlugin(join(ROOT, '.generated/asset-storage'))],
+    plugins: [assetStoragePlugin(selectedApp().assetStorageDir)],
   });
   const pictures = filesUnder(join(outDir, 'downloaded_assets'))
     .filter((file) => /\.(?:jpe?g|png|gif|webp)$/i.test(file))

@@ -3,9 +3,11 @@
  * buttons, the services the host plays, and the bridge's checks of who is talking.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { selectedApp } from '../scripts/pictures/appData';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
 import { Simulator } from './driver';
 
@@ -13,9 +15,10 @@ const PROBE = '/simulator/probe/';
 const PICTURE_PATH = '/_asset-storage/probe/picture.svg';
 
 test.beforeAll(() => {
-  mkdirSync('.generated/asset-storage/probe', { recursive: true });
+  const folder = join(selectedApp().assetStorageDir, 'probe');
+  mkdirSync(folder, { recursive: true });
   writeFileSync(
-    '.generated/asset-storage/probe/picture.svg',
+    join(folder, 'picture.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#3a7"/></svg>',
   );
 });

@@ -8,6 +8,7 @@ import { createServer, type PluginOption } from 'vite';
 
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server';
+import { selectedApp } from './pictures/appData';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
@@ -17,7 +18,10 @@ const noReload = args.includes('--no-reload');
 
 // Local stand-ins for the outside services the simulated phone reaches, each a Vite plugin that answers loopback
 // clients only.
-const standIns: PluginOption[] = [assetStoragePlugin(), builderAnalyticsPlugin()];
+const standIns: PluginOption[] = [
+  assetStoragePlugin(selectedApp().assetStorageDir),
+  builderAnalyticsPlugin(),
+];
 
 const server = await createServer({
   configFile: 'vite.config.ts',

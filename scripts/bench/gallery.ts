@@ -15,13 +15,10 @@ import type { Page } from '@playwright/test';
 
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
-import velmora from '../../src/app/config/velmora.json';
-import { readBuildSettings } from '../pictures/appData';
+import { readBuildSettings, readConfigData, selectedApp } from '../pictures/appData';
 import { answerConsent, closeInterstitial, flingTouch, openApp } from './phone';
 import { median } from './stats';
 import type { Bench, BenchRow, Phone } from './types';
-
-const ROOT = join(import.meta.dirname, '../..');
 
 /** Long frames are those over this many milliseconds. */
 const LONG_FRAME_MS = 50;
@@ -35,7 +32,11 @@ const BARE_HEAD = `<!doctype html>
 
 /** The start gallery's pictures: asset path and thumbnail path, in grid order. */
 function startGalleryPictures(distDir: string): { path: string; thumb: string }[] {
-  const config = buildAppConfig(velmora as unknown as AppConfigData, readBuildSettings(ROOT, 'production'));
+  const app = selectedApp();
+  const config = buildAppConfig(
+    readConfigData(app).data as AppConfigData,
+    readBuildSettings(app, 'production'),
+  );
   const start = config.activities.find((entry) => entry.config.route === config.startRoute)?.config;
   if (!start || start.kind !== 'photoGallery') throw new Error('the start route is not a gallery');
   const table = JSON.parse(readFileSync(join(distDir, 'pictures.json'), 'utf8')) as Record<

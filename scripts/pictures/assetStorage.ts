@@ -1,15 +1,15 @@
 /**
  * The builder's asset storage as this machine plays it: a picture configured at
- * "https://<asset-storage host>/<path>" is kept at ".generated/asset-storage/<path>", where the picture pipeline
- * writes it and the simulator's server serves it from.
+ * "https://<asset-storage host>/<path>" is kept at "asset-storage/<path>" in the app's output folder, where the
+ * picture pipeline writes it and the simulator's server serves it from.
  */
 import { join } from 'node:path';
 
-/** The folder, relative to the project root, that stands for the asset storage. */
-export const ASSET_STORAGE_DIR = '.generated/asset-storage';
+/** The folder, relative to the app's output folder, that stands for the asset storage. */
+export const ASSET_STORAGE_DIR = 'asset-storage';
 
 /**
- * The file (relative to the project root) that holds the picture at `url`, or undefined when `url` is not an https
+ * The file (relative to the app's output folder) that holds the picture at `url`, or undefined when `url` is not an https
  * address on `assetStorageHost` or its path is not a clean relative path (no "..", no "\", no empty parts).
  */
 export function assetStorageFile(url: string, assetStorageHost: string): string | undefined {

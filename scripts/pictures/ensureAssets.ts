@@ -1,14 +1,14 @@
 /**
- * Makes every picture the app's configuration names when it is missing or stale, with grid thumbnails and the
- * picture table (assets/pictures.json), after checking the build settings and the configuration data. Runs before
- * start, build and test; a second run with nothing changed returns at once.
- *   tsx scripts/pictures/ensureAssets.ts [--mode development|production]
+ * Makes every picture the selected app's configuration names when it is missing or stale, with grid thumbnails
+ * and the picture table (pictures.json), into the app's output folder, after checking the build settings and the
+ * configuration data. Runs before start, build and test; a second run with nothing changed returns at once.
+ *   [APP=<app folder>] tsx scripts/pictures/ensureAssets.ts [--mode development|production]
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
@@ -16,12 +16,11 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
 import { ensureAppIcons } from '../pwa/appIcons';
-import { checkAppData } from './appData';
+import { type AppFolder, assetShipped, checkAppData, PROJECT_ROOT as ROOT, selectedApp } from './appData';
 import { fontSources, prepareFonts } from './fonts';
 import { isUpToDate, runPipeline } from './pipeline';
 import { MAKEABLE, type PlannedPicture, planPictures } from './plan';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const workers = availableParallelism();
 
 /** The files whose content decides what the pictures look like. */
@@ -53,8 +52,8 @@ interface Prepared {
 }
 
 /** Checks the settings and the configuration, and plans the pictures. */
-function prepare(mode: string): Prepared {
-  const checked = checkAppData(ROOT, mode, (path) => MAKEABLE.test(path));
+function prepare(app: AppFolder, mode: string): Prepared {
+  const checked = checkAppData(app, mode, (path) => MAKEABLE.test(path));
   const config = buildAppConfig(checked.data as AppConfigData, checked.settings);
   const { pictures, skipped } = planPictures(config, checked.settings.assetStorageHost);
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
@@ -67,11 +66,16 @@ function prepare(mode: string): Prepared {
   return { checked, pictures, generator, stamp };
 }
 
-async function make({ checked, pictures, generator, stamp }: Prepared, started: number): Promise<number> {
+async function make(
+  app: AppFolder,
+  { checked, pictures, generator, stamp }: Prepared,
+  started: number,
+): Promise<number> {
   const interactive = process.stdout.isTTY;
   let lastShown = 0;
   const report = await runPipeline({
-    root: ROOT,
+    out: app.outDir,
+    own: app.assetsDir,
     pictures,
     fonts: prepareFonts(ROOT),
     stamp,
@@ -88,13 +92,13 @@ async function make({ checked, pictures, generator, stamp }: Prepared, started: 
   if (interactive && !report.fresh) process.stdout.write('\n');
 
   try {
-    validateAppConfigData(checked.data, { assetExists: (path) => existsSync(join(ROOT, 'assets', path)) });
+    validateAppConfigData(checked.data, { assetExists: (path) => assetShipped(app, path) });
   } catch (error) {
     console.error(`assets: ${(error as Error).message}`);
     return 1;
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const kept = report.kept.length > 0 ? `, ${report.kept.length} of someone else's kept as they are` : '';
+  const kept = report.kept.length > 0 ? `, ${report.kept.length} of the app's own used as they are` : '';
   const removed = report.removed > 0 ? `, ${report.removed} no longer configured removed` : '';
   console.log(
     `assets: ${pictures.length} pictures: ${report.made} made, ${report.upToDate} up to date${kept}${removed}; ` +
@@ -108,14 +112,17 @@ async function main(): Promise<number> {
   const modeArg = args.indexOf('--mode');
   const mode = modeArg >= 0 ? args[modeArg + 1] : 'development';
   const started = performance.now();
+  let app: AppFolder;
   let prepared: Prepared;
   try {
-    prepared = prepare(mode);
+    app = selectedApp();
+    prepared = prepare(app, mode);
   } catch (error) {
     console.error(`assets: ${(error as Error).message}`);
     return 1;
   }
-  if (isUpToDate(ROOT, prepared.pictures, prepared.stamp)) {
+  await ensureAppIcons(app);
+  if (isUpToDate(app.outDir, app.assetsDir, prepared.pictures, prepared.stamp)) {
     console.log(`assets: ${prepared.pictures.length} pictures up to date`);
     return 0;
   }
@@ -128,8 +135,7 @@ async function main(): Promise<number> {
     });
     return child.status ?? 1;
   }
-  return make(prepared, started);
+  return make(app, prepared, started);
 }
 
-await ensureAppIcons();
 process.exit(await main());

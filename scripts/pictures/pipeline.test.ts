@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import velmora from '../../apps/velmora/app.json';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
-import velmora from '../../src/app/config/velmora.json';
-import { readBuildSettings } from './appData';
+import { appFolder, readBuildSettings } from './appData';
 import { assetStorageFile } from './assetStorage';
 import { prepareFonts } from './fonts';
 import { PICTURE_TABLE, runPipeline } from './pipeline';
-import { type PlannedPicture,planPictures } from './plan';
+import { type PlannedPicture, planPictures } from './plan';
 import { renderPicture } from './render';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -25,7 +25,7 @@ const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 const plan: PlannedPicture[] = [
   {
     key: 'downloaded_assets/photogallery_1/file_1.jpeg',
-    file: 'assets/downloaded_assets/photogallery_1/file_1.jpeg',
+    file: 'public/downloaded_assets/photogallery_1/file_1.jpeg',
     asset: true,
     role: 'wallpaper',
     width: 108,
@@ -38,7 +38,7 @@ const plan: PlannedPicture[] = [
   },
   {
     key: 'downloaded_assets/photogallery_1/file_2.gif',
-    file: 'assets/downloaded_assets/photogallery_1/file_2.gif',
+    file: 'public/downloaded_assets/photogallery_1/file_2.gif',
     asset: true,
     role: 'wallpaper',
     width: 108,
@@ -51,7 +51,7 @@ const plan: PlannedPicture[] = [
   },
   {
     key: 'downloaded_assets/file_3.png',
-    file: 'assets/downloaded_assets/file_3.png',
+    file: 'public/downloaded_assets/file_3.png',
     asset: true,
     role: 'banner',
     width: 240,
@@ -61,7 +61,7 @@ const plan: PlannedPicture[] = [
   },
   {
     key: 'https://storage.example/1/file_4.png',
-    file: '.generated/asset-storage/1/file_4.png',
+    file: 'asset-storage/1/file_4.png',
     asset: false,
     role: 'banner',
     width: 240,
@@ -93,21 +93,33 @@ describe('renderPicture', () => {
 
 describe('runPipeline', () => {
   let root: string;
+  let out: string;
+  let own: string;
   const run = () =>
-    runPipeline({ root, pictures: plan, fonts, stamp: 'stamp-1', generator: 'generator-1', concurrency: 3 });
-  const read = (file: string) => readFileSync(join(root, file));
+    runPipeline({
+      out,
+      own,
+      pictures: plan,
+      fonts,
+      stamp: 'stamp-1',
+      generator: 'generator-1',
+      concurrency: 3,
+    });
+  const read = (file: string) => readFileSync(join(out, file));
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'pictures-'));
+    out = join(root, 'out');
+    own = join(root, 'own');
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('makes every planned picture, the thumbnails and the picture table, then has nothing to do', async () => {
     const report = await run();
     expect(report).toMatchObject({ made: 4, thumbnails: 2, kept: [] });
-    for (const item of plan) expect(existsSync(join(root, item.file)), item.file).toBe(true);
+    for (const item of plan) expect(existsSync(join(out, item.file)), item.file).toBe(true);
     const thumb = await sharp(
-      read('assets/thumbs/downloaded_assets/photogallery_1/file_1.jpeg.webp'),
+      read('public/thumbs/downloaded_assets/photogallery_1/file_1.jpeg.webp'),
     ).metadata();
     expect([thumb.format, thumb.width]).toEqual(['webp', 108]);
     expect(JSON.parse(read(PICTURE_TABLE).toString())).toEqual({
@@ -118,25 +130,30 @@ describe('runPipeline', () => {
     expect(await run()).toMatchObject({ fresh: true });
   });
 
-  it('keeps a file that is not its own, giving it a thumbnail and its real size', async () => {
+  it("uses the publisher's own picture as it is, giving it a thumbnail and its real size", async () => {
     const customer = await sharp({ create: { width: 60, height: 90, channels: 3, background: '#123456' } })
       .jpeg()
       .toBuffer();
     await run();
-    writeFileSync(join(root, plan[0].file), customer);
+    mkdirSync(dirname(join(own, plan[0].key)), { recursive: true });
+    writeFileSync(join(own, plan[0].key), customer);
     const report = await run();
-    expect(report).toMatchObject({ made: 0, upToDate: 3, kept: [plan[0].file], thumbnails: 1 });
-    expect(hash(read(plan[0].file))).toBe(hash(customer));
+    expect(report).toMatchObject({ made: 0, upToDate: 3, kept: [plan[0].key], thumbnails: 1 });
+    // The made picture of the same name is gone, so it can never shadow the publisher's.
+    expect(existsSync(join(out, plan[0].file))).toBe(false);
+    expect(hash(readFileSync(join(own, plan[0].key)))).toBe(hash(customer));
     const table = JSON.parse(read(PICTURE_TABLE).toString()) as Record<string, { width: number }>;
     expect(table[plan[0].key].width).toBe(60);
-    expect((await sharp(read(`assets/${plan[0].thumb!}`)).metadata()).width).toBe(60);
+    expect((await sharp(read(`public/${plan[0].thumb!}`)).metadata()).width).toBe(60);
+    expect(await run()).toMatchObject({ fresh: true });
   });
 
   it('remakes its own pictures when the generator changes and removes those no longer planned', async () => {
     await run();
     const before = hash(read(plan[2].file));
     const report = await runPipeline({
-      root,
+      out,
+      own,
       pictures: plan.slice(1),
       fonts,
       stamp: 'stamp-2',
@@ -144,15 +161,15 @@ describe('runPipeline', () => {
       concurrency: 2,
     });
     expect(report).toMatchObject({ made: 3, removed: 1 });
-    expect(existsSync(join(root, plan[0].file))).toBe(false);
-    expect(existsSync(join(root, 'assets', plan[0].thumb!))).toBe(false);
+    expect(existsSync(join(out, plan[0].file))).toBe(false);
+    expect(existsSync(join(out, 'public', plan[0].thumb!))).toBe(false);
     expect(hash(read(plan[2].file))).toBe(before); // same art, same bytes
   });
 });
 
 describe('planPictures', () => {
   it('plans every picture of this build once, and its network header on the asset storage', () => {
-    const settings = readBuildSettings(ROOT, 'test');
+    const settings = readBuildSettings(appFolder('apps/velmora'), 'test');
     const config = buildAppConfig(velmora as unknown as AppConfigData, settings);
     const { pictures, skipped } = planPictures(config, settings.assetStorageHost);
     expect(skipped).toEqual([]);
@@ -178,7 +195,7 @@ describe('planPictures', () => {
 
 describe('assetStorageFile', () => {
   it.each([
-    ['https://storage.example/uploads/1/file_1.png', '.generated/asset-storage/uploads/1/file_1.png'],
+    ['https://storage.example/uploads/1/file_1.png', 'asset-storage/uploads/1/file_1.png'],
     ['https://other.example/uploads/1/file_1.png', undefined],
     ['http://storage.example/uploads/1/file_1.png', undefined],
     ['https://storage.example/uploads/../../etc/passwd', undefined],

@@ -1,18 +1,17 @@
 /**
  * Makes the planned pictures, their thumbnails and the picture table, doing only what is missing or stale.
  *
- * A manifest (.generated/pictures/manifest.json) remembers every file the generator wrote, with the hash of what
- * it was made from and of its bytes. A file that is there but not in the manifest with those bytes is someone
- * else's (a customer's real picture): it is kept as it is and only gets its thumbnail and its size. The manifest
- * entry of a picture is written before the picture appears under its name, so an interrupted run never leaves a
- * file of ours that a later run would take for a customer's.
+ * Everything it writes goes under the app's output folder (`out`), never into the publisher's files (`own`, the
+ * app's assets/). A picture the publisher ships is used as it is and only gets its thumbnail and its size; any
+ * other planned picture is drawn by the generator. A manifest (manifest.json in `out`) remembers every file,
+ * with the hash of what it was made from and of its bytes, so that a second run does only what changed.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import type { Fonts } from './fonts';
-import { type PlannedPicture, thumbPath } from './plan';
+import { type PlannedPicture, PUBLIC_OUT, thumbPath } from './plan';
 import { pictureSize, renderPicture, renderThumbnail, warmUpFonts } from './render';
 
 /** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
@@ -23,7 +22,7 @@ export interface PictureTableEntry {
 }
 
 interface ManifestEntry {
-  /** Hash of what the generator made the file from; absent for someone else's file. */
+  /** Hash of what the generator made the file from; absent for a publisher's file. */
   input?: string;
   sha: string;
   bytes: number;
@@ -43,7 +42,7 @@ interface Manifest {
 export interface PipelineReport {
   made: number;
   upToDate: number;
-  /** Files that were there and are not ours: kept. */
+  /** The publisher's own pictures, used as they are. */
   kept: string[];
   thumbnails: number;
   removed: number;
@@ -52,7 +51,10 @@ export interface PipelineReport {
 }
 
 export interface PipelineOptions {
-  readonly root: string;
+  /** The app's output folder: planned files are relative to it. */
+  readonly out: string;
+  /** The publisher's files (the app's assets/), where a shipped picture the publisher made is looked for. */
+  readonly own: string;
   readonly pictures: readonly PlannedPicture[];
   readonly fonts: Fonts;
   /** Hash of everything the pictures are made from (configuration, settings, generator source, libraries). */
@@ -63,9 +65,9 @@ export interface PipelineOptions {
   readonly onProgress?: (done: number, total: number) => void;
 }
 
-/** Where the picture table is written, relative to the project root. */
-export const PICTURE_TABLE = 'assets/pictures.json';
-const MANIFEST = '.generated/pictures/manifest.json';
+/** Where the picture table is written, relative to the output folder. */
+export const PICTURE_TABLE = `${PUBLIC_OUT}/pictures.json`;
+const MANIFEST = 'manifest.json';
 
 const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
@@ -77,13 +79,13 @@ function writeWhole(file: string, bytes: Buffer | string): void {
   renameSync(temporary, file);
 }
 
-function readManifest(root: string): Manifest {
+function readManifest(out: string): Manifest {
   try {
-    const manifest = JSON.parse(readFileSync(join(root, MANIFEST), 'utf8')) as Manifest;
+    const manifest = JSON.parse(readFileSync(join(out, MANIFEST), 'utf8')) as Manifest;
     if (typeof manifest.stamp === 'string' && manifest.files && typeof manifest.files === 'object')
       return manifest;
   } catch {
-    // No manifest yet, or a damaged one: every file present counts as someone else's.
+    // No manifest yet, or a damaged one: everything is looked at afresh.
   }
   return { stamp: '', files: {} };
 }
@@ -107,34 +109,49 @@ function pictureTable(
   return table;
 }
 
+/** The publisher's file of a shipped picture, when the publisher ships one. */
+function ownFile(own: string, item: PlannedPicture): string | undefined {
+  if (!item.asset) return undefined;
+  const path = join(own, item.key);
+  return existsSync(path) ? path : undefined;
+}
+
 /** Whether the last run made `pictures` from `stamp` and its output is all there and untouched. */
-export function isUpToDate(root: string, pictures: readonly PlannedPicture[], stamp: string): boolean {
-  return isFresh(root, pictures, stamp, readManifest(root));
+export function isUpToDate(
+  out: string,
+  own: string,
+  pictures: readonly PlannedPicture[],
+  stamp: string,
+): boolean {
+  return isFresh(out, own, pictures, stamp, readManifest(out));
 }
 
 function isFresh(
-  root: string,
+  out: string,
+  own: string,
   pictures: readonly PlannedPicture[],
   stamp: string,
   manifest: Manifest,
 ): boolean {
-  if (manifest.stamp !== stamp || !existsSync(join(root, PICTURE_TABLE))) return false;
+  if (manifest.stamp !== stamp || !existsSync(join(out, PICTURE_TABLE))) return false;
   return pictures.every((item) => {
     const entry = manifest.files[item.file];
-    const path = join(root, item.file);
-    if (!entry || !existsSync(path)) return false;
+    const publishers = ownFile(own, item);
+    if (!entry || (entry.input === undefined) !== (publishers !== undefined)) return false;
+    const path = publishers ?? join(out, item.file);
+    if (!existsSync(path)) return false;
     const stat = statSync(path);
     if (stat.size !== entry.bytes || stat.mtimeMs !== entry.mtimeMs) return false;
-    return !item.thumb || (entry.thumbOf === entry.sha && existsSync(join(root, 'assets', item.thumb)));
+    return !item.thumb || (entry.thumbOf === entry.sha && existsSync(join(out, PUBLIC_OUT, item.thumb)));
   });
 }
 
 /** Brings the pictures, thumbnails and picture table up to date. */
 export async function runPipeline(options: PipelineOptions): Promise<PipelineReport> {
-  const { root, pictures } = options;
-  const manifest = readManifest(root);
+  const { out, own, pictures } = options;
+  const manifest = readManifest(out);
   const report: PipelineReport = { made: 0, upToDate: 0, kept: [], thumbnails: 0, removed: 0, fresh: false };
-  if (isFresh(root, pictures, options.stamp, manifest)) return { ...report, fresh: true };
+  if (isFresh(out, own, pictures, options.stamp, manifest)) return { ...report, fresh: true };
 
   // Writes of the manifest, one at a time; a request joins a write that has not started yet.
   let writing: Promise<void> = Promise.resolve();
@@ -142,7 +159,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
   const saveManifest = (): Promise<void> => {
     queued ??= writing.then(() => {
       queued = undefined;
-      writeWhole(join(root, MANIFEST), JSON.stringify(manifest));
+      writeWhole(join(out, MANIFEST), JSON.stringify(manifest));
     });
     writing = queued;
     return queued;
@@ -150,55 +167,58 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
 
   // Pictures we made that the plan no longer holds go, with their thumbnails.
   const planned = new Set(pictures.map((item) => item.file));
+  const publicPrefix = `${PUBLIC_OUT}/`;
   for (const [file, entry] of Object.entries(manifest.files)) {
     if (planned.has(file)) continue;
-    const path = join(root, file);
-    if (entry.input && existsSync(path) && sha256(readFileSync(path)) === entry.sha) {
+    const path = join(out, file);
+    if (entry.input && existsSync(path)) {
       rmSync(path);
       report.removed++;
     }
-    if (file.startsWith('assets/'))
-      rmSync(join(root, 'assets', thumbPath(file.slice('assets/'.length))), { force: true });
+    if (file.startsWith(publicPrefix))
+      rmSync(join(out, PUBLIC_OUT, thumbPath(file.slice(publicPrefix.length))), { force: true });
     delete manifest.files[file];
   }
 
   await warmUpFonts(options.fonts);
   let done = 0;
   const one = async (item: PlannedPicture) => {
-    const path = join(root, item.file);
+    const made = join(out, item.file);
+    const publishers = ownFile(own, item);
     const input = inputHash(item, options.generator);
     let entry = manifest.files[item.file] as ManifestEntry | undefined;
-    let bytes: Buffer | undefined = existsSync(path) ? readFileSync(path) : undefined;
-    const sha = bytes && sha256(bytes);
-    const ours = entry?.input !== undefined && entry.sha === sha;
-    if (bytes && !ours) {
-      report.kept.push(item.file);
-      const size = entry?.sha === sha && entry ? entry : await pictureSize(bytes);
-      entry = {
-        sha: sha!,
-        bytes: 0,
-        mtimeMs: 0,
-        width: size.width,
-        height: size.height,
-        thumbOf: entry?.sha === sha ? entry?.thumbOf : undefined,
-      };
-    } else if (bytes && ours && entry!.input === input) {
-      report.upToDate++;
+    let bytes: Buffer;
+    if (publishers) {
+      // The publisher's picture: ours of the same name, from before the publisher added it, goes.
+      bytes = readFileSync(publishers);
+      const sha = sha256(bytes);
+      const known = entry && entry.input === undefined && entry.sha === sha ? entry : undefined;
+      const size = known ?? (await pictureSize(bytes));
+      entry = { sha, bytes: 0, mtimeMs: 0, width: size.width, height: size.height, thumbOf: known?.thumbOf };
+      rmSync(made, { force: true });
+      report.kept.push(item.key);
     } else {
-      bytes = await renderPicture(item, options.fonts);
-      const size = await pictureSize(bytes);
-      entry = { input, sha: sha256(bytes), bytes: 0, mtimeMs: 0, ...size };
-      manifest.files[item.file] = entry;
-      await saveManifest();
-      writeWhole(path, bytes);
-      report.made++;
+      const existing = existsSync(made) ? readFileSync(made) : undefined;
+      if (existing && entry?.input === input && entry.sha === sha256(existing)) {
+        bytes = existing;
+        report.upToDate++;
+      } else {
+        bytes = await renderPicture(item, options.fonts);
+        const size = await pictureSize(bytes);
+        entry = { input, sha: sha256(bytes), bytes: 0, mtimeMs: 0, ...size };
+        manifest.files[item.file] = entry;
+        await saveManifest();
+        writeWhole(made, bytes);
+        report.made++;
+      }
     }
-    if (item.thumb && (entry!.thumbOf !== entry!.sha || !existsSync(join(root, 'assets', item.thumb)))) {
-      writeWhole(join(root, 'assets', item.thumb), await renderThumbnail(bytes!));
+    const thumb = item.thumb && join(out, PUBLIC_OUT, item.thumb);
+    if (thumb && (entry!.thumbOf !== entry!.sha || !existsSync(thumb))) {
+      writeWhole(thumb, await renderThumbnail(bytes));
       entry!.thumbOf = entry!.sha;
       report.thumbnails++;
     }
-    const stat = statSync(path);
+    const stat = statSync(publishers ?? made);
     manifest.files[item.file] = { ...entry!, bytes: stat.size, mtimeMs: stat.mtimeMs };
     options.onProgress?.(++done, pictures.length);
   };
@@ -209,7 +229,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
   };
   await Promise.all(Array.from({ length: Math.max(1, options.concurrency) }, worker));
 
-  writeWhole(join(root, PICTURE_TABLE), `${JSON.stringify(pictureTable(pictures, manifest), null, 1)}\n`);
+  writeWhole(join(out, PICTURE_TABLE), `${JSON.stringify(pictureTable(pictures, manifest), null, 1)}\n`);
   manifest.stamp = options.stamp;
   await saveManifest();
   return report;

@@ -4,7 +4,7 @@
  * goes, and (for gallery pictures) its grid thumbnail.
  */
 import type { ActivityConfig, AppConfig, DashboardTile, ImageRef } from '../../src/app/config/types';
-import { type CollectionStyle,collectionStyle } from './art/wallpaper';
+import { type CollectionStyle, collectionStyle } from './art/wallpaper';
 import { assetStorageFile } from './assetStorage';
 
 /** What a picture is for; decides its art and its size. */
@@ -23,7 +23,7 @@ export type PictureRole =
 export interface PlannedPicture {
   /** The asset path ("downloaded_assets/...") or, for a network picture, its address. */
   readonly key: string;
-  /** Where the file goes, relative to the project root. */
+  /** Where the file goes, relative to the app's output folder. */
   readonly file: string;
   /** Shipped with the app (listed in the picture table); false for pictures on the builder's storage. */
   readonly asset: boolean;
@@ -51,6 +51,9 @@ export const SIZES = {
   pageBackground: [1080, 2340],
   tile: [1080, 1080],
 } as const;
+
+/** The folder, in the app's output folder, of the made files served beside the publisher's. */
+export const PUBLIC_OUT = 'public';
 
 /** The width of grid thumbnails, in pixels. */
 export const THUMB_WIDTH = 360;
@@ -88,7 +91,7 @@ export function planPictures(
     if (planned.has(key)) return;
     let file: string;
     if (ref.kind === 'asset') {
-      file = `assets/${ref.path}`;
+      file = `${PUBLIC_OUT}/${ref.path}`;
     } else {
       const stored = assetStorageFile(ref.url, assetStorageHost);
       if (!stored) {

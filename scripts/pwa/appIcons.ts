@@ -1,16 +1,15 @@
 /**
  * The app's icons for the web app manifest (192 and 512 pixels, and a maskable 512 whose art stays inside the
- * safe circle), drawn from one piece of SVG art into assets/icons/. Made when missing or when the art changes;
- * never committed.
- *   tsx scripts/pwa/appIcons.ts
+ * safe circle), drawn from one piece of SVG art into icons/ of the app's made files. Made when missing or when the
+ * art changes; never committed.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import type { AppFolder } from '../pictures/appData';
 import { APP_ICONS, type AppIcon } from './iconList';
 
 /** Three wallpapers fanned out, the front one with a hill and a moon, on the app's black. */
@@ -48,17 +47,16 @@ function art(purpose: AppIcon['purpose']): string {
 </svg>`;
 }
 
-const iconsDir = resolve(import.meta.dirname, '../../assets/icons');
-const stampFile = join(iconsDir, '.stamp');
-
 function stamp(): string {
   return createHash('sha256')
     .update(JSON.stringify(APP_ICONS.map((icon) => [icon, art(icon.purpose)])))
     .digest('hex');
 }
 
-/** Writes the icons into assets/icons/ unless they are there and drawn from the current art. */
-export async function ensureAppIcons(): Promise<void> {
+/** Writes the icons into the app's icons/ unless they are there and drawn from the current art. */
+export async function ensureAppIcons(app: AppFolder): Promise<void> {
+  const iconsDir = join(app.publicOut, 'icons');
+  const stampFile = join(app.outDir, 'icons.stamp');
   const current = stamp();
   const upToDate =
     existsSync(stampFile) &&
@@ -75,5 +73,3 @@ export async function ensureAppIcons(): Promise<void> {
   writeFileSync(stampFile, current);
   console.log(`assets: app icons written to ${iconsDir}`);
 }
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await ensureAppIcons();

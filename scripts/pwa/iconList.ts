@@ -1,4 +1,4 @@
-/** The app's icons as the web app manifest lists them; scripts/pwa/appIcons.ts draws them into assets/icons/. */
+/** The app's icons as the web app manifest lists them; scripts/pwa/appIcons.ts draws them into the app's made icons/. */
 
 /** One icon of the manifest. */
 export interface AppIcon {

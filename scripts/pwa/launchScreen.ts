@@ -9,14 +9,15 @@ import { join } from 'node:path';
 
 import type { Plugin } from 'vite';
 
-export function launchScreen(): Plugin {
-  let root = process.cwd();
+import type { AppFolder } from '../pictures/appData.js';
+import { PICTURE_TABLE } from '../pictures/pipeline.js';
+
+export function launchScreen(app: AppFolder): Plugin {
   let mode = 'production';
   return {
     name: 'velmora:launch-screen',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
       mode = config.mode;
     },
     transformIndexHtml: {
@@ -24,9 +25,9 @@ export function launchScreen(): Plugin {
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
         if (!html.includes('<div id="root"></div>')) return html;
-        const table = join(root, 'assets/pictures.json');
+        const table = join(app.outDir, PICTURE_TABLE);
         if (!existsSync(table)) {
-          this.warn('no launch screen: assets/pictures.json is missing (run npm run assets)');
+          this.warn(`no launch screen: ${table} is missing (run npm run assets)`);
           return html;
         }
         // Loaded only when a build needs it.
@@ -41,7 +42,7 @@ export function launchScreen(): Plugin {
           import('../../src/app/config/lookups.js'),
           import('./launchScreenHtml.js'),
         ]);
-        const { data, settings } = checkAppData(root, mode);
+        const { data, settings } = checkAppData(app, mode);
         const appConfig = buildAppConfig(data as Parameters<typeof buildAppConfig>[0], settings);
         const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;

@@ -7,6 +7,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import type { AppFolder } from '../pictures/appData.js';
 import { APP_ICONS } from './iconList.js';
 import { launchScreen } from './launchScreen.js';
 import { woff2Only } from './woff2Only.js';
@@ -14,7 +15,7 @@ import { woff2Only } from './woff2Only.js';
 /** The largest file the service worker may keep (the biggest shipped pictures are a few megabytes). */
 const LARGEST_FILE = 32 * 1024 * 1024;
 
-export function velmoraPwa(): Plugin[] {
+export function velmoraPwa(app: AppFolder): Plugin[] {
   return [
     ...VitePWA({
       strategies: 'injectManifest',
@@ -59,7 +60,7 @@ export function velmoraPwa(): Plugin[] {
       },
     }),
     simulatorIsNoApp(),
-    launchScreen(),
+    launchScreen(app),
     woff2Only(),
   ];
 }

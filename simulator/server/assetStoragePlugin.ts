@@ -1,6 +1,7 @@
 /**
- * The builder's asset storage, as the simulated phone reaches it: the files the build placed under
- * .generated/asset-storage/<address path> are served at /_asset-storage/<address path>, to loopback clients only.
+ * The builder's asset storage, as the simulated phone reaches it: the files the build placed under the app's
+ * asset-storage folder (<folder>/<address path>) are served at /_asset-storage/<address path>, to loopback clients
+ * only.
  * Only plain paths inside the folder are served.
  */
 import { createReadStream } from 'node:fs';
@@ -36,10 +37,10 @@ export function assetStorageFile(root: string, requestPath: string): string | un
 }
 
 /**
- * Serves `root` (default .generated/asset-storage) at /_asset-storage/, on the dev server and on the preview
- * server of a production build alike.
+ * Serves `root` (the selected app's asset-storage folder) at /_asset-storage/, on the dev server and on the
+ * preview server of a production build alike.
  */
-export function assetStoragePlugin(root = '.generated/asset-storage'): Plugin {
+export function assetStoragePlugin(root: string): Plugin {
   const serve: Connect.NextHandleFunction = (request, response, next) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
     if (!isLoopback(request)) {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { BUILD_SETTING_FORMS, BuildSettingsError, parseBuildSettings } from './buildSettings';
 
-const defaults = loadEnv('production', process.cwd(), 'VITE_');
+// Velmora's committed defaults.
+const defaults = loadEnv('production', 'apps/velmora', 'VITE_');
 
 describe('parseBuildSettings', () => {
   it('accepts the committed defaults, which use the public test ad units', () => {

@@ -1,6 +1,6 @@
 /**
- * The stored form of an app's configuration: the JSON data file the builder writes for one app (velmora.json for
- * this build). `buildAppConfig` turns it into the records of types.ts; `validateAppConfigData` checks it at build
+ * The stored form of an app's configuration: the JSON data file the builder writes for one app (app.json in the
+ * app's folder). `buildAppConfig` turns it into the records of types.ts; `validateAppConfigData` checks it at build
  * time.
  *
  * Differences from the records, all to keep the file small and readable:

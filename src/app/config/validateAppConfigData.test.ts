@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import velmora from '../../../apps/velmora/app.json';
 import type { AppConfigData } from './dataFormat';
 import {
   AppConfigDataError,
@@ -7,7 +8,6 @@ import {
   validateAppConfigData,
   type ValidationOptions,
 } from './validateAppConfigData';
-import velmora from './velmora.json';
 
 const fresh = () => structuredClone(velmora) as unknown as AppConfigData;
 const everyAsset = { assetExists: () => true };
