@@ -37,9 +37,13 @@ test('a build carries no unnamed VITE_ variable, and the signing key only where 
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
-    const files = filesUnder(outDir).filter((file) => !/\.(?:jpe?g|png|gif|webp|avif|woff2?|ico)$/i.test(file));
+    const files = filesUnder(outDir).filter(
+      (file) => !/\.(?:jpe?g|png|gif|webp|avif|woff2?|ico)$/i.test(file),
+    );
     const holding = (text: string) =>
-      files.filter((file) => readFileSync(file, 'latin1').includes(text)).map((file) => relative(outDir, file));
+      files
+        .filter((file) => readFileSync(file, 'latin1').includes(text))
+        .map((file) => relative(outDir, file));
 
     expect(files.length).toBeGreaterThan(10);
     expect(holding(CANARY_VALUE)).toEqual([]);

@@ -84,7 +84,10 @@ export class HostRuntime {
   readonly wallpapers = createStore<Wallpapers>({});
   /** A sample of the rejected messages: the first few of each second. */
   readonly rejections = createListStore<Rejection>(500);
-  readonly rejectionCounts = createStore<RejectionCounts>({ host: 0, app: 0, unlisted: 0 }, { batchMs: BATCH_MS });
+  readonly rejectionCounts = createStore<RejectionCounts>(
+    { host: 0, app: 0, unlisted: 0 },
+    { batchMs: BATCH_MS },
+  );
   private readonly rejectionSampler = new RejectionSampler(() => Date.now());
   readonly modules: readonly HostModule[];
   private frame: HTMLIFrameElement | null = null;

@@ -12,7 +12,7 @@ import { navigate } from '../navigation/navigate';
 import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
-import { activityFilePath } from './inAppLink';
+import { activityFilePath, activityFolder } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
 import { WebView } from './webview/WebView';
 import type { WebViewController } from './webview/WebViewController';
@@ -67,6 +67,7 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
   const navigator = useNavigator();
   const openExternalUrl = useOpenExternalUrl();
   const [state] = useState(() => new WebViewPageState());
+  const refusalLogged = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -119,6 +120,8 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
     <WebView
       title={config.title}
       initialFile={config.htmlFile}
+      // A page opens files of its own activity's folder only (a route that names none: no file at all).
+      folder={activityFolder(config.route) ?? ''}
       refreshController={state.refreshController}
       onCreated={(controller) => {
         state.attach(controller);
@@ -128,8 +131,15 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
       onProgressChanged={(progress) => {
         if (progress === 100) endRefresh();
       }}
-      onLoadError={() => {
-        state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+      onNavigationRefused={() => {
+        // Once per page: a script clicking in a loop would otherwise write a line per click.
+        if (refusalLogged.current) return;
+        refusalLogged.current = true;
+        logging.debugPrint('The web view refused a navigation that its page started without a tap');
+      }}
+      onLoadError={(url) => {
+        // The error page itself failing to load would otherwise bring it up again, without end.
+        if (!url.includes(ERROR_PAGE_MARKER)) state.webViewController?.loadFile(ERROR_PAGE_ASSET);
         endRefresh();
       }}
     />

@@ -41,7 +41,10 @@ export class SenderRateLimit {
   allow(sender: SenderKey): boolean {
     const now = this.now();
     const bucket = this.#bucket(sender, now);
-    bucket.tokens = Math.min(this.rate.burst, bucket.tokens + ((now - bucket.at) / 1000) * this.rate.perSecond);
+    bucket.tokens = Math.min(
+      this.rate.burst,
+      bucket.tokens + ((now - bucket.at) / 1000) * this.rate.perSecond,
+    );
     bucket.at = now;
     if (bucket.tokens < 1) return false;
     bucket.tokens -= 1;

@@ -64,7 +64,9 @@ export class SimulatorSession {
     let unsent = 0;
     let flush: ReturnType<typeof setTimeout> | undefined;
     const send = (reason: string, count: number) =>
-      void bridgeRef.current?.call('bridge', 'rejected', { reason: reason.slice(0, 2000), count }).catch(() => {});
+      void bridgeRef.current
+        ?.call('bridge', 'rejected', { reason: reason.slice(0, 2000), count })
+        .catch(() => {});
     const report = (reason: string) => {
       if (sampler.take()) {
         send(reason, 1);
