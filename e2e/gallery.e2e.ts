@@ -16,6 +16,7 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
   const gallery = await GalleryDriver.open(page);
   const seen = new Set<number>();
   const lefts = new Set<number>();
+  let most = 0;
   for (let pass = 0; pass < 80; pass += 1) {
     const boxes = await gallery.galleryPage.locator('[data-tile]').evaluateAll((tiles) =>
       tiles.map((tile) => {
@@ -28,6 +29,7 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
         };
       }),
     );
+    most = Math.max(most, boxes.length);
     for (const box of boxes) {
       seen.add(box.index);
       lefts.add(Math.round(box.left));
@@ -47,8 +49,9 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
   }
   expect(seen.size).toBe(103);
   expect([...lefts].sort((a, b) => a - b)).toEqual([0, Math.round((SCREEN.width - 4) / 2 + 4)]);
-  // Tiles once built stay: the first row is still there at the end of the list.
-  await expect(gallery.tile(0)).toHaveAttribute('data-state', 'shown');
+  // Only the rows near the view are in the document: the screen's four or five and three beyond each edge.
+  expect(most).toBeLessThanOrEqual(2 * (5 + 6));
+  await expect(gallery.tile(0)).toHaveCount(0);
   // The last row holds one tile, in the left column.
   const last = await gallery.tile(102).boundingBox();
   expect(Math.round(last!.x - (await gallery.grid.boundingBox())!.x)).toBe(0);

@@ -1,14 +1,30 @@
-/** The home screen: the home wallpaper, a clock and the app's icon, which brings the app back or starts it. */
+/**
+ * The home screen: the home wallpaper, a clock, the app's icon in the icon rows (it brings the app back or starts
+ * it) and the dock.
+ */
+import CallIcon from '@mui/icons-material/Call';
+import ChatIcon from '@mui/icons-material/Chat';
 import CollectionsIcon from '@mui/icons-material/Collections';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PublicIcon from '@mui/icons-material/Public';
 import { Box, ButtonBase, Typography } from '@mui/material';
 
+import { clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
+import { SCREEN } from './Phone';
+import { boxStyle, PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
+
+const DOCK_APPS = [CallIcon, ChatIcon, PublicIcon, PhotoCameraIcon];
 
 export function HomeScreen({ host }: { host: HostRuntime }) {
   useStore(host.wallpapers);
+  const { statusBarInset } = useStore(host.device);
   const time = usePhoneTime(host);
+  const locale = usePhoneLocale(host);
+  const layout = homeScreenLayout(SCREEN, statusBarInset);
+  const appCell = layout.iconRows[layout.iconRows.length - 1][0];
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
       <img
@@ -16,31 +32,22 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
         alt="Home screen wallpaper"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 72,
-          width: '100%',
-          textAlign: 'center',
-          textShadow: '0 1px 4px #0008',
-        }}
-      >
-        <Typography sx={{ fontSize: 56, fontWeight: 300, lineHeight: 1 }}>
-          {time.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' })}
-        </Typography>
-        <Typography sx={{ fontSize: 16 }}>
-          {time.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' })}
-        </Typography>
+      <Box sx={{ textShadow: '0 1px 4px #0008' }}>
+        <PlacedText line={layout.clock} label="Home screen clock">
+          {clockText(time, locale)}
+        </PlacedText>
+        <PlacedText line={layout.date}>{dateText(time, locale)}</PlacedText>
       </Box>
       <ButtonBase
         aria-label="Velmora wallpapers"
         onClick={() => host.openApp()}
         sx={{
           position: 'absolute',
-          left: 28,
-          bottom: 48,
+          left: appCell.x - 10,
+          top: appCell.y - 4,
+          width: appCell.width + 20,
           flexDirection: 'column',
-          gap: 0.75,
+          gap: 0.5,
           borderRadius: 3,
           p: 0.5,
         }}
@@ -48,8 +55,8 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
         <Box
           aria-hidden
           sx={{
-            width: 60,
-            height: 60,
+            width: appCell.width,
+            height: appCell.height,
             borderRadius: '18px',
             display: 'grid',
             placeItems: 'center',
@@ -61,11 +68,34 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
         </Box>
         <Typography
           aria-hidden
-          sx={{ fontSize: 12, textShadow: '0 1px 3px #000c', width: 76, lineHeight: 1.2 }}
+          sx={{ fontSize: 11, textShadow: '0 1px 3px #000c', lineHeight: 1.2, textAlign: 'center' }}
         >
           Velmora wallpapers
         </Typography>
       </ButtonBase>
+      <Box
+        aria-hidden
+        sx={{ ...boxStyle(layout.dock.tray), borderRadius: '28px', bgcolor: 'rgba(255,255,255,0.18)' }}
+      />
+      {layout.dock.icons.map((icon, i) => {
+        const Icon = DOCK_APPS[i % DOCK_APPS.length];
+        return (
+          <Box
+            key={i}
+            aria-hidden
+            sx={{
+              ...boxStyle(icon),
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(255,255,255,0.9)',
+              color: '#37474f',
+            }}
+          >
+            <Icon sx={{ fontSize: 26 }} />
+          </Box>
+        );
+      })}
     </Box>
   );
 }

@@ -1,14 +1,22 @@
-/** The lock screen: the lock wallpaper, the time and date, and "Unlock". */
+/** The lock screen: the lock wallpaper, the time and date, two shortcuts and "Unlock". */
+import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { Box, Button, Typography } from '@mui/material';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { Box, Button } from '@mui/material';
 
+import { clockText, dateText, lockScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
+import { SCREEN } from './Phone';
+import { boxStyle, PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 
 export function LockScreen({ host }: { host: HostRuntime }) {
   useStore(host.wallpapers);
+  const { statusBarInset } = useStore(host.device);
   const time = usePhoneTime(host);
+  const locale = usePhoneLocale(host);
+  const layout = lockScreenLayout(SCREEN, statusBarInset);
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
       <img
@@ -16,23 +24,28 @@ export function LockScreen({ host }: { host: HostRuntime }) {
         alt="Lock screen wallpaper"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 120,
-          width: '100%',
-          textAlign: 'center',
-          textShadow: '0 1px 6px #0009',
-        }}
-      >
-        <Typography sx={{ fontSize: 88, fontWeight: 200, lineHeight: 1 }}>
-          {time.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' })}
-        </Typography>
-        <Typography sx={{ fontSize: 18 }}>
-          {time.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' })}
-        </Typography>
+      <Box sx={{ textShadow: '0 1px 6px #0009' }}>
+        <PlacedText line={layout.clock} label="Lock screen clock">
+          {clockText(time, locale)}
+        </PlacedText>
+        <PlacedText line={layout.date}>{dateText(time, locale)}</PlacedText>
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 56, width: '100%', textAlign: 'center' }}>
+      {[FlashlightOnIcon, PhotoCameraIcon].map((Icon, i) => (
+        <Box
+          key={i}
+          aria-hidden
+          sx={{
+            ...boxStyle(layout.shortcuts[i]),
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(0,0,0,0.28)',
+          }}
+        >
+          <Icon sx={{ fontSize: 24 }} />
+        </Box>
+      ))}
+      <Box sx={{ position: 'absolute', bottom: 52, width: '100%', textAlign: 'center' }}>
         <Button
           variant="contained"
           startIcon={<LockOpenIcon />}

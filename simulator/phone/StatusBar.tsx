@@ -6,8 +6,10 @@ import SignalCellularOffIcon from '@mui/icons-material/SignalCellularOff';
 import SignalWifi4BarIcon from '@mui/icons-material/SignalWifi4Bar';
 import { Box } from '@mui/material';
 
+import { clockText } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
+import { usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 
 function NetworkIcon({ network }: { network: string }) {
@@ -21,6 +23,7 @@ function NetworkIcon({ network }: { network: string }) {
 export function StatusBar({ host }: { host: HostRuntime }) {
   const { statusBarInset, network } = useStore(host.device);
   const time = usePhoneTime(host);
+  const locale = usePhoneLocale(host);
   return (
     <Box
       role="status"
@@ -42,7 +45,7 @@ export function StatusBar({ host }: { host: HostRuntime }) {
         fontFamily: 'Roboto, sans-serif',
       }}
     >
-      <span>{time.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' })}</span>
+      <span>{clockText(time, locale)}</span>
       <span style={{ flex: 1 }} />
       <NetworkIcon network={network} />
       <BatteryFullIcon sx={{ fontSize: 14 }} titleAccess="Battery full" />

@@ -1,81 +1,108 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loadAppConfig } from '../../app/config/appConfig';
 import type { PictureItem } from '../../app/config/types';
-import { PlatformProvider } from '../../platform/PlatformContext';
-import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { buildMuiTheme } from '../../ui/theme';
-import { PictureGrid } from './PictureGrid';
+import { PictureGrid, type PictureGridHandle } from './PictureGrid';
+import { ScrollAnchor } from './scrollAnchor';
 import { INDICATOR_FADE } from './tileStyles';
 
-// jsdom lays nothing out: the grid's box is 364 x 600, so cells are 180 px square at a pitch of 184 px, four rows
-// are in view at the top, and the 103 pictures make 52 rows.
-const WIDTH = 364;
+// jsdom lays nothing out: the grid's box is 364 x 600 (until a test changes it), so cells are 180 px square at a
+// pitch of 184 px, four rows are in view at the top, and the 103 pictures make 52 rows.
 const HEIGHT = 600;
 const PITCH = 184;
 const ROWS = 52;
 const CONTENT = ROWS * PITCH - 4;
+const box = { width: 364, height: HEIGHT };
 
-const pictures: PictureItem[] = Array.from({ length: 103 }, (_, i) => ({
-  image: { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpeg` },
-  title: `wallpaper (${i})`,
-  description: '',
-  fileName: `wallpaper (${i}).jpeg`,
-}));
+const picturesOf = (count: number): PictureItem[] =>
+  Array.from({ length: count }, (_, i) => ({
+    image: { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpeg` },
+    title: `wallpaper (${i})`,
+    description: '',
+    fileName: `wallpaper (${i}).jpeg`,
+  }));
+const pictures = picturesOf(103);
 
-/** Idle periods, run by hand. */
-const idle = new Map<number, IdleRequestCallback>();
-let nextIdle = 1;
-function runIdlePeriods(count = Infinity) {
-  for (let i = 0; i < count && idle.size > 0; i++) {
-    const pending = [...idle.values()];
-    idle.clear();
-    act(() => pending.forEach((task) => task({ didTimeout: false, timeRemaining: () => 50 })));
-  }
+/** The resize observers of the page, told by hand. */
+const observers = new Set<() => void>();
+function resizeTo(width: number) {
+  box.width = width;
+  act(() => observers.forEach((notify) => notify()));
 }
 
+/** The thumbnails the page fetched ahead, by address. */
+let fetched: { src: string; onload: (() => void) | null }[] = [];
+
 beforeEach(() => {
-  idle.clear();
-  vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => {
-    idle.set(nextIdle, task);
-    return nextIdle++;
-  });
-  vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+  box.width = 364;
+  fetched = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private notify: () => void) {}
+      observe() {
+        observers.add(this.notify);
+      }
+      disconnect() {
+        observers.delete(this.notify);
+      }
+    },
+  );
+  vi.stubGlobal(
+    'Image',
+    class {
+      decoding = '';
+      src = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        fetched.push(this);
+      }
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height);
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(CONTENT);
 });
 afterEach(() => {
   cleanup();
+  observers.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-function renderGrid(thumbs = '/thumbs') {
+function renderGrid({
+  thumbs = '/thumbs',
+  list = pictures,
+  anchor,
+}: { thumbs?: string; list?: PictureItem[]; anchor?: ScrollAnchor } = {}) {
   const onRefresh = vi.fn(() => Promise.resolve());
   const onEndReached = vi.fn();
+  const handle = createRef<PictureGridHandle>();
   const { unmount } = render(
-    <PlatformProvider platform={createFakePlatform()}>
-      <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
-        <PictureGrid
-          pictures={pictures}
-          columns={2}
-          thumbnailUrl={(picture) => `${thumbs}/${picture.fileName}.webp`}
-          onOpen={() => {}}
-          onRefresh={onRefresh}
-          onEndReached={onEndReached}
-        />
-      </ThemeProvider>
-    </PlatformProvider>,
+    <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
+      <PictureGrid
+        ref={handle}
+        pictures={list}
+        columns={2}
+        thumbnailUrl={(picture) => `${thumbs}/${picture.fileName}.webp`}
+        onOpen={() => {}}
+        onRefresh={onRefresh}
+        onEndReached={onEndReached}
+        anchor={anchor}
+      />
+    </ThemeProvider>,
   );
   const grid = document.querySelector<HTMLElement>('[data-picture-grid]')!;
   const scrollTo = (top: number) => {
     grid.scrollTop = top;
     fireEvent.scroll(grid);
   };
-  return { grid, scrollTo, onRefresh, onEndReached, unmount };
+  return { grid, scrollTo, onRefresh, onEndReached, unmount, handle };
 }
 
 const tile = (index: number) => screen.getByRole('button', { name: `wallpaper (${index})` });
@@ -85,28 +112,43 @@ function animationEnd(target: Element, animationName: string) {
   target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
 }
 
-const builtRows = () => [
+const drawnRows = () => [
   ...new Set(
     [...document.querySelectorAll<HTMLElement>('[data-tile]')].map((t) => Math.floor(+t.dataset.tile! / 2)),
   ),
 ];
 
 describe('PictureGrid', () => {
-  it('builds the rows near the view at once, the others while idle, and keeps every row it built', () => {
-    const { scrollTo } = renderGrid();
-    // Four rows in view and three beyond.
-    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  it.each([103, 10_000])(
+    'draws the rows in view and three beyond each edge, whatever the size (%d pictures)',
+    (count) => {
+      const list = picturesOf(count);
+      const { grid, scrollTo } = renderGrid({ list });
+      const content = grid.firstElementChild as HTMLElement;
+      // The scroll height is exact before any row far down was drawn.
+      expect(content.style.height).toBe(`${Math.ceil(count / 2) * PITCH - 4}px`);
+      expect(drawnRows()).toEqual(range(0, 7));
 
-    scrollTo(40 * PITCH);
-    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6, ...range(37, 47)]);
+      scrollTo(40 * PITCH);
+      expect(drawnRows()).toEqual(range(37, 47));
+      expect(document.querySelectorAll('[data-tile]')).toHaveLength(20);
 
-    // Eight rows an idle period: ahead of the view first, then back from its top.
-    runIdlePeriods(1);
-    expect(builtRows()).toEqual([0, 1, 2, 3, 4, 5, 6, ...range(34, 52)]);
-    runIdlePeriods();
-    expect(builtRows()).toEqual(range(0, ROWS));
-    expect(screen.getAllByRole('button', { name: /^wallpaper/ })).toHaveLength(103);
-    expect(screen.getByRole('button', { name: 'wallpaper (102)' }).style.left).toBe('0px');
+      const last = Math.ceil(count / 2) - 1;
+      scrollTo(last * PITCH + PITCH - HEIGHT);
+      expect(drawnRows()).toEqual(range(last - 6, last + 1));
+      // Back at the top, the first rows are drawn again.
+      scrollTo(0);
+      expect(drawnRows()).toEqual(range(0, 7));
+    },
+  );
+
+  it('places the tiles from the start edge, so that a right-to-left page mirrors the grid', () => {
+    renderGrid();
+    expect(tile(1).style.insetInlineStart).toBe('184px');
+    expect(tile(1).style.top).toBe('0px');
+    expect(tile(2).style.insetInlineStart).toBe('0px');
+    expect(tile(2).style.top).toBe(`${PITCH}px`);
+    expect(tile(1).style.left).toBe('');
   });
 
   it('shows an indicator until a picture arrives, fades it in, then drops the indicator; out of view it shows at once', () => {
@@ -118,7 +160,7 @@ describe('PictureGrid', () => {
     animationEnd(tile(0).querySelector('[role="progressbar"]')!, INDICATOR_FADE);
     expect(tile(0).dataset.state).toBe('shown');
 
-    // Row 6 is built beyond the view's lower edge.
+    // Row 6 is drawn beyond the view's lower edge.
     fireEvent.load(image(12));
     expect(tile(12).dataset.state).toBe('shown');
     scrollTo(5 * PITCH);
@@ -132,34 +174,26 @@ describe('PictureGrid', () => {
     expect(tile(1).dataset.state).toBe('loading');
   });
 
-  it('fetches the thumbnails ahead while idle, and a tile built for one that arrived draws it at once', () => {
-    const fetched: { src: string; onload: (() => void) | null }[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        src = '';
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        constructor() {
-          fetched.push(this);
-        }
-      },
-    );
-    // Thumbnails of their own: what the page has fetched stays for the page's life.
-    renderGrid('/ahead');
-    // An idle period asks for 32 thumbnails and builds 8 rows (16 tiles) below the 7 rows in view.
-    runIdlePeriods(1);
-    expect(fetched.map((image) => image.src)).toEqual(
-      range(0, 32).map((i) => `/ahead/${pictures[i].fileName}.webp`),
-    );
-    act(() => fetched[31].onload!());
-    runIdlePeriods(1);
-    expect(tile(31).dataset.state).toBe('shown');
-    expect(tile(31).querySelector('[role="progressbar"]')).toBeNull();
-    expect(tile(30).dataset.state).toBe('loading');
-    runIdlePeriods();
-    expect(fetched).toHaveLength(103);
+  it('fetches about a screen of thumbnails beyond the drawn rows, on the side the view moves to', () => {
+    // Thumbnails of their own: what the page has fetched is remembered for a while.
+    const { scrollTo } = renderGrid({ thumbs: '/ahead' });
+    const src = (i: number) => `/ahead/${pictures[i].fileName}.webp`;
+    // Rows 0 to 6 are drawn; the four rows (one screen) below them are fetched.
+    expect(fetched.map((image) => image.src)).toEqual(range(14, 22).map(src));
+
+    fetched = [];
+    scrollTo(30 * PITCH);
+    expect(fetched.map((image) => image.src)).toEqual(range(74, 82).map(src));
+    fetched = [];
+    scrollTo(29 * PITCH);
+    expect(fetched.map((image) => image.src)).toEqual(range(44, 52).map(src));
+
+    // A tile drawn for a thumbnail that arrived shows it at once, with no indicator.
+    act(() => fetched[0].onload!());
+    scrollTo(25 * PITCH);
+    expect(tile(44).dataset.state).toBe('shown');
+    expect(tile(44).querySelector('[role="progressbar"]')).toBeNull();
+    expect(tile(45).dataset.state).toBe('loading');
   });
 
   it('shows the error glyph in the tile of a picture that cannot be loaded, and only there', () => {
@@ -199,6 +233,43 @@ describe('PictureGrid', () => {
     expect(fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] })).toBe(true);
     fireEvent.touchEnd(grid, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PictureGrid keeps its place', () => {
+  it('on the same picture when the width changes', () => {
+    const { grid, scrollTo } = renderGrid();
+    scrollTo(20 * PITCH + 92);
+    // Narrower: cells of 100 px (pitch 104); picture 40 stays first in view, half of its row above the edge.
+    resizeTo(204);
+    expect(grid.scrollTop).toBe(20 * 104 + 52);
+    expect(drawnRows()).toEqual(range(17, 30));
+  });
+
+  it("on the same picture when drawn anew with the page's anchor", () => {
+    const anchor = new ScrollAnchor();
+    const first = renderGrid({ anchor });
+    first.scrollTo(30 * PITCH);
+    first.unmount();
+    const { grid } = renderGrid({ anchor });
+    expect(grid.scrollTop).toBe(30 * PITCH);
+    expect(drawnRows()).toEqual(range(27, 37));
+  });
+
+  it('draws the row of the focused tile wherever the view goes, and a revealed tile at once', () => {
+    const { scrollTo, handle } = renderGrid();
+    act(() => tile(3).focus());
+    scrollTo(30 * PITCH);
+    expect(document.activeElement).toBe(tile(3));
+    expect(drawnRows()).toEqual([1, ...range(27, 37)]);
+    act(() => tile(3).blur());
+    expect(drawnRows()).toEqual(range(27, 37));
+
+    let revealed: HTMLElement | null = null;
+    act(() => {
+      revealed = handle.current!.revealTile(100);
+    });
+    expect(revealed).toBe(tile(100));
   });
 });
 

@@ -1,12 +1,15 @@
 /**
- * The scrolling grid of a gallery: square tiles built as their rows come near the view (a few rows ahead) and
- * kept once built, wrapped in pull-to-refresh, with a watcher that reports reaching the end of the list.
+ * The scrolling grid of a gallery: square tiles, wrapped in pull-to-refresh, with a watcher that reports reaching
+ * the end of the list. Only the rows in view and a fixed number beyond each edge are drawn; rows further away
+ * are taken out of the document, so that the document, the decoded pictures and the work of a frame stay the
+ * same whatever the gallery's size. The layout comes from the column count and the width alone, so the scroll
+ * height is exact from the first frame. The thumbnails of about one screen ahead of the view, in the direction it
+ * moves, are fetched before their rows are drawn.
  */
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
-import { useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
+  type FocusEvent,
   type Ref,
   useCallback,
   useEffect,
@@ -20,19 +23,24 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { PictureItem } from '../../app/config/types';
-import { usePlatform } from '../../platform/PlatformContext';
-import { type BuiltRows, IDLE_BUILD_LIMIT, whenIdle, withRowsAhead, withRowsInView } from './builtRows';
-import { cellPosition, GRID_GAP, gridLayout } from './gridLayout';
-import { indicatorFaded, pictureArrived, PictureTile } from './PictureTile';
-import { fetchThumbnailsWhenIdle } from './thumbnails';
-import { ensureTileStyles, INDICATOR_COLOR_VAR } from './tileStyles';
-import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh';
+import { focusRingColor } from '../../ui/focusRing';
+import { firstVisibleIndex, type GridLayout, gridLayout, rowsInView, type RowSpan } from './gridLayout';
+import { GridRow } from './GridRow';
+import { PullIndicator } from './PullIndicator';
+import { ScrollAnchor } from './scrollAnchor';
+import { prefetchThumbnails } from './thumbnails';
+import { BACKGROUND_COLOR_VAR, ensureTileStyles, FOCUS_COLOR_VAR, INDICATOR_COLOR_VAR } from './tileStyles';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useTileEvents } from './useTileEvents';
+
+/** Rows drawn beyond each edge of the view. */
+export const OVERSCAN_ROWS = 3;
 
 /** What the page can do with its grid. */
 export interface PictureGridHandle {
   /** Moves the grid to `offset` without animation. */
   jumpTo(offset: number): void;
-  /** Brings tile `index` into view (without animation) and returns its element once it is built. */
+  /** Brings tile `index` into view (without animation) and returns its element. */
   revealTile(index: number): HTMLElement | null;
 }
 
@@ -44,12 +52,46 @@ export interface PictureGridProps {
   onRefresh: () => Promise<void>;
   /** Called when the user scrolls forward onto the end of the list. */
   onEndReached: () => void;
+  /** Where the grid stands, kept across its rebuilds by the page (the grid keeps its own otherwise). */
+  anchor?: ScrollAnchor;
   ref?: Ref<PictureGridHandle>;
 }
 
 interface Viewport {
   width: number;
   height: number;
+}
+
+const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
+
+/** The rows to draw: the span near the view, and the row holding the keyboard's focus wherever it is. */
+function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number): number[] {
+  const drawn: number[] = [];
+  if (focused !== undefined && focused < span.first) drawn.push(focused);
+  for (let row = span.first; row < span.last; row++) drawn.push(row);
+  if (focused !== undefined && focused >= span.last && focused < rows) drawn.push(focused);
+  return drawn;
+}
+
+/** The thumbnails of the rows in `[first, last)`. */
+function* thumbnailsOfRows(
+  layout: GridLayout,
+  pictures: readonly PictureItem[],
+  thumbnailUrl: (picture: PictureItem) => string,
+  first: number,
+  last: number,
+): Generator<string> {
+  const end = Math.min(pictures.length, last * layout.columns);
+  for (let index = Math.max(0, first * layout.columns); index < end; index++)
+    yield thumbnailUrl(pictures[index]);
+}
+
+function themeColors(theme: Theme): CSSProperties {
+  return {
+    [INDICATOR_COLOR_VAR]: theme.palette.primary.main,
+    [FOCUS_COLOR_VAR]: focusRingColor(theme),
+    [BACKGROUND_COLOR_VAR]: theme.palette.background.default,
+  } as CSSProperties;
 }
 
 export function PictureGrid({
@@ -59,16 +101,20 @@ export function PictureGrid({
   onOpen,
   onRefresh,
   onEndReached,
+  anchor: givenAnchor,
   ref,
 }: PictureGridProps) {
   const theme = useTheme();
-  const { clock } = usePlatform();
+  const colors = useMemo(() => themeColors(theme), [theme]);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const [ownAnchor] = useState(() => new ScrollAnchor());
+  const anchor = givenAnchor ?? ownAnchor;
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
-  const [built, setBuilt] = useState<BuiltRows>(() => new Set());
-  /** The thumbnails that could not be loaded. */
-  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  /** The scroll offset the drawn rows were chosen for; it moves only when another set of rows is due. */
+  const [viewTop, setViewTop] = useState(0);
+  /** The row of the tile that holds the keyboard's focus: it stays drawn while the focus is there. */
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
   const endReached = useRef(onEndReached);
@@ -80,23 +126,14 @@ export function PictureGrid({
     () => gridLayout(viewport.width, columns, pictures.length),
     [viewport.width, columns, pictures.length],
   );
-  const pitch = layout.cell + GRID_GAP;
-  const sources = useMemo(() => pictures.map(thumbnailUrl), [pictures, thumbnailUrl]);
+  const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
   const pull = usePullToRefresh(scroller, onRefresh);
 
-  const latestBuilt = useRef(built);
-  useLayoutEffect(() => {
-    latestBuilt.current = built;
-  }, [built]);
-  /** Builds the rows missing around a view from `scrollTop`; nothing is drawn again when none is missing. */
-  const build = useCallback(
-    (scrollTop: number) => {
-      if (withRowsInView(latestBuilt.current, layout, scrollTop, viewport.height) === latestBuilt.current)
-        return;
-      setBuilt((current) => withRowsInView(current, layout, scrollTop, viewport.height));
-    },
-    [layout, viewport.height],
-  );
+  // In view by the last scroll position seen: reading the element's would cost a layout.
+  const failed = useTileEvents(content, (index) => {
+    const top = Math.floor(index / layout.columns) * layout.pitch;
+    return top < lastScrollTop.current + viewport.height && top + layout.pitch > lastScrollTop.current;
+  });
 
   const measure = useCallback(() => {
     const element = scroller.current;
@@ -118,79 +155,75 @@ export function PictureGrid({
     return () => observer.disconnect();
   }, [measure]);
 
-  // The rows in view once the grid is measured, and again whenever its geometry changes.
-  useLayoutEffect(() => {
-    if (scroller.current) build(scroller.current.scrollTop);
-  }, [build]);
+  /** Remembers where the grid stands, as the first picture in view and how far its row has gone up. */
+  const keepAnchor = useCallback(
+    (top: number) => {
+      if (layout.pitch <= 0 || layout.rows === 0) return;
+      const index = firstVisibleIndex(layout, top);
+      anchor.keep(index, top / layout.pitch - index / layout.columns);
+    },
+    [anchor, layout],
+  );
 
-  // The thumbnails ahead are fetched first while the browser is idle (that is quick), so that tiles built later
-  // find them there.
-  useEffect(() => fetchThumbnailsWhenIdle(sources.slice(0, IDLE_BUILD_LIMIT), clock), [sources, clock]);
+  /** Draws the rows for the grid's current offset at once, when they are not the ones drawn. */
+  const follow = useCallback(
+    (top: number) => {
+      lastScrollTop.current = top;
+      keepAnchor(top);
+      flushSync(() => setViewTop(top));
+    },
+    [keepAnchor],
+  );
 
-  // Then the rows ahead, one by one while the browser is idle, drawn at once so that the work stays in its idle
-  // time: a fling then finds its tiles built and their pictures loaded.
-  useEffect(() => {
-    if (withRowsAhead(built, layout, lastScrollTop.current, viewport.height) === built) return;
-    return whenIdle(clock, (hasTime) => {
-      let rows = built;
-      while (hasTime()) {
-        const next = withRowsAhead(rows, layout, lastScrollTop.current, viewport.height);
-        if (next === rows) return;
-        rows = next;
-        flushSync(() => setBuilt(rows));
-      }
-    });
-  }, [built, layout, viewport.height, clock]);
-
-  // The tiles' pictures are listened to once for all (load and error reach the grid in their capture phase):
-  // a tile built costs no listeners of its own.
-  const geometry = useRef({ pitch: 0, columns: 1, height: 0 });
+  // Whenever the layout changes (first measured, another width, another number of pictures), the grid is put
+  // back on the picture it stood on.
   useLayoutEffect(() => {
-    geometry.current = { pitch, columns: layout.columns, height: viewport.height };
-  }, [pitch, layout.columns, viewport.height]);
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (!element) return;
-    const tileOf = (target: EventTarget | null) =>
-      target instanceof HTMLImageElement ? target.closest<HTMLElement>('[data-tile]') : null;
-    const loaded = (event: Event) => {
-      const tile = tileOf(event.target);
-      if (!tile) return;
-      // In view by the last scroll position seen: reading the element's would cost a layout.
-      const { pitch, columns, height } = geometry.current;
-      const top = Math.floor(Number(tile.dataset.tile) / columns) * pitch;
-      const visible = top < lastScrollTop.current + height && top + pitch > lastScrollTop.current;
-      pictureArrived(tile, (event.target as HTMLImageElement).getAttribute('src') ?? '', visible);
-    };
-    const broken = (event: Event) => {
-      const src = tileOf(event.target) && (event.target as HTMLImageElement).getAttribute('src');
-      if (src) setFailed((current) => new Set(current).add(src));
-    };
-    const animated = (event: Event) => {
-      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
-      if (tile) indicatorFaded(tile, (event as AnimationEvent).animationName);
-    };
-    element.addEventListener('load', loaded, true);
-    element.addEventListener('error', broken, true);
-    element.addEventListener('animationend', animated);
-    return () => {
-      element.removeEventListener('load', loaded, true);
-      element.removeEventListener('error', broken, true);
-      element.removeEventListener('animationend', animated);
-    };
-  }, []);
+    const element = scroller.current;
+    if (!element || layout.pitch <= 0 || layout.rows === 0) return;
+    const index = Math.min(anchor.index, pictures.length - 1);
+    const target = (Math.floor(index / layout.columns) + anchor.fraction) * layout.pitch;
+    if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
+    lastScrollTop.current = element.scrollTop;
+    setViewTop(element.scrollTop);
+    // The screen ahead's thumbnails, for the first move.
+    const ahead = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
+    const screen = Math.ceil(viewport.height / layout.pitch);
+    prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.last, ahead.last + screen));
+    // Only the layout moves the grid; the anchor and the pictures are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layout, viewport.height]);
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
     const top = element.scrollTop;
-    build(top);
     const forward = top > lastScrollTop.current;
     lastScrollTop.current = top;
+    keepAnchor(top);
+    const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
+    if (!sameSpan(next, span) && layout.pitch > 0) {
+      flushSync(() => setViewTop(top));
+      // About one screen beyond the rows drawn, on the side the view moves to.
+      const screen = Math.ceil(viewport.height / layout.pitch);
+      prefetchThumbnails(
+        forward
+          ? thumbnailsOfRows(layout, pictures, thumbnailUrl, next.last, next.last + screen)
+          : thumbnailsOfRows(layout, pictures, thumbnailUrl, next.first - screen, next.first),
+      );
+    }
     // The exact end is read from the element only near it: reading it costs a layout when the tree changed.
     if (!forward || top < layout.height - viewport.height - 2) return;
     const max = element.scrollHeight - element.clientHeight;
     if (max > 0 && top >= max - 1 && top <= max) endReached.current();
+  };
+
+  const rowOfTarget = (target: EventTarget | null) => {
+    const tile = target instanceof Element ? target.closest<HTMLElement>('[data-tile]') : null;
+    return tile ? Math.floor(Number(tile.dataset.tile) / layout.columns) : undefined;
+  };
+  const onFocus = (event: FocusEvent) => setFocusedRow(rowOfTarget(event.target));
+  const onBlur = (event: FocusEvent) => {
+    if (!content.current?.contains(event.relatedTarget as Node | null)) setFocusedRow(undefined);
   };
 
   useImperativeHandle(
@@ -200,61 +233,24 @@ export function PictureGrid({
         const element = scroller.current;
         if (!element) return;
         element.scrollTop = offset;
-        lastScrollTop.current = element.scrollTop;
-        flushSync(() => build(element.scrollTop));
+        follow(element.scrollTop);
       },
       revealTile(index) {
         const element = scroller.current;
-        if (!element || index < 0 || index >= pictures.length) return null;
-        const { top } = cellPosition(layout, index);
+        if (!element || index < 0 || index >= pictures.length || layout.pitch <= 0) return null;
+        const top = Math.floor(index / layout.columns) * layout.pitch;
         if (top < element.scrollTop || top + layout.cell > element.scrollTop + element.clientHeight) {
           element.scrollTop = Math.max(0, top - (element.clientHeight - layout.cell) / 2);
-          lastScrollTop.current = element.scrollTop;
-          flushSync(() => build(element.scrollTop));
+          follow(element.scrollTop);
         }
         return element.querySelector<HTMLElement>(`[data-tile="${index}"]`);
       },
     }),
-    [build, layout, pictures.length],
+    [follow, layout, pictures.length],
   );
 
-  const tiles = [];
-  if (layout.cell > 0) {
-    for (let row = 0; row < layout.rows; row++) {
-      if (!built.has(row)) continue;
-      for (let column = 0; column < layout.columns; column++) {
-        const index = row * layout.columns + column;
-        if (index >= pictures.length) break;
-        const picture = pictures[index];
-        const src = sources[index];
-        tiles.push(
-          <PictureTile
-            key={`${index} ${src}`}
-            picture={picture}
-            index={index}
-            src={src}
-            failed={failed.has(src)}
-            size={layout.cell}
-            left={column * pitch}
-            top={row * pitch}
-            onOpen={onOpen}
-          />,
-        );
-      }
-    }
-  }
-
   return (
-    <div
-      style={
-        {
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          [INDICATOR_COLOR_VAR]: theme.palette.primary.main,
-        } as CSSProperties
-      }
-    >
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...colors }}>
       <div
         ref={scroller}
         data-picture-grid
@@ -268,38 +264,27 @@ export function PictureGrid({
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div ref={content} style={{ position: 'relative', height: layout.height, width: '100%' }}>
-          {tiles}
+        <div
+          ref={content}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          style={{ position: 'relative', height: layout.height, width: '100%' }}
+        >
+          {layout.cell > 0 &&
+            rowsToDraw(span, focusedRow, layout.rows).map((row) => (
+              <GridRow
+                key={row}
+                row={row}
+                layout={layout}
+                pictures={pictures}
+                thumbnailUrl={thumbnailUrl}
+                failed={failed}
+                onOpen={onOpen}
+              />
+            ))}
         </div>
       </div>
-      {(pull.distance > 0 || pull.refreshing) && (
-        <Paper
-          elevation={2}
-          role="progressbar"
-          aria-label="Refreshing"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: 40,
-            height: 40,
-            marginLeft: -20,
-            borderRadius: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translateY(${pull.distance - 24}px)`,
-            transition: pull.refreshing ? 'transform 150ms ease-out' : undefined,
-            zIndex: 1,
-          }}
-        >
-          <CircularProgress
-            size={22}
-            variant={pull.refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull.distance / PULL_THRESHOLD) * 100)}
-          />
-        </Paper>
-      )}
+      <PullIndicator pull={pull} />
     </div>
   );
 }

@@ -23,7 +23,7 @@ function renderTile({ failed = false, onOpen = vi.fn() } = {}) {
         src="/thumbs/a.webp"
         failed={failed}
         size={180}
-        left={184}
+        inlineStart={184}
         top={368}
         onOpen={onOpen}
       />

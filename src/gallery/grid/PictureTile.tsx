@@ -5,7 +5,7 @@
  * The loading and the fades are carried by the tile's `data-state` attribute and its style sheet
  * (`tileStyles.ts`), moved on by the grid (`pictureArrived`, `indicatorFaded`), which listens for its pictures'
  * loads once for all tiles: a picture arriving costs no React drawing and a tile no listeners of its own, which
- * matters while the grid builds tiles ahead and a fling meets them.
+ * matters while a fling brings new rows into view at every frame.
  */
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
@@ -42,7 +42,8 @@ export interface PictureTileProps {
   /** The thumbnail could not be loaded. */
   failed: boolean;
   size: number;
-  left: number;
+  /** Distance from the grid's start edge (the left in a left-to-right page, the right in a right-to-left one). */
+  inlineStart: number;
   top: number;
   onOpen: (index: number, element: HTMLElement) => void;
 }
@@ -53,7 +54,7 @@ export const PictureTile = memo(function PictureTile({
   src,
   failed,
   size,
-  left,
+  inlineStart,
   top,
   onOpen,
 }: PictureTileProps) {
@@ -79,7 +80,7 @@ export const PictureTile = memo(function PictureTile({
       data-state={failed ? 'failed' : initial}
       aria-label={picture.title}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      style={{ left, top, width: size, height: size }}
+      style={{ insetInlineStart: inlineStart, top, width: size, height: size }}
     >
       {failed ? (
         <ErrorGlyph />

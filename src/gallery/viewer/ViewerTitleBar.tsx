@@ -3,10 +3,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 
 import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import { argbToCss } from '../../ui/color';
+import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import { MaterialIcon } from '../../ui/icons';
 import { headerColor, roleStyle } from '../../ui/theme';
 
@@ -15,17 +18,21 @@ export function ViewerTitleBar({
   leading,
   onLeading,
   overlay,
+  trailing,
 }: {
   title: string;
   leading: 'back' | 'close';
   onLeading: () => void;
+  /** A control at the bar's trailing end (drawn in the bar's icon colour). */
+  trailing?: ReactNode;
   /** Lies over the body (the viewer's body extends behind its title bar) instead of above it. */
   overlay: boolean;
 }) {
   const theme = useTheme();
   const spec = theme.velmora;
   const inset = useStatusBarInset();
-  const onHeader = argbToCss(spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary);
+  const onHeaderColor = spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary;
+  const onHeader = argbToCss(onHeaderColor);
   const titleStyle = roleStyle(spec, 'titleLarge', true);
   return (
     <Paper
@@ -44,18 +51,30 @@ export function ViewerTitleBar({
         color: onHeader,
         paddingTop: `${inset}px`,
       }}
+      style={focusRingStyle(spec, headerColor(spec), [onHeaderColor])}
     >
       <div
-        style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 16, paddingRight: 16 }}
+        style={{
+          height: TOOLBAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          paddingInlineEnd: 16,
+        }}
       >
         <IconButton
           aria-label={leading === 'back' ? 'Back' : 'Close'}
           onClick={onLeading}
           sx={{ color: onHeader, ml: 0.5 }}
         >
-          {leading === 'back' ? <ArrowBack /> : <MaterialIcon codePoint={0xe16a} />}
+          {leading === 'back' ? (
+            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          ) : (
+            <MaterialIcon codePoint={0xe16a} />
+          )}
         </IconButton>
         <h1
+          tabIndex={-1}
           style={{
             margin: 0,
             fontSize: 20,
@@ -65,10 +84,12 @@ export function ViewerTitleBar({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
+            flex: 1,
           }}
         >
-          {title}
+          <ContentText text={title} />
         </h1>
+        {trailing && <div style={{ display: 'flex', color: onHeader, marginInlineEnd: -8 }}>{trailing}</div>}
       </div>
     </Paper>
   );

@@ -11,11 +11,14 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 
 import type { PictureItem } from '../../app/config/types';
-import { argbToCss } from '../../ui/color';
+import { argbToCss, blackOrWhiteOn } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
 import { ViewerTitleBar } from '../viewer/ViewerTitleBar';
 import type { CropController } from './cropImage';
 import { initialFrame, type PercentFrame } from './cropMath';
+import { PreviewControl } from './PreviewControl';
+import type { PreviewScreen } from './ScreenPreview';
+import { TryOn, useClockLegibility } from './TryOn';
 import { WALLPAPER_TEXTS } from './wallpaperStates';
 
 /** Black at alpha 100 of 255, above and below the crop area. */
@@ -49,6 +52,8 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
   const [natural, setNatural] = useState<{ width: number; height: number }>();
   const [frame, setFrame] = useState<PercentFrame>();
+  const [preview, setPreview] = useState<PreviewScreen>('none');
+  const [dragging, setDragging] = useState(false);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -73,10 +78,27 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
   // The picture is shown whole in the crop area, at its own proportions, so that percentages of the shown
   // picture are percentages of the full-resolution one.
   const scale = natural ? Math.min(areaSize.width / natural.width, areaSize.height / natural.height) : 0;
-  const shown = natural ? { width: natural.width * scale, height: natural.height * scale } : undefined;
+  const shownWidth = natural ? natural.width * scale : 0;
+  const shownHeight = natural ? natural.height * scale : 0;
+  const shown = useMemo(
+    () => (shownWidth > 0 ? { width: shownWidth, height: shownHeight } : undefined),
+    [shownWidth, shownHeight],
+  );
 
+  const legibility = useClockLegibility({
+    controller,
+    frame: preview === 'lock' && !dragging ? frame : undefined,
+    shown,
+    minWidth: MIN_FRAME_WIDTH,
+    onMove: place,
+  });
+
+  const glyphColour = theme.velmora.colorScheme.onSecondary;
   const handleStyle = {
-    '--crop-handle-glyph-colour': argbToCss(theme.velmora.colorScheme.onSecondary),
+    '--crop-handle-glyph-colour': argbToCss(glyphColour),
+    // Outlined in black or white, whichever stands out from the glyph's own colour: a light glyph stays visible
+    // on the white disc.
+    '--crop-handle-glyph-outline': argbToCss(blackOrWhiteOn(glyphColour)),
   } as CSSProperties;
 
   return (
@@ -84,7 +106,13 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="crop-editor"
     >
-      <ViewerTitleBar title={picture.title} leading="close" onLeading={onClose} overlay={false} />
+      <ViewerTitleBar
+        title={picture.title}
+        leading="close"
+        onLeading={onClose}
+        overlay={false}
+        trailing={<PreviewControl screen={preview} onChange={setPreview} />}
+      />
       <div
         style={{
           position: 'relative',
@@ -121,6 +149,13 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
               minWidth={MIN_FRAME_WIDTH}
               ruleOfThirds={false}
               onChange={(_pixels, percent: PercentCrop) => place(percent)}
+              onDragStart={() => setDragging(true)}
+              onDragEnd={() => setDragging(false)}
+              renderSelectionAddon={
+                preview !== 'none' && frame && shown
+                  ? () => <TryOn screen={preview} frameWidth={(frame.width / 100) * shown.width} />
+                  : undefined
+              }
               ariaLabels={{
                 cropArea: 'Wallpaper frame',
                 nwDragHandle: 'Resize',
@@ -152,6 +187,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
           )}
         </div>
         <div style={{ height: 80, flexShrink: 0, background: BAND }} />
+        {legibility.hint}
         <Fab
           variant="extended"
           color="secondary"
@@ -159,8 +195,10 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
           sx={{
             position: 'absolute',
             bottom: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
+            // Centred in either layout direction.
+            insetInline: 0,
+            marginInline: 'auto',
+            width: 'max-content',
             whiteSpace: 'nowrap',
             gap: 1,
           }}

@@ -1,7 +1,8 @@
 /** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
+import { type LuminanceTable, tableSize } from './clockContrast';
 import { type CropCanvas, encodeCrop } from './cropCanvas';
 import { frameToPixels, type PercentFrame, type PixelRect } from './cropMath';
-import type { CropReply, CropRequest } from './cropWorker';
+import type { CropReply, LuminanceReply, WorkerRequest } from './cropWorker';
 
 function makeCanvas(width: number, height: number): CropCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -43,25 +44,57 @@ function cropWorker(): Worker | null {
   return worker;
 }
 
-function cropOnWorker(thread: Worker, picture: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
+/** Sends a request to the thread and waits for its one answer on a port of its own. */
+function askWorker<R extends object>(
+  thread: Worker,
+  request: (reply: MessagePort) => WorkerRequest,
+  transfer: Transferable[],
+): Promise<Exclude<R, { error: string }>> {
   const { port1, port2 } = new MessageChannel();
-  const reply = new Promise<Uint8Array>((resolve, reject) => {
+  const reply = new Promise<Exclude<R, { error: string }>>((resolve, reject) => {
     const fail = (error: Error) => {
       working.delete(fail);
       port1.close();
       reject(error);
     };
     working.add(fail);
-    port1.onmessage = ({ data }: MessageEvent<CropReply>) => {
+    port1.onmessage = ({ data }: MessageEvent<R>) => {
       working.delete(fail);
       port1.close();
-      if ('bytes' in data) resolve(new Uint8Array(data.bytes));
-      else reject(new Error(data.error));
+      if ('error' in data) reject(new Error(String(data.error)));
+      else resolve(data as Exclude<R, { error: string }>);
     };
   });
-  const request: CropRequest = { picture, rect, reply: port2 };
-  thread.postMessage(request, [picture, port2]);
+  thread.postMessage(request(port2), [...transfer, port2]);
   return reply;
+}
+
+async function cropOnWorker(thread: Worker, picture: ImageBitmap, rect: PixelRect): Promise<Uint8Array> {
+  const { bytes } = await askWorker<CropReply>(thread, (reply) => ({ kind: 'crop', picture, rect, reply }), [
+    picture,
+  ]);
+  return new Uint8Array(bytes);
+}
+
+/**
+ * The luminance table of `picture` (decoded at full resolution; it stays usable), made from a small copy on the
+ * crop thread. Rejects where there is no crop thread or it fails: the clock's legibility is then not measured.
+ */
+export async function measureLuminance(picture: ImageBitmap): Promise<LuminanceTable> {
+  const thread = cropWorker();
+  if (!thread) throw new Error('No crop thread to measure the picture on');
+  const size = tableSize(picture.width, picture.height);
+  const copy = await createImageBitmap(picture, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'medium',
+  });
+  const table = await askWorker<LuminanceReply>(
+    thread,
+    (reply) => ({ kind: 'luminance', picture: copy, reply }),
+    [copy],
+  );
+  return { width: table.width, height: table.height, sums: new Float64Array(table.sums) };
 }
 
 /**
@@ -95,6 +128,7 @@ export class CropController {
   #bytes: Uint8Array | undefined;
   #frame: PercentFrame | undefined;
   #decoded: Promise<ImageBitmap> | undefined;
+  #luminance: Promise<LuminanceTable> | undefined;
 
   /** The picture shown in the editor and the frame placed over it. */
   update(bytes: Uint8Array, frame: PercentFrame): void {
@@ -108,6 +142,17 @@ export class CropController {
       this.#decoded.catch(() => {});
     }
     this.#frame = frame;
+  }
+
+  /**
+   * The luminance table of the picture shown, measured once per picture; rejects where it cannot be measured (no
+   * picture yet, no crop thread, or the picture cannot be read).
+   */
+  luminance(): Promise<LuminanceTable> {
+    const decoded = this.#decoded;
+    if (!decoded) return Promise.reject(new Error('The crop editor has no picture yet'));
+    this.#luminance ??= decoded.then(measureLuminance);
+    return this.#luminance;
   }
 
   /** The frame last placed, if any. */
@@ -129,6 +174,7 @@ export class CropController {
   dispose(): void {
     const decoded = this.#decoded;
     this.#decoded = undefined;
+    this.#luminance = undefined;
     this.#bytes = undefined;
     void decoded?.then(
       (bitmap) => bitmap.close(),

@@ -7,7 +7,7 @@
  * current address, moving through the history, loading an asset file).
  */
 import { isAssetPath } from '../../platform/assets/fetchAssets';
-import type { AssetBundle } from '../../platform/assets/types';
+import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
 import { buildFrameDocument, type FrameMessage, framePolicy, newFrameToken } from './frameDocument';
@@ -19,7 +19,8 @@ export interface WebViewEvents {
   shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
   onLoadStop(url: string): void;
   onProgressChanged(progress: number): void;
-  onLoadError(url: string, message: string): void;
+  /** The page could not be loaded; `missing` when its file is not among the assets (not a network failure). */
+  onLoadError(url: string, message: string, missing: boolean): void;
   /** The page's script tried to navigate without a person's tap, and was refused (told once per document). */
   onNavigationRefused?(): void;
 }
@@ -145,7 +146,7 @@ export class WebViewController {
     // The unknown address gets a history entry of its own, as a failed load does.
     this.#entries = [...this.#entries.slice(0, this.#index + 1), { url: BLANK, byApp: false }];
     this.#index = this.#entries.length - 1;
-    this.#events.onLoadError(BLANK, LEFT_BY_ITSELF);
+    this.#events.onLoadError(BLANK, LEFT_BY_ITSELF, false);
   }
 
   /** A checked message of the reporter of document `serial`. */
@@ -213,7 +214,11 @@ export class WebViewController {
       this.#token = '';
       // Nothing of the document before stays on show, whatever it had reached.
       this.#show({ serial, html: '', token: '' });
-      this.#events.onLoadError(entry.url, error instanceof Error ? error.message : String(error));
+      this.#events.onLoadError(
+        entry.url,
+        error instanceof Error ? error.message : String(error),
+        error instanceof AssetMissingError,
+      );
     }
   }
 
@@ -225,7 +230,8 @@ export class WebViewController {
   async #documentFor(entry: Entry): Promise<{ text: string; baseUrl: string; folderUrl: string }> {
     const path = assetPathOf(entry.url);
     if (!path) throw new Error(`net::ERR_UNKNOWN_URL_SCHEME ${entry.url}`);
-    if (!entry.byApp && !this.#inFolder(path)) throw new Error(`net::ERR_ACCESS_DENIED ${entry.url}`);
+    // Outside its folder there is no file of the page: the page is told it was not found.
+    if (!entry.byApp && !this.#inFolder(path)) throw new AssetMissingError(path);
     // The frame's document has no address of its own: its base and its policy name absolute addresses.
     const absolute = (url: string) => new URL(url, document.baseURI).href;
     const baseUrl = absolute(this.#assets.url(path));

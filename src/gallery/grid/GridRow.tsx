@@ -1,0 +1,50 @@
+/**
+ * One row of the picture grid, drawn only while it is near the view. A row is drawn again only when something of
+ * its own changes (the layout, the pictures, a failure), never because another row came or went.
+ */
+import { memo } from 'react';
+
+import type { PictureItem } from '../../app/config/types';
+import type { GridLayout } from './gridLayout';
+import { PictureTile } from './PictureTile';
+
+export interface GridRowProps {
+  row: number;
+  layout: GridLayout;
+  pictures: readonly PictureItem[];
+  thumbnailUrl: (picture: PictureItem) => string;
+  /** The thumbnails that could not be loaded. */
+  failed: ReadonlySet<string>;
+  onOpen: (index: number, tile: HTMLElement) => void;
+}
+
+export const GridRow = memo(function GridRow({
+  row,
+  layout,
+  pictures,
+  thumbnailUrl,
+  failed,
+  onOpen,
+}: GridRowProps) {
+  const tiles = [];
+  for (let column = 0; column < layout.columns; column++) {
+    const index = row * layout.columns + column;
+    if (index >= pictures.length) break;
+    const picture = pictures[index];
+    const src = thumbnailUrl(picture);
+    tiles.push(
+      <PictureTile
+        key={`${index} ${src}`}
+        picture={picture}
+        index={index}
+        src={src}
+        failed={failed.has(src)}
+        size={layout.cell}
+        inlineStart={column * layout.pitch}
+        top={row * layout.pitch}
+        onOpen={onOpen}
+      />,
+    );
+  }
+  return tiles;
+});

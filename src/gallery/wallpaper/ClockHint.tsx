@@ -1,0 +1,39 @@
+/** The hint over the crop editor that the lock screen's clock may be hard to read, with a frame where it is not. */
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+
+/** The hint's texts. */
+export const CLOCK_HINT_TEXTS = {
+  hint: 'The clock may be hard to read here',
+  move: 'Move the frame',
+} as const;
+
+export function ClockHint({ onMove }: { onMove?: () => void }) {
+  return (
+    <Paper
+      data-clock-hint
+      elevation={6}
+      sx={{
+        pointerEvents: 'auto',
+        px: 2,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: 'rgba(33, 33, 33, 0.92)',
+        color: '#ffffff',
+      }}
+    >
+      <span style={{ flex: 1, fontSize: 14, lineHeight: 1.4 }}>{CLOCK_HINT_TEXTS.hint}</span>
+      {onMove && (
+        <Button
+          size="small"
+          onClick={onMove}
+          sx={{ color: '#ffffff', flexShrink: 0, fontWeight: 600, textTransform: 'none' }}
+        >
+          {CLOCK_HINT_TEXTS.move}
+        </Button>
+      )}
+    </Paper>
+  );
+}
