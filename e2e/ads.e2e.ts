@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { parameter } from '../simulator/services/builderAnalytics/protocol';
+import { LAUNCH_SCREEN_ID } from '../src/app/launchScreen';
 import { AdsDriver } from './adsDriver';
+import { TelemetryDriver } from './telemetryDriver';
 
 const ABOUT_ROUTE = '/about';
 
@@ -83,5 +85,39 @@ test.describe('ads and the builder analytics service', () => {
     await ads.sim.tap('Categories');
     await expect(ads.pageLabelled('Dashboard page')).toBeVisible();
     await expect(ads.interstitial).toHaveCount(0);
+  });
+
+  test('shows the launch screen and nothing of the app, and runs none of its start-up, until ads start-up ends', async ({
+    page,
+  }) => {
+    const ads = await AdsDriver.open(page);
+    const telemetry = new TelemetryDriver(ads.sim);
+    await expect(ads.pageLabelled('Gallery page')).toBeVisible();
+    await ads.setSdkInitialization('Never finishes');
+    await ads.sim.clearPreferences();
+    await ads.sim.restartApp();
+    const launches = async () =>
+      (await telemetry.analyticsEvents()).filter((event) => event.name === 'v3-app-launch').length;
+    const rateValues = async () =>
+      Object.keys(await ads.sim.preferences()).filter((key) => key.startsWith('rateApp_'));
+    const timedOut = async () => (await ads.sim.logLines()).includes(':::Admob initialize timeout:::');
+
+    // Start-up waits 3 s for the SDK; the first page is built meanwhile, out of sight.
+    await expect
+      .poll(async () => (await ads.adsLog()).filter((entry) => entry.detail === 'started (never)').length)
+      .toBe(1);
+    await expect(ads.pageLabelled('Gallery page')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(await timedOut()).toBe(false);
+    await expect(ads.app.locator(`#${LAUNCH_SCREEN_ID}`)).toBeVisible();
+    await expect(ads.pageLabelled('Gallery page')).toBeHidden();
+    expect(await launches()).toBe(1);
+    expect(await rateValues()).toEqual([]);
+
+    await expect(ads.pageLabelled('Gallery page')).toBeVisible({ timeout: 10_000 });
+    expect(await timedOut()).toBe(true);
+    await expect(ads.app.locator(`#${LAUNCH_SCREEN_ID}`)).toHaveCount(0);
+    await expect.poll(launches).toBe(2);
+    await expect.poll(rateValues).toContain('rateApp_launches');
   });
 });

@@ -99,6 +99,11 @@ export class AdsDriver {
     await this.section('Test ads').getByLabel('Consent update answers').selectOption({ label: choice });
   }
 
+  /** How the SDK's initialisation goes at the app's next start, by its label ("Never finishes"). */
+  async setSdkInitialization(label: string): Promise<void> {
+    await this.section('Test ads').getByLabel('SDK initialisation').selectOption({ label });
+  }
+
   async setFailAdLoads(fail: boolean): Promise<void> {
     await this.section('Test ads').getByRole('switch', { name: 'Fail ad loads' }).setChecked(fail);
   }

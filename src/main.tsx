@@ -1,11 +1,14 @@
 /**
- * The app's entry: choose the platform once, then run start-up, which attaches the root view. The UI's code is
- * asked for at once and loads while start-up runs; start-up itself needs none of it.
+ * The app's entry: choose the platform once, then run start-up. The UI's code is asked for at once and loads
+ * while start-up runs; once it is there the UI builds its first page ahead, unseen, and shows it when start-up
+ * says so.
  */
 import './app/global.css';
 
 import { appBuildSettings, appOptionalBuildSettings } from './app/buildSettings';
+import type { PreparedUi } from './app/showUi';
 import { main } from './app/startup';
+import type { StartupContext } from './app/StartupContext';
 import { createPlatform } from './platform/createPlatform';
 
 performance.mark('velmora:entry');
@@ -14,21 +17,32 @@ const ui = import('./app/showUi').then((module) => {
   return module;
 });
 
+/** Without its code there is no UI to show; the report says why the app stayed on its launch screen. */
+function reportNoUi(context: StartupContext, error: unknown): void {
+  context.logging.debugPrint(String(error));
+  void context.crash.captureException(error);
+}
+
 void createPlatform({
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
 }).then((platform) => {
-  // A failed load is reported where the UI is shown.
-  ui.then(({ prepareUi }) => prepareUi(platform)).catch(() => {});
-  return main(platform, (context, ads) => {
-    performance.mark('velmora:ads-ready');
-    ui.then(({ showUi }) => showUi(context, ads, document.getElementById('root')!)).then(
-      () => performance.mark('velmora:ui-shown'),
-      (error: unknown) => {
-        // Without its code there is no UI to show; the report says why the app stayed on its launch screen.
-        context.logging.debugPrint(String(error));
-        void context.crash.captureException(error);
-      },
-    );
+  // A failed load is reported where the UI is prepared.
+  ui.then(({ readAhead }) => readAhead(platform)).catch(() => {});
+  let prepared: Promise<PreparedUi> | undefined;
+  const prepare = (context: StartupContext) =>
+    (prepared ??= ui.then(({ prepareUi }) => prepareUi(context, document.getElementById('root')!)));
+  return main(platform, {
+    prepare: (context) => void prepare(context).catch(() => {}),
+    show: (context, ads) => {
+      performance.mark('velmora:ads-ready');
+      prepare(context).then(
+        (view) => {
+          view.show(ads);
+          performance.mark('velmora:ui-shown');
+        },
+        (error: unknown) => reportNoUi(context, error),
+      );
+    },
   });
 });

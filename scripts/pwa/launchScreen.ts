@@ -1,8 +1,9 @@
 /**
- * A Vite plugin that puts the launch screen (launchScreenHtml.ts) into the production build's app page, inside
- * the element the app renders into, so that the app's first page replaces it, and lets nothing hold up the
- * launch screen's first paint (withLaunchScreen). Built from this build's configuration and the picture table;
- * left out, with a warning, when either cannot be read.
+ * A Vite plugin that puts the launch screen (launchScreenHtml.ts) into the app page, right after the element the
+ * app renders into, built from the configuration and the picture table; left out, with a warning, when either
+ * cannot be read. In the production build nothing may hold up the launch screen's first paint
+ * (withLaunchScreen); the dev server (the simulator of `npm start`) serves it as it is, above the app's modules
+ * while they load.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,19 +13,22 @@ import type { Plugin } from 'vite';
 import type { AppFolder } from '../pictures/appData.js';
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+
 export function launchScreen(app: AppFolder): Plugin {
   let mode = 'production';
+  let serving = false;
   return {
     name: 'velmora:launch-screen',
-    apply: 'build',
     configResolved(config) {
       mode = config.mode;
+      serving = config.command === 'serve';
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html') return html;
-        if (!html.includes('<div id="root"></div>')) return html;
+        if (!html.includes(ROOT_ELEMENT)) return html;
         const table = join(app.outDir, PICTURE_TABLE);
         if (!existsSync(table)) {
           this.warn(`no launch screen: ${table} is missing (run npm run assets)`);
@@ -48,6 +52,7 @@ export function launchScreen(app: AppFolder): Plugin {
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
         const screen = start && launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
         if (!screen || start.kind !== 'photoGallery') return html;
+        if (serving) return html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${screen}`);
         return withLaunchScreen(html, screen, start.columns);
       },
     },

@@ -21,7 +21,9 @@ describe('launchScreenHtml', () => {
   it("draws the start gallery's header box and first thumbnails in the grid's order", () => {
     const screen = render(launchScreenHtml(appConfig, start, thumbOf))!;
     const css = screen.querySelector('style')!.textContent!;
-    expect(css).toContain('height:calc(env(safe-area-inset-top, 0px) + 120px);background:rgb(0, 0, 0)');
+    expect(css).toContain(
+      'height:calc(var(--status-bar, env(safe-area-inset-top, 0px)) + 120px);background:rgb(0, 0, 0)',
+    );
     expect(css).toContain('grid-template-columns:repeat(2,1fr);gap:4px');
     const images = [...screen.querySelectorAll('img')];
     expect(images).toHaveLength(12);
@@ -45,6 +47,23 @@ describe('launchScreenHtml', () => {
     expect(screen.querySelector('style')!.textContent).toContain('+ 56px)');
     expect(screen.querySelector('p')!.firstElementChild!.tagName).toBe('SPAN');
     expect(screen.querySelectorAll('img')).toHaveLength(11);
+  });
+
+  it.each([
+    [
+      'in the simulator, as high as its boot state says',
+      '?platform=simulator&boot={"statusBarInset":30}',
+      '30px',
+    ],
+    ['in the simulator, by default', '?platform=simulator', '24px'],
+    ['outside the simulator, not at all', '', ''],
+  ])('makes room for the status bar %s', (_case, search, height) => {
+    document.body.innerHTML = launchScreenHtml(appConfig, start, thumbOf)!;
+    const screen = document.getElementById(LAUNCH_SCREEN_ID)!;
+    const script = screen.querySelector('script')!.textContent!;
+    new Function('location', script)({ search: search.replace('{', encodeURIComponent('{')) });
+    expect(screen.style.getPropertyValue('--status-bar')).toBe(height);
+    document.body.innerHTML = '';
   });
 
   it('draws nothing for a start page that is not a gallery', () => {

@@ -9,6 +9,7 @@ import type { ActivityConfig, AppConfig } from '../../src/app/config/types.js';
 import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen.js';
 import { GRID_GAP } from '../../src/gallery/grid/gridLayout.js';
 import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules.js';
+import { BOOT_PARAM, DEFAULT_STATUS_BAR_INSET, SIMULATOR_QUERY } from '../../src/platform/frameAddress.js';
 import { argbToCss } from '../../src/ui/color.js';
 
 export { LAUNCH_SCREEN_ID };
@@ -54,14 +55,28 @@ export function launchScreenHtml(
   return (
     `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true">` +
     `<style>#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;overflow:hidden;background:${argbToCss(theme.colorScheme.background)}}` +
-    `#${LAUNCH_SCREEN_ID}>div{height:calc(env(safe-area-inset-top, 0px) + ${header}px);background:${argbToCss(headerColor)}}` +
+    `#${LAUNCH_SCREEN_ID}>div{height:calc(var(--status-bar, env(safe-area-inset-top, 0px)) + ${header}px);background:${argbToCss(headerColor)}}` +
     `#${LAUNCH_SCREEN_ID}>p{margin:0;display:grid;grid-template-columns:repeat(${columns},1fr);gap:${GRID_GAP}px}` +
     `#${LAUNCH_SCREEN_ID} img,#${LAUNCH_SCREEN_ID} span{display:block;width:100%;aspect-ratio:1;object-fit:cover}</style>` +
     `<div></div><p>${tiles}</p>` +
-    // The simulator's frame draws a status bar of its own above the header: the still picture would not match.
-    `<script>if(new URLSearchParams(location.search).get('platform')==='simulator')` +
-    `document.getElementById('${LAUNCH_SCREEN_ID}').remove()</script>` +
+    simulatorStatusBar() +
     `</div>`
+  );
+}
+
+/**
+ * In the simulator's frame the phone's status bar lies over the top of the page, as high as the device state the
+ * host hands over in the frame's address says (the app's header reaches under it): the launch screen's header box
+ * grows by as much.
+ */
+function simulatorStatusBar(): string {
+  return (
+    `<script>(function(){var query=new URLSearchParams(location.search);` +
+    `if(query.get(${JSON.stringify(SIMULATOR_QUERY.name)})!==${JSON.stringify(SIMULATOR_QUERY.value)})return;` +
+    `var inset=${DEFAULT_STATUS_BAR_INSET};` +
+    `try{var boot=JSON.parse(query.get(${JSON.stringify(BOOT_PARAM)}));` +
+    `if(typeof boot.statusBarInset==='number'&&boot.statusBarInset>=0)inset=boot.statusBarInset}catch(error){}` +
+    `document.getElementById('${LAUNCH_SCREEN_ID}').style.setProperty('--status-bar',inset+'px')})()</script>`
   );
 }
 

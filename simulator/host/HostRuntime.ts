@@ -6,9 +6,8 @@
 import { type Endpoint, windowEndpoint } from '../../src/platform/bridge/endpoint';
 import { BridgeHost, type HandlerTable } from '../../src/platform/bridge/host';
 import type { DeviceState, EventName, EventPayload } from '../../src/platform/bridge/methods';
-import { BOOT_PARAM } from '../../src/platform/bridge/session';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
-import { SIMULATOR_QUERY } from '../../src/platform/createPlatform';
+import { BOOT_PARAM, SIMULATOR_QUERY } from '../../src/platform/frameAddress';
 import { DEFAULT_WALLPAPER } from './defaultWallpaper';
 import type { HostModule, HostModuleFactory } from './HostModule';
 import { appendBounded, createStore } from './store';

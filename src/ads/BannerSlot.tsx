@@ -1,18 +1,25 @@
 /**
  * The banner strip at the bottom of a page: a thin line along its top, space above and below, and the page's
- * banner centred in it. The unit is chosen once per page instance; without one (no units, none the page
+ * banner centred in it. The unit is chosen once per page instance, when it first shows; without one (no units, none the page
  * accepts, ads not started) the strip stays, empty.
  */
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
+import { useBuildingAhead } from '../ui/buildingAhead';
 import { BannerView } from './BannerView';
 import { chooseBannerUnit } from './chooseBannerUnit';
 
 export function BannerSlot({ config }: { config: ActivityConfig }) {
-  const { ads, platform, analytics, logging } = useAppServices();
-  const [unit] = useState(() => chooseBannerUnit(ads.banners?.units ?? [], config));
+  const services = useAppServices();
+  const { platform, analytics, logging } = services;
+  const ahead = useBuildingAhead();
+  // Chosen once the slot shows: a page built ahead of start-up's end is drawn before ads hand out their units.
+  const unit = useMemo(
+    () => (ahead ? undefined : chooseBannerUnit(services.ads.banners?.units ?? [], config)),
+    [ahead, services, config],
+  );
   const [onImpression] = useState(
     () => () => analytics.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' }),
   );

@@ -4,7 +4,7 @@
  * survive rebuilds.
  */
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
 import { PictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
@@ -28,13 +28,17 @@ export interface RootAppProps {
   overlays?: ReactNode;
 }
 
-/** Creates the navigator of the process and opens the first page. */
+/**
+ * Creates the navigator of the process and opens the first page. Its observers hear of it once the root view
+ * is shown (`releaseObservers`): the page may be built ahead, unseen.
+ */
 export function createNavigator(services: AppServices, crashObserver: NavigatorObserver): Navigator {
   const { appConfig, platform, dispatcher } = services;
   const navigator = new Navigator({
     routes: buildRouteTable(appConfig),
     observers: [crashObserver, new ActivityPushObserver(dispatcher, appConfig)],
     exit: () => platform.lifecycle.exitApp(),
+    holdObservers: true,
   });
   void navigator.pushNamed(initialRoute(appConfig, platform.lifecycle.initialRouteName()));
   return navigator;
@@ -47,6 +51,9 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   const deviceLocales = useDeviceLocales(platform.locales);
   const direction = deviceLocales.direction;
   const theme = muiThemeFor(appConfig.theme, direction);
+
+  // Before the page's own effects, as when the first push was heard at once.
+  useLayoutEffect(() => navigator.releaseObservers(), [navigator]);
 
   useEffect(() => platform.lifecycle.onBack(() => navigator.handleSystemBack()), [platform, navigator]);
 

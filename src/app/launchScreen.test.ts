@@ -8,11 +8,11 @@ import {
   LAUNCH_SCREEN_MAX_WAIT_MS,
 } from './launchScreen';
 
-/** An image placed at `top` (in view below 800) that has or has not loaded. */
-function image(top: number, complete: boolean): HTMLImageElement {
+/** An image that has or has not loaded; its place in view is what the `inView` of each case says. */
+function image(complete: boolean, name = ''): HTMLImageElement {
   const img = document.createElement('img');
-  Object.defineProperty(img, 'complete', { value: complete });
-  img.getBoundingClientRect = () => ({ top, bottom: top + 100, width: 100, height: 100 }) as DOMRect;
+  img.alt = name;
+  Object.defineProperty(img, 'complete', { configurable: true, value: complete });
   return img;
 }
 
@@ -28,15 +28,17 @@ function page(...children: Element[]): HTMLElement {
 describe('the first page is ready for the hand-over', () => {
   const spinner = () => Object.assign(document.createElement('span'), { role: 'progressbar' });
   const hidden = (element: HTMLElement) => (element.setAttribute('aria-hidden', 'true'), element);
+  const placed: Record<string, boolean | undefined> = { in: true, out: false, unknown: undefined };
   it.each([
     ['no page yet', document.createElement('div'), false],
-    ['a progress indicator', page(spinner(), image(0, true)), false],
-    ['only hidden progress indicators', page(hidden(spinner()), image(0, true)), true],
-    ['a picture in view still loading', page(image(0, true), image(500, false)), false],
-    ['only pictures out of view loading', page(image(0, true), image(900, false)), true],
-    ['every picture in view loaded', page(image(0, true), image(500, true)), true],
+    ['a progress indicator', page(spinner(), image(true)), false],
+    ['only hidden progress indicators', page(hidden(spinner()), image(true)), true],
+    ['a picture in view still loading', page(image(true), image(false, 'in')), false],
+    ['a picture not yet placed still loading', page(image(true), image(false, 'unknown')), false],
+    ['only pictures out of view loading', page(image(true, 'in'), image(false, 'out')), true],
+    ['every picture in view loaded', page(image(true, 'in'), image(true, 'in')), true],
   ])('with %s: %s', (_case, root, ready) => {
-    expect(firstPageReady(root, 800)).toBe(ready);
+    expect(firstPageReady(root, (img) => placed[img.alt])).toBe(ready);
   });
 });
 
@@ -46,26 +48,44 @@ describe('handOverLaunchScreen', () => {
     vi.unstubAllGlobals();
   });
 
-  it('removes the launch screen once the page is ready, and at the latest after the longest wait', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const runFrame = () => frames.splice(0).forEach((callback) => callback(0));
+  const launchScreen = () => document.getElementById(LAUNCH_SCREEN_ID);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('removes the launch screen once the page is there and its pictures in view have loaded', async () => {
+    // The browser's answers on where pictures lie, given by hand.
+    let placeOf: (img: Element, inView: boolean) => void = () => {};
+    class Intersections {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        placeOf = (target, isIntersecting) => callback([{ target, isIntersecting }]);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Intersections);
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    document.body.innerHTML = `<div id="root"></div><div id="${LAUNCH_SCREEN_ID}"></div>`;
+    handOverLaunchScreen(document, new FakeClock());
+
+    const first = image(false);
+    const below = image(false);
+    document.getElementById('root')!.append(page(first, below).firstElementChild!);
+    await tick();
+    placeOf(first, true);
+    placeOf(below, false);
+    expect(launchScreen()).not.toBeNull();
+    Object.defineProperty(first, 'complete', { value: true });
+    first.dispatchEvent(new Event('load'));
+    expect(launchScreen()).toBeNull();
+    expect(measured).not.toHaveBeenCalled();
+  });
+
+  it('removes the launch screen after the longest wait whatever the page shows', async () => {
     document.body.innerHTML = `<div id="root"></div><div id="${LAUNCH_SCREEN_ID}"></div>`;
     const clock = new FakeClock();
     handOverLaunchScreen(document, clock);
-
-    runFrame();
-    expect(document.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull();
-    document.getElementById('root')!.append(page(image(0, true)).firstElementChild!);
-    runFrame();
-    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
-
-    document.body.innerHTML = `<div id="root"></div><div id="${LAUNCH_SCREEN_ID}"></div>`;
-    handOverLaunchScreen(document, clock);
-    runFrame();
     await clock.advance(LAUNCH_SCREEN_MAX_WAIT_MS - 1);
-    expect(document.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull();
+    expect(launchScreen()).not.toBeNull();
     await clock.advance(1);
-    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
+    expect(launchScreen()).toBeNull();
   });
 });

@@ -13,23 +13,31 @@ export const LAUNCH_SCREEN_ID = 'velmora-launch';
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 3_000;
 
 /**
- * Whether the first page under `root` is drawn and its pictures in view are loaded (a picture that failed counts
- * as loaded: the page shows its error, not a hole).
+ * Whether a picture still loading lies in view: true or false once the browser has said, undefined until then
+ * (which counts as in view).
  */
-export function firstPageReady(root: Element, viewHeight: number): boolean {
+export type InView = (image: HTMLImageElement) => boolean | undefined;
+
+/**
+ * Whether the first page under `root` is drawn and its pictures in view are loaded (a picture that failed counts
+ * as loaded: the page shows its error, not a hole). Reads the document only; nothing is measured.
+ */
+export function firstPageReady(root: Element, inView: InView): boolean {
   if (!root.querySelector('[data-route]')) return false;
   // A page-wide progress indicator (a page still loading); the pictures' own hidden ones are judged by the pictures.
   if (root.querySelector('[role="progressbar"]:not([aria-hidden="true"])')) return false;
   for (const image of root.querySelectorAll('img')) {
-    // Only a picture still loading is placed (which lays the page out): most are there at once.
-    if (image.complete) continue;
-    const box = image.getBoundingClientRect();
-    if (box.bottom > 0 && box.top < viewHeight && box.width > 0 && box.height > 0) return false;
+    if (!image.complete && inView(image) !== false) return false;
   }
   return true;
 }
 
-/** Removes the launch screen of `doc`, if any, once the app's first page is ready (checked every frame). */
+/**
+ * Removes the launch screen of `doc`, if any, once the app's first page is ready. Judged again whenever the page
+ * changes, a picture arrives or the browser places a picture in or out of view, and never by measuring the page:
+ * where pictures lie comes from an intersection observer, which the browser answers from the drawing it does
+ * anyway, so the hand-over forces no style or layout of its own.
+ */
 export function handOverLaunchScreen(doc: Document, clock: Clock): void {
   const screen = doc.getElementById(LAUNCH_SCREEN_ID);
   const root = doc.getElementById('root');
@@ -39,18 +47,47 @@ export function handOverLaunchScreen(doc: Document, clock: Clock): void {
     screen.remove();
     return;
   }
+  const placed = new Map<Element, boolean | undefined>();
+  const Observer = win.IntersectionObserver as typeof IntersectionObserver | undefined;
+  const places =
+    Observer &&
+    new Observer((entries) => {
+      for (const entry of entries) placed.set(entry.target, entry.isIntersecting);
+      check();
+    });
+  const inView: InView = (image) => {
+    // Without the observer every picture still loading counts (the longest wait still ends the hand-over).
+    if (!places) return true;
+    if (!placed.has(image)) {
+      placed.set(image, undefined);
+      places.observe(image);
+    }
+    return placed.get(image);
+  };
+  const changes = new win.MutationObserver(() => check());
   let done = false;
   const remove = () => {
     if (done) return;
     done = true;
     clock.clearTimeout(fallback);
+    changes.disconnect();
+    places?.disconnect();
+    root.removeEventListener('load', check, true);
+    root.removeEventListener('error', check, true);
     screen.remove();
   };
+  function check(): void {
+    if (!done && firstPageReady(root!, inView)) remove();
+  }
   const fallback = clock.setTimeout(remove, LAUNCH_SCREEN_MAX_WAIT_MS);
-  const check = () => {
-    if (done) return;
-    if (firstPageReady(root, win.innerHeight)) remove();
-    else win.requestAnimationFrame(check);
-  };
-  win.requestAnimationFrame(check);
+  changes.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-hidden', 'src'],
+  });
+  // Pictures' loads do not bubble; they are caught on their way down.
+  root.addEventListener('load', check, true);
+  root.addEventListener('error', check, true);
+  check();
 }

@@ -1,6 +1,9 @@
 /**
  * The UI's own code: the toolkit, the fonts, the root view and the first page. The entry starts loading it at
- * once, so that it arrives and runs while start-up waits for ads; `showUi` attaches the root view.
+ * once, so that it arrives while start-up waits for ads. `prepareUi` then builds the whole first page ahead,
+ * hidden and inert, without running any of its effects (React's hidden Activity), and the prepared UI's `show`
+ * reveals it the moment ads start-up ends: the rate prompt is initialised, the navigator's observers hear of
+ * the first page and every effect of the root and the page runs from there, as if the UI had started only then.
  */
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
@@ -8,6 +11,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/lato/700.css';
 
+import { Activity } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
@@ -17,36 +21,69 @@ import { directionForLocales, supportedLocales } from '../pages/language';
 import type { Platform } from '../platform';
 import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
 import { createRatePrompt } from '../telemetry/ratePrompt';
+import { BuildingAheadContext } from '../ui/buildingAhead';
 import type { AppServices } from './AppServices';
 import { handOverLaunchScreen } from './launchScreen';
 import { RootApp } from './RootApp';
 import type { StartupContext } from './StartupContext';
 
-/** Reads ahead what the first page needs (while start-up waits, before any UI exists): the picture table. */
-export function prepareUi(platform: Platform): void {
+/** Reads ahead what the first page needs, before any UI exists: the picture table. */
+export function readAhead(platform: Platform): void {
   void loadPictureTable(platform.assets);
 }
 
+/** The UI built ahead, waiting for ads start-up to end. */
+export interface PreparedUi {
+  /** Shows the UI with what ads start-up left running; its effects run from here on. */
+  show(ads: AdsRuntime): void;
+}
+
 /**
- * Attaches the root view to `container`, with the rate prompt's dialog above everything. A device that starts in
- * a right-to-left language gets the mirrored styles loaded first, so its first page is drawn mirrored.
+ * Builds the root view into `container`, hidden, with the rate prompt's dialog host above everything. A device
+ * that starts in a right-to-left language gets the mirrored styles loaded first, so that its first page is
+ * drawn mirrored.
  */
-export async function showUi(
-  context: StartupContext,
-  ads: AdsRuntime,
-  container: HTMLElement,
-): Promise<void> {
-  const locales = supportedLocales(context.platform.locales.preferred());
+export async function prepareUi(context: StartupContext, container: HTMLElement): Promise<PreparedUi> {
+  const { platform } = context;
+  const locales = supportedLocales(platform.locales.preferred());
   if (directionForLocales(locales) === 'rtl') await loadRightToLeftStyles().catch(() => {});
+  // Read before the page is built, so that the page ahead has its pictures' addresses.
+  await loadPictureTable(platform.assets);
   const ratePrompt = createRatePrompt(context);
-  const services: AppServices = { ...context, ratePrompt, ads };
+  let ads: AdsRuntime = {};
+  const services: AppServices = {
+    ...context,
+    ratePrompt,
+    // Read by effects and handlers only, which run once the UI shows, after ads start-up has filled it in.
+    get ads() {
+      return ads;
+    },
+  };
   const RatePromptHost = ratePrompt.Host;
-  createRoot(container).render(
+  // One element for both renders: revealing it re-draws nothing that was drawn ahead.
+  const app = (
     <RootApp
       services={services}
       crashObserver={createCrashNavigatorObserver(context)}
       overlays={<RatePromptHost />}
-    />,
+    />
   );
-  handOverLaunchScreen(document, context.platform.clock);
+  const root = createRoot(container);
+  root.render(
+    <Activity mode="hidden">
+      <BuildingAheadContext value={true}>{app}</BuildingAheadContext>
+    </Activity>,
+  );
+  return {
+    show(started) {
+      ads = started;
+      ratePrompt.init();
+      root.render(
+        <Activity mode="visible">
+          <BuildingAheadContext value={false}>{app}</BuildingAheadContext>
+        </Activity>,
+      );
+      handOverLaunchScreen(document, platform.clock);
+    },
+  };
 }

@@ -31,20 +31,20 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs crash reporting, ads, then Firebase, the UI and telemetry in one go, after ads completed', async () => {
+  it('runs crash reporting, ads (the UI preparing meanwhile), then Firebase, the UI and telemetry in one go', async () => {
     const platform = createFakePlatform();
-    await main(platform, () => order.push('ui'));
+    await main(platform, { prepare: () => order.push('ui prepared'), show: () => order.push('ui') });
     await flushPromises();
-    expect(order).toEqual(['crash reporting', 'ads started', 'crash scope']);
+    expect(order).toEqual(['crash reporting', 'ads started', 'ui prepared', 'crash scope']);
     finishAds();
     await flushPromises();
-    expect(order).toEqual(['crash reporting', 'ads started', 'crash scope', 'firebase', 'ui', 'telemetry']);
+    expect(order.slice(4)).toEqual(['firebase', 'ui', 'telemetry']);
   });
 
   it('writes exactly the two developer log entries when Firebase fails, and adds no listener', async () => {
     const platform = createFakePlatform();
     let listeners = -1;
-    await main(platform, (context) => (listeners = context.dispatcher.listeners.length));
+    await main(platform, { show: (context) => (listeners = context.dispatcher.listeners.length) });
     finishAds();
     await flushPromises();
     const firebaseLines = platform.log.developerMessages().filter((m) => !m.startsWith('logEvent '));
@@ -57,7 +57,7 @@ describe('start-up', () => {
     firebase = async () => listener;
     const platform = createFakePlatform();
     let context: { dispatcher: { listeners: readonly unknown[] } } | undefined;
-    await main(platform, (c) => (context = c));
+    await main(platform, { show: (c) => (context = c) });
     finishAds();
     await flushPromises();
     expect(context!.dispatcher.listeners.at(-1)).toBe(listener);

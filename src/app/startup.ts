@@ -16,8 +16,16 @@ import { OutsideAnalytics } from '../telemetry/outsideAnalytics';
 import { loadAppConfig } from './config/appConfig';
 import type { StartupContext } from './StartupContext';
 
-/** Shows the UI; the root view is attached here. */
-export type StartUi = (context: StartupContext, ads: AdsRuntime) => void;
+/** The UI's two moments in start-up. */
+export interface StartUi {
+  /**
+   * Called once ads start-up is under way: the UI may build its first page ahead, hidden and inert, so that it
+   * shows the moment ads start-up ends. Nothing of it may show, and none of its effects may run, before `show`.
+   */
+  prepare?(context: StartupContext): void;
+  /** Called when ads start-up has completed: shows the UI (the root view is attached here). */
+  show(context: StartupContext, ads: AdsRuntime): void;
+}
 
 /** Builds the process-wide context: preference store opening (not awaited), configuration, silenced debug print. */
 export function createStartupContext(platform: Platform): StartupContext {
@@ -36,15 +44,18 @@ export function createStartupContext(platform: Platform): StartupContext {
   return { appConfig, platform, logging, analytics, crash, dispatcher, preferences };
 }
 
-/** The app-runner given to crash reporting: ads, then (in one callback) Firebase, the UI and telemetry. */
-export function startServicesAndUi(context: StartupContext, startUi: StartUi): void {
-  void startAds(context)
-    .catch((): AdsRuntime => ({}))
-    .then((ads) => {
-      startFirebase(context);
-      startUi(context, ads);
-      launchTelemetry(context);
-    });
+/**
+ * The app-runner given to crash reporting: ads (the UI meanwhile builds ahead, unseen), then, in one callback,
+ * Firebase, the UI and telemetry.
+ */
+export function startServicesAndUi(context: StartupContext, ui: StartUi): void {
+  const ads = startAds(context).catch((): AdsRuntime => ({}));
+  ui.prepare?.(context);
+  void ads.then((started) => {
+    startFirebase(context);
+    ui.show(context, started);
+    launchTelemetry(context);
+  });
 }
 
 /** Starts Firebase without waiting; on success its listener joins the dispatcher. */
@@ -59,8 +70,8 @@ export function startFirebase(context: StartupContext): void {
 }
 
 /** `main`: every step in order. */
-export async function main(platform: Platform, startUi: StartUi): Promise<void> {
+export async function main(platform: Platform, ui: StartUi): Promise<void> {
   const context = createStartupContext(platform);
-  await initCrashReporting(context, () => startServicesAndUi(context, startUi));
+  await initCrashReporting(context, () => startServicesAndUi(context, ui));
   configureCrashScope(context);
 }

@@ -3,13 +3,24 @@
  * its states, and the tap on a tile that opens the picture viewer.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import { type PointerEvent, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
@@ -17,7 +28,7 @@ import { ScrollAnchor } from './grid/scrollAnchor';
 import { type HeroSource, skipPageSlide } from './heroTransition';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
-import { type GalleryState, hasPictures, picturesOf } from './state/galleryStates';
+import { hasPictures, picturesOf } from './state/galleryStates';
 import { ConfiguredPictureRepository } from './state/PictureRepository';
 import { TransientMessage, useTransientMessage } from './TransientMessage';
 import { useScreenSizeKey } from './useScreenSize';
@@ -40,24 +51,28 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   const { platform, logging, dispatcher } = useAppServices();
   const navigator = useNavigator();
   const files = usePictureFiles();
-  const [gallery] = useState(
-    () =>
-      new GalleryCubit(new ConfiguredPictureRepository(config.pictureSource), {
-        connectivity: platform.connectivity,
-        debugPrint: (message) => logging.debugPrint(message),
-      }),
-  );
+  // Loaded when the page is created, so that a page built ahead of being shown (the first page, while start-up
+  // waits) is drawn with its pictures: its body then waits for this first load.
+  const [{ gallery, firstLoad }] = useState(() => {
+    const cubit = new GalleryCubit(new ConfiguredPictureRepository(config.pictureSource), {
+      connectivity: platform.connectivity,
+      debugPrint: (message) => logging.debugPrint(message),
+    });
+    return { gallery: cubit, firstLoad: cubit.load() };
+  });
   const grid = useRef<PictureGridHandle>(null);
   // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
   const [anchor] = useState(() => new ScrollAnchor());
-  const state = useHolderState(gallery);
   const restored = useTransientMessage(platform.clock);
   const screen = useScreenSizeKey();
+  const loadedFor = useRef(screen);
 
   useEffect(() => () => gallery.close(), [gallery]);
 
-  // Loaded when the page is created and again whenever the screen changes size or orientation.
+  // Loaded again whenever the screen changes size or orientation.
   useEffect(() => {
+    if (loadedFor.current === screen) return;
+    loadedFor.current = screen;
     void gallery.load();
   }, [gallery, screen]);
 
@@ -144,18 +159,21 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   return (
     <PageFrame config={config}>
       <div style={{ display: 'contents' }} onPointerDown={pressTile}>
-        <GalleryBody
-          state={state}
-          config={config}
-          onRetry={() => void gallery.load()}
-          grid={grid}
-          anchor={anchor}
-          files={files}
-          onOpen={openPicture}
-          onRefresh={refresh}
-          onEndReached={endReached}
-          debugPrint={(message) => logging.debugPrint(message)}
-        />
+        <Suspense fallback={<LoadingPictures />}>
+          <GalleryBody
+            gallery={gallery}
+            firstLoad={firstLoad}
+            config={config}
+            onRetry={() => void gallery.load()}
+            grid={grid}
+            anchor={anchor}
+            files={files}
+            onOpen={openPicture}
+            onRefresh={refresh}
+            onEndReached={endReached}
+            debugPrint={(message) => logging.debugPrint(message)}
+          />
+        </Suspense>
       </div>
       <TransientMessage message={restored.message} onClose={restored.hide} />
     </PageFrame>
@@ -163,7 +181,8 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
 }
 
 function GalleryBody({
-  state,
+  gallery,
+  firstLoad,
   config,
   onRetry,
   grid,
@@ -174,7 +193,8 @@ function GalleryBody({
   onEndReached,
   debugPrint,
 }: {
-  state: GalleryState;
+  gallery: GalleryCubit;
+  firstLoad: Promise<void>;
   config: PhotoGalleryConfig;
   onRetry: () => void;
   grid: RefObject<PictureGridHandle | null>;
@@ -185,6 +205,8 @@ function GalleryBody({
   onEndReached: () => void;
   debugPrint: (message: string) => void;
 }) {
+  if (useBuildingAhead()) use(firstLoad);
+  const state = useHolderState(gallery);
   if (hasPictures(state) && files) {
     return (
       <PictureGrid
@@ -206,16 +228,20 @@ function GalleryBody({
     case 'GalleryConnectionRestored':
     case 'GalleryInitial':
     case 'GalleryLoading':
-      return (
-        <div style={centred}>
-          <CircularProgress aria-label="Loading pictures" />
-        </div>
-      );
+      return <LoadingPictures />;
     case 'GalleryError':
       return <GalleryFailure title={state.title} message={state.message} onRetry={onRetry} />;
     default:
       return <UnknownGalleryState debugPrint={debugPrint} />;
   }
+}
+
+function LoadingPictures() {
+  return (
+    <div style={centred}>
+      <CircularProgress aria-label="Loading pictures" />
+    </div>
+  );
 }
 
 const centred = {

@@ -49,4 +49,24 @@ describe('Navigator', () => {
     expect(navigator.stack).toHaveLength(1);
     expect(exit).toHaveBeenCalledTimes(1);
   });
+
+  it('holds its observers until released, then tells them of the stack bottom first, and of later pushes', () => {
+    const heard: string[] = [];
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/a', () => null],
+        ['/b', () => null],
+      ]),
+      observers: [{ didPush: (route, previous) => heard.push(`${previous?.name ?? '-'} > ${route.name}`) }],
+      exit: () => {},
+      holdObservers: true,
+    });
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    expect(heard).toEqual([]);
+    navigator.releaseObservers();
+    navigator.releaseObservers();
+    void navigator.pushNamed('/a');
+    expect(heard).toEqual(['- > /a', '/a > /b', '/b > /a']);
+  });
 });

@@ -48,15 +48,29 @@ export class Navigator {
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
   readonly #backHandlers = new Map<number, BackHandler[]>();
   readonly #exit: () => void;
+  #observersHeld: boolean;
 
   constructor(options: {
     routes: ReadonlyMap<string, RouteBuilder>;
     observers?: NavigatorObserver[];
     exit: () => void;
+    /**
+     * The observers hear nothing until `releaseObservers` (a first page built ahead of being shown, whose push
+     * is nobody's business until it shows).
+     */
+    holdObservers?: boolean;
   }) {
     this.#routes = options.routes;
     this.#observers = [...(options.observers ?? [])];
     this.#exit = options.exit;
+    this.#observersHeld = options.holdObservers ?? false;
+  }
+
+  /** Ends the hold of the observers: they hear of the routes on the stack, bottom first, then of every change. */
+  releaseObservers(): void {
+    if (!this.#observersHeld) return;
+    this.#observersHeld = false;
+    this.#stack.forEach((route, index) => this.#tellPush(route, this.#stack[index - 1]));
   }
 
   get stack(): readonly Route[] {
@@ -101,7 +115,7 @@ export class Navigator {
     const previous = this.#stack.at(-1);
     this.#stack = [...this.#stack, entry];
     this.#changed();
-    for (const observer of [...this.#observers]) observer.didPush(entry, previous);
+    if (!this.#observersHeld) this.#tellPush(entry, previous);
     return done;
   }
 
@@ -118,6 +132,7 @@ export class Navigator {
     this.#backHandlers.delete(popped.key);
     this.#changed();
     popped.complete(result);
+    if (this.#observersHeld) return;
     for (const observer of [...this.#observers]) observer.didPop?.(popped, this.#stack.at(-1));
   }
 
@@ -150,6 +165,10 @@ export class Navigator {
     }
     if (this.canPop()) this.pop();
     else this.#exit();
+  }
+
+  #tellPush(route: Route, previous: Route | undefined): void {
+    for (const observer of [...this.#observers]) observer.didPush(route, previous);
   }
 
   #changed(): void {

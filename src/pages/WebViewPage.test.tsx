@@ -7,11 +7,12 @@ import { FRAME_CHANNEL } from './webview/frameDocument';
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const DIR = 'downloaded_assets/custompage_1699459629_e12593a6a8';
 
-async function openPrivacyPage(startRoute = PRIVACY) {
+async function openPrivacyPage(startRoute = PRIVACY, { notFoundPage = true } = {}) {
   const app = await renderApp(startRoute, (platform) => {
     platform.assets.setFile(`${DIR}/index.html`, '<html><head></head><body><h1>Index</h1></body></html>');
     platform.assets.setFile(`${DIR}/terms.html`, '<h1>Terms</h1>');
     platform.assets.setFile('webview_error.html', '<h1>Error page</h1>');
+    if (notFoundPage) platform.assets.setFile('webview_error_not_found.html', '<h1>Not found page</h1>');
   });
   if (startRoute !== PRIVACY) {
     await act(() => (window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }).__velmoraApp.openRoute(PRIVACY));
@@ -66,14 +67,32 @@ describe('WebViewPage', () => {
     await send({ type: 'navigate', url: `zelvanov3://${PRIVACY.slice(1)}/terms.html` });
     expect(frame().srcdoc).toContain('<h1>Terms</h1>');
     await send({ type: 'navigate', url: `zelvanov3://${PRIVACY.slice(1)}/../index.html` });
-    expect(frame().srcdoc).toContain('<h1>Error page</h1>');
+    expect(frame().srcdoc).toContain('<h1>Not found page</h1>');
     expect(document.querySelectorAll('section[aria-label="Web view page"]')).toHaveLength(3);
+  });
+
+  it('says a missing file was not found, a failed load that it could not be loaded, and falls back to that', async () => {
+    const { send, frame, platform } = await openPrivacyPage();
+    await send({ type: 'navigate', url: 'missing.html' });
+    expect(frame().srcdoc).toContain('<h1>Not found page</h1>');
+
+    platform.assets.failWith(new TypeError('Failed to fetch'));
+    await send({ type: 'navigate', url: 'terms.html' });
+    // The error page itself cannot load either now: nothing more is tried.
+    expect(platform.assets.loads.filter((path) => path.includes('webview_error'))).toEqual([
+      'webview_error_not_found.html',
+      'webview_error.html',
+    ]);
+
+    const withoutPage = await openPrivacyPage(PRIVACY, { notFoundPage: false });
+    await withoutPage.send({ type: 'navigate', url: 'missing.html' });
+    expect(withoutPage.frame().srcdoc).toContain('<h1>Error page</h1>');
   });
 
   it('goes back two entries from the error page, then leaves (the first page)', async () => {
     const { send, frame, platform } = await openPrivacyPage();
     await send({ type: 'navigate', url: 'missing.html' });
-    expect(frame().srcdoc).toContain('<h1>Error page</h1>');
+    expect(frame().srcdoc).toContain('<h1>Not found page</h1>');
     act(() => platform.lifecycle.pressBack());
     await settle();
     expect(frame().srcdoc).toContain('<h1>Index</h1>');

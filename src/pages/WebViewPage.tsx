@@ -11,6 +11,7 @@ import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { navigate } from '../navigation/navigate';
 import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import { AssetMissingError } from '../platform/assets/types';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
 import { activityFilePath } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
@@ -20,8 +21,23 @@ import type { WebViewController } from './webview/WebViewController';
 /** The built-in page shown when a load fails, among the app's own assets. */
 export const ERROR_PAGE_ASSET = 'webview_error.html';
 
+/** The error page for a file of the page that is not among the app's assets (the phone may well be online). */
+export const NOT_FOUND_PAGE_ASSET = 'webview_error_not_found.html';
+
 /** The error page's file name without its extension: an address holding it is the error page. */
 export const ERROR_PAGE_MARKER = ERROR_PAGE_ASSET.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+
+const NOT_FOUND_MARKER = NOT_FOUND_PAGE_ASSET.replace(/\.[^.]*$/, '');
+
+/**
+ * The error page to show for a load of `failedUrl` that failed (`missing`: its file is not among the assets).
+ * An app without the page-not-found file gets the general error page; when that fails too there is none.
+ */
+export function errorPageFor(failedUrl: string, missing: boolean): string | undefined {
+  if (failedUrl.includes(NOT_FOUND_MARKER)) return ERROR_PAGE_ASSET;
+  if (failedUrl.includes(ERROR_PAGE_MARKER)) return undefined;
+  return missing ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET;
+}
 
 /** The history steps back from `url`: two on the error page (it and the page that failed), else one. */
 export function backSteps(url: string | undefined): number {
@@ -91,8 +107,9 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
         if (!path) throw new Error(`Not a file of ${target.route}: "${file}"`);
         await platform.assets.load(path);
         pushWebViewPage(target, path);
-      } catch {
-        if (mounted.current) pushWebViewPage(target, ERROR_PAGE_ASSET);
+      } catch (error) {
+        const missing = !path || error instanceof AssetMissingError;
+        if (mounted.current) pushWebViewPage(target, missing ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET);
       }
     },
     openExternalUrl,
@@ -128,8 +145,9 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
       onProgressChanged={(progress) => {
         if (progress === 100) endRefresh();
       }}
-      onLoadError={() => {
-        state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+      onLoadError={(url, _message, missing) => {
+        const errorPage = errorPageFor(url, missing);
+        if (errorPage) state.webViewController?.loadFile(errorPage);
         endRefresh();
       }}
     />

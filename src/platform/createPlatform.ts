@@ -3,6 +3,7 @@
  * (the host marks the frame's address, and the frame's parent is a page of the same origin), the browser's
  * otherwise. The native shell's platform will be chosen here too.
  */
+import { SIMULATOR_QUERY } from './frameAddress';
 import type { Platform } from './index';
 
 /** Settings of this build that the platform needs. */
@@ -15,9 +16,6 @@ export interface PlatformOptions {
   /** Where the browser build sends outside analytics events; absent: they stay on the device. */
   readonly outsideAnalyticsEndpoint?: string;
 }
-
-/** The query parameter (and its value) the simulator host puts in the app frame's address. */
-export const SIMULATOR_QUERY = { name: 'platform', value: 'simulator' } as const;
 
 /** Whether `win` is the app's frame inside the simulator host. */
 export function isSimulatorFrame(win: Window): boolean {

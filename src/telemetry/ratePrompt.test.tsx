@@ -43,6 +43,7 @@ async function openApp(initial: Record<string, PreferenceValue> = { rateApp_mini
   const platform = createFakePlatform({ preferences: store.preferences });
   const context = createStartupContext(platform);
   const runtime = createRatePrompt(context);
+  runtime.init();
   await flushPromises();
   const navigator = new Navigator({
     routes: new Map([['/start', () => <Page runtime={runtime} />]]),
@@ -104,6 +105,7 @@ describe('the rate dialog', () => {
     const store = slowStore({ rateApp_minimumDate: 0 });
     const platform = createFakePlatform({ preferences: store.preferences });
     const runtime = createRatePrompt(createStartupContext(platform));
+    runtime.init();
     await flushPromises();
     const { Host } = runtime;
     render(<Host />);

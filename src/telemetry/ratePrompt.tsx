@@ -19,6 +19,8 @@ export interface RatePromptView {
 }
 
 export interface RatePromptRuntime extends RatePromptCheck {
+  /** Initialises the prompt with the app's settings; once per process, later calls do nothing. */
+  init(): void;
   /** Asked after every page build; `view` is the page that was built. */
   maybeShow(view?: RatePromptView): void;
   /** Drawn once at the root of the UI; shows the dialog for callers that name no page. */
@@ -51,7 +53,7 @@ interface HostDialog {
   readonly closed: () => void;
 }
 
-/** Initialises the prompt once for the process. */
+/** The prompt of the process; `init` sets it up (start-up calls it once the UI starts). */
 export function createRatePrompt(context: StartupContext): RatePromptRuntime {
   const { platform, logging } = context;
   const prompt = new RatePrompt({
@@ -61,7 +63,7 @@ export function createRatePrompt(context: StartupContext): RatePromptRuntime {
     os: platform.device.os,
     debugPrint: (message) => logging.debugPrint(message),
   });
-  prompt.init(context.appConfig.rateApp);
+  let initialised = false;
 
   let showOnHost: ((dialog: HostDialog | undefined) => void) | undefined;
   const hostSurface: RateDialogSurface = {
@@ -88,6 +90,11 @@ export function createRatePrompt(context: StartupContext): RatePromptRuntime {
   return {
     prompt,
     Host,
+    init() {
+      if (initialised) return;
+      initialised = true;
+      prompt.init(context.appConfig.rateApp);
+    },
     maybeShow(view?: RatePromptView) {
       prompt.maybeShow(view ? navigatorSurface(view) : hostSurface);
     },

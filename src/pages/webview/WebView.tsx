@@ -48,7 +48,7 @@ export function WebView(props: WebViewProps) {
         shouldOverrideUrlLoading: (url) => latest.current.shouldOverrideUrlLoading(url),
         onLoadStop: (url) => latest.current.onLoadStop(url),
         onProgressChanged: (progress) => latest.current.onProgressChanged(progress),
-        onLoadError: (url, message) => latest.current.onLoadError(url, message),
+        onLoadError: (url, message, missing) => latest.current.onLoadError(url, message, missing),
       },
     });
     setController(created);

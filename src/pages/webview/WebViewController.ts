@@ -4,7 +4,7 @@
  * this class holds what the page asks of a web view (reload, current address, moving through the history, loading
  * an asset file).
  */
-import type { AssetBundle } from '../../platform/assets/types';
+import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
 import { buildFrameDocument, type FrameMessage, newFrameToken } from './frameDocument';
@@ -16,7 +16,8 @@ export interface WebViewEvents {
   shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
   onLoadStop(url: string): void;
   onProgressChanged(progress: number): void;
-  onLoadError(url: string, message: string): void;
+  /** The page could not be loaded; `missing` when its file is not among the assets (not a network failure). */
+  onLoadError(url: string, message: string, missing: boolean): void;
 }
 
 /** Shows one prepared document in the frame. */
@@ -131,7 +132,7 @@ export class WebViewController {
     this.#loadSerial += 1;
     this.#entries = [...this.#entries.slice(0, this.#index + 1), BLANK];
     this.#index = this.#entries.length - 1;
-    this.#events.onLoadError(BLANK, 'The page left the web view by itself');
+    this.#events.onLoadError(BLANK, 'The page left the web view by itself', false);
   }
 
   #cancelLeaving(): void {
@@ -168,7 +169,11 @@ export class WebViewController {
     } catch (error) {
       if (!current()) return;
       this.#token = '';
-      this.#events.onLoadError(url, error instanceof Error ? error.message : String(error));
+      this.#events.onLoadError(
+        url,
+        error instanceof Error ? error.message : String(error),
+        error instanceof AssetMissingError,
+      );
     }
   }
 

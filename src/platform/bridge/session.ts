@@ -4,6 +4,7 @@
  * frame's address (`boot`), answers "hello" with the current state and pushes every later change as an event.
  */
 import type { Unsubscribe } from '../errors';
+import { BOOT_PARAM, DEFAULT_STATUS_BAR_INSET } from '../frameAddress';
 import { BridgeClient } from './client';
 import { type Endpoint, windowEndpoint } from './endpoint';
 import { type DeviceState, deviceState } from './methods';
@@ -12,12 +13,9 @@ import { type DeviceState, deviceState } from './methods';
 export const DEFAULT_DEVICE_STATE: DeviceState = {
   locales: ['en-US'],
   network: 'wifi',
-  statusBarInset: 24,
+  statusBarInset: DEFAULT_STATUS_BAR_INSET,
   clockOffsetMs: 0,
 };
-
-/** The query parameter that carries the boot state in the app frame's address. */
-export const BOOT_PARAM = 'boot';
 
 /** The boot state from the frame's query, or the defaults when it is missing or malformed. */
 export function readBootState(search: string): DeviceState {
