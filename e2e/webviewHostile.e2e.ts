@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
 import { PagesDriver } from './pagesDriver';
 
@@ -20,7 +21,8 @@ const FIXTURES = join(import.meta.dirname, 'fixtures/hostile');
 async function openHostile(page: Page, fixture: string) {
   const html = readFileSync(join(FIXTURES, fixture), 'utf8')
     .replaceAll('{{REMOTE}}', REMOTE)
-    .replaceAll('{{BRIDGE_TAG}}', BRIDGE_TAG);
+    .replaceAll('{{BRIDGE_TAG}}', BRIDGE_TAG)
+    .replaceAll('{{FRAME_CHANNEL}}', FRAME_CHANNEL);
   await page.route(`**/downloaded_assets${PRIVACY}/index.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
