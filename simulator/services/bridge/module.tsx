@@ -7,16 +7,19 @@ export const bridgeModule: HostModuleFactory = (host) => {
   function RejectionsPanel() {
     const items = useStore(host.rejections);
     return (
-      <LogList label="Rejected messages" empty="No message rejected.">
-        {items.map((item, i) => (
+      <LogList
+        label="Rejected messages"
+        empty="No message rejected."
+        items={items}
+        row={(item, i) => (
           <div key={i} style={{ wordBreak: 'break-all' }}>
             <span style={{ color: '#888' }}>
               {clockTime(item.time)} {item.side === 'app' ? 'app' : 'host'}{' '}
             </span>
             {item.reason}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 
