@@ -5,6 +5,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
 import { roleStyle } from '../ui/theme';
 import type { MessageViewProps } from './TransientMessage';
 
@@ -31,7 +32,7 @@ export function TransientMessageView({ message, onClose }: MessageViewProps) {
     >
       <SnackbarContent
         role="status"
-        message={message?.text}
+        message={message && <ContentText text={message.text} />}
         sx={{
           width: '100%',
           ...(toned && {

@@ -11,6 +11,7 @@ import { useAppServices } from '../app/AppServices';
 import { pageLabel } from '../app/config/lookups';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { muiThemeFor } from '../ui/theme';
 import { useImageUrl } from './DecorationImage';
@@ -79,6 +80,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           color: argbToCss(theme.velmora.colorScheme.onBackground),
+          ...focusRingStyle(theme.velmora, theme.velmora.colorScheme.background),
         }}
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}

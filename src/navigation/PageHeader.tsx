@@ -12,6 +12,8 @@ import { useSyncExternalStore } from 'react';
 
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
@@ -67,6 +69,7 @@ export function PageHeader({
     ? textStyleCss(spec.headerStyle.titleStyle)
     : roleStyle(spec, 'titleLarge', true);
   const iconColor = argbToCss(iconStyle.color);
+  const titleColor = spec.headerStyle?.titleStyle.color ?? spec.primaryTextStyles.titleLarge?.color;
 
   return (
     <Paper
@@ -81,6 +84,7 @@ export function PageHeader({
         zIndex: 2,
         overflow: 'hidden',
       }}
+      style={focusRingStyle(spec, color, [iconStyle.color])}
     >
       {config.headerImage && (
         <DecorationImage
@@ -129,9 +133,10 @@ export function PageHeader({
             />
           </button>
         )}
-        <div style={{ flex: 1, minWidth: 0, paddingInlineStart: control === 'none' ? 16 : 16 }}>
+        <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 16 }}>
           {config.showTitle && (
             <h1
+              tabIndex={-1}
               style={{
                 margin: 0,
                 whiteSpace: 'nowrap',
@@ -141,7 +146,7 @@ export function PageHeader({
                 lineHeight: 1.2,
               }}
             >
-              {config.title}
+              <ContentText text={config.title} color={titleColor} />
             </h1>
           )}
         </div>

@@ -12,6 +12,8 @@ import { useTheme } from '@mui/material/styles';
 import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { roleStyle } from '../ui/theme';
 import { TAB_STRIP_HEIGHT } from './headerRules';
 import { navigateToRoute } from './navigate';
@@ -33,6 +35,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
         height: TAB_STRIP_HEIGHT,
         width: '100%',
         background: argbToCss(navigation.backgroundColor),
+        ...focusRingStyle(theme.velmora, navigation.backgroundColor, [navigation.textColor]),
         ...style,
       }}
     >
@@ -59,7 +62,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
                 textUnderlineOffset: 4,
               }}
             >
-              {item.title}
+              <ContentText text={item.title} />
             </span>
           </button>
         );

@@ -17,7 +17,9 @@ import { croppedFileName } from '../wallpaper/croppedFileName';
 import { PictureViewerPage } from './PictureViewerPage';
 
 /** What the viewer last handed its pager. */
-const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void } = {};
+const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void; failed: Set<number> } = {
+  failed: new Set(),
+};
 
 // The pager's gestures are PhotoSwipe's and are driven end to end; here it stands still on its first page.
 vi.mock('./ZoomablePager', () => ({
@@ -31,12 +33,16 @@ vi.mock('./ZoomablePager', () => ({
       position: () => props.initialIndex,
       zoomTo() {},
       heroElement: () => null,
+      failed: (index: number) => pager.failed.has(index),
     }));
     return <div data-testid="pager" />;
   }),
 }));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  pager.failed.clear();
+});
 
 const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
 const pictures: PictureItem[] = [0, 1].map((n) => ({
@@ -99,10 +105,24 @@ describe('PictureViewerPage', () => {
     await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
     const editor = screen.getByTestId('crop-editor');
     expect(within(editor).getByRole('heading').textContent).toBe('wallpaper (48)');
+    // The editor takes the focus, and gives it back to the button that opened it.
+    expect(document.activeElement).toBe(within(editor).getByRole('heading'));
     await tap(within(editor).getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('crop-editor')).toBeNull();
-    expect(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(document.activeElement).toBe(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
     expect(message()).toBeNull();
+  });
+
+  it.each([
+    ['Share', 'This picture cannot be loaded, so it cannot be shared.'],
+    ['Fill the screen', 'This picture cannot be loaded, so it cannot fill the screen.'],
+  ])('says so when "%s" is pressed on a picture that cannot be loaded', async (button, text) => {
+    const { platform, viewer, tap } = await openViewer();
+    pager.failed.add(0);
+    await tap(within(viewer).getByRole('button', { name: button }));
+    expect(message()).toBe(text);
+    expect(platform.shareChannel.calls).toEqual([]);
+    expect(within(viewer).getByRole('button', { name: button })).toBeTruthy();
   });
 
   it('ends in the failure message, not a spinner, when the crop cannot be produced', async () => {

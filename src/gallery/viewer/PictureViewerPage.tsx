@@ -12,7 +12,7 @@ import { BannerSlot } from '../../ads/BannerSlot';
 import { useAppServices } from '../../app/AppServices';
 import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
-import { argbToCss } from '../../ui/color';
+import { argbToCss, readableTextColor } from '../../ui/color';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
@@ -32,6 +32,12 @@ import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
 const RESULT_MESSAGE_MS = 4000;
+
+/** What the zoom and share buttons say on a picture that could not be loaded. */
+export const MISSING_PICTURE_TEXTS = {
+  zoom: 'This picture cannot be loaded, so it cannot fill the screen.',
+  share: 'This picture cannot be loaded, so it cannot be shared.',
+} as const;
 
 export interface PictureViewerPageProps {
   /** The gallery's pictures at the moment of the tap. */
@@ -71,6 +77,7 @@ export function PictureViewerPage({
   const [flying, setFlying] = useState(() => !!openFrom && motionAllowed());
   const section = useRef<HTMLElement>(null);
   const pager = useRef<ZoomablePagerHandle>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const open = useRef(true);
   const preparerState = useHolderState(preparer);
   const messages = useTransientMessage(platform.clock);
@@ -145,9 +152,17 @@ export function PictureViewerPage({
     if (state.kind === 'ApplierFailed') showResult(state.message, 'error');
   });
 
+  /** Whether the picture at `index` could not be loaded; the person is told so (the button cannot act on it). */
+  const missing = (index: number, text: string) => {
+    if (!pager.current?.failed(index)) return false;
+    showResult(text, 'error');
+    return true;
+  };
+
   const share = () => {
-    const picture = pictures[pager.current?.position() ?? 0];
-    if (!picture) return;
+    const index = pager.current?.position() ?? 0;
+    const picture = pictures[index];
+    if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
     const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint });
     void navigator.push({
       kind: 'overlay',
@@ -169,6 +184,18 @@ export function PictureViewerPage({
 
   const scheme = theme.velmora.colorScheme;
   const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
+  const isCropping = cropping !== undefined;
+  const wasCropping = useRef(false);
+  // The crop editor takes the keyboard's focus (its title) when it opens and gives it back to the button that
+  // opened it when it closes, so that focus never falls to the page's end.
+  useEffect(() => {
+    if (isCropping === wasCropping.current) return;
+    wasCropping.current = isCropping;
+    const target = isCropping
+      ? section.current?.querySelector<HTMLElement>('[data-testid="crop-editor"] h1')
+      : wallpaperButton.current;
+    target?.focus({ preventScroll: true });
+  }, [isCropping]);
   const picture = pictures[currentIndex];
 
   return (
@@ -201,6 +228,9 @@ export function PictureViewerPage({
             onTap={() => setUiVisible((visible) => !visible)}
             onIndexChange={setCurrentIndex}
             backdrop={uiVisible ? argbToCss(scheme.background) : '#000000'}
+            foreground={
+              uiVisible ? argbToCss(readableTextColor(scheme.background, scheme.onBackground)) : '#ffffff'
+            }
             flyFrom={flying ? openFrom : undefined}
             onLanded={landed}
           />
@@ -208,7 +238,9 @@ export function PictureViewerPage({
             <>
               <ViewerTitleBar title={picture?.title ?? ''} leading="back" onLeading={close} overlay />
               <ViewerButtons
+                wallpaperButton={wallpaperButton}
                 onZoom={() => {
+                  if (missing(pager.current?.position() ?? currentIndex, MISSING_PICTURE_TEXTS.zoom)) return;
                   changeZoom('cover');
                   pager.current?.zoomTo('cover');
                   setUiVisible(false);

@@ -3,7 +3,7 @@
  * the test decide the platform's answers. They keep the contracts of the real services (a rejected open stays
  * rejected, lookups fail with SocketError when the network is down, timeouts come from the clock).
  */
-import type { AssetBundle } from '../assets/types';
+import { type AssetBundle, AssetMissingError } from '../assets/types';
 import type { MethodChannel } from '../channels/types';
 import type { Clipboard } from '../clipboard/types';
 import type { Clock } from '../clock/types';
@@ -170,7 +170,7 @@ export class FakeAssets implements AssetBundle {
     this.loads.push(path);
     if (this.failure) throw this.failure;
     const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`Unable to load asset: "${path}"`);
+    if (!bytes) throw new AssetMissingError(path);
     return bytes.slice();
   }
 

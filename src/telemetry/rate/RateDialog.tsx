@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 
+import { ContentText } from '../../ui/ContentText';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
 export interface RateDialogProps {
@@ -34,14 +35,18 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
       aria-describedby={messageId}
       transitionDuration={{ exit: 0 }}
     >
-      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogTitle id={titleId}>
+        <ContentText text={request.title} />
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+        <DialogContentText id={messageId}>
+          <ContentText text={request.message} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {request.buttons.map((button) => (
           <Button key={button.answer} disabled={busy} onClick={() => choose(button.answer)}>
-            {button.label}
+            <ContentText text={button.label} />
           </Button>
         ))}
       </DialogActions>
