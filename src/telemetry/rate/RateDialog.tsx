@@ -5,8 +5,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 
+import { argbToCss, readableTextColor, withOpacity } from '../../ui/color';
+import { focusRingStyle } from '../../ui/focusRing';
 import { ContentText } from '../../ui/ContentText';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
@@ -21,6 +24,11 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const titleId = useId();
   const messageId = useId();
 
+  const spec = useTheme().velmora;
+  const scheme = spec.colorScheme;
+  // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
+  const messageColor = argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
+
   const choose = (answer: RateAnswer) => {
     if (busy) return;
     setBusy(true);
@@ -34,12 +42,13 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
       aria-labelledby={titleId}
       aria-describedby={messageId}
       transitionDuration={{ exit: 0 }}
+      slotProps={{ paper: { style: focusRingStyle(spec, spec.colorScheme.surface) } }}
     >
       <DialogTitle id={titleId}>
         <ContentText text={request.title} />
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>
+        <DialogContentText id={messageId} sx={{ color: messageColor }}>
           <ContentText text={request.message} />
         </DialogContentText>
       </DialogContent>
