@@ -157,6 +157,11 @@ export class Simulator {
     return this.page.getByRole('img', { name: 'Home screen wallpaper' });
   }
 
+  /** The lock screen's clock. */
+  get lockScreenClock(): Locator {
+    return this.page.getByLabel('Lock screen clock', { exact: true });
+  }
+
   /** The lock screen's picture. */
   get lockScreenWallpaper(): Locator {
     return this.page.getByRole('img', { name: 'Lock screen wallpaper' });

@@ -13,7 +13,7 @@ import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/
 import { PageFrame } from '../navigation/PageFrame';
 import { AssetMissingError } from '../platform/assets/types';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
-import { activityFilePath } from './inAppLink';
+import { activityFilePath, activityFolder } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
 import { WebView } from './webview/WebView';
 import type { WebViewController } from './webview/WebViewController';
@@ -83,6 +83,7 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
   const navigator = useNavigator();
   const openExternalUrl = useOpenExternalUrl();
   const [state] = useState(() => new WebViewPageState());
+  const refusalLogged = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -136,6 +137,8 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
     <WebView
       title={config.title}
       initialFile={config.htmlFile}
+      // A page opens files of its own activity's folder only (a route that names none: no file at all).
+      folder={activityFolder(config.route) ?? ''}
       refreshController={state.refreshController}
       onCreated={(controller) => {
         state.attach(controller);
@@ -144,6 +147,12 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
       onLoadStop={endRefresh}
       onProgressChanged={(progress) => {
         if (progress === 100) endRefresh();
+      }}
+      onNavigationRefused={() => {
+        // Once per page: a script clicking in a loop would otherwise write a line per click.
+        if (refusalLogged.current) return;
+        refusalLogged.current = true;
+        logging.debugPrint('The web view refused a navigation that its page started without a tap');
       }}
       onLoadError={(url, _message, missing) => {
         const errorPage = errorPageFor(url, missing);

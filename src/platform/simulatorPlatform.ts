@@ -12,6 +12,7 @@ import { createSimulatorCrashSink } from './crash/simulator';
 import type { PlatformOptions } from './createPlatform';
 import { createSimulatorDeviceInfo } from './device/simulator';
 import { createSimulatorTemporaryDirectory } from './files/simulator';
+import { simulatorFileSaver } from './fileSaver/simulator';
 import { createSimulatorHttpClient } from './http/simulator';
 import { createSimulatorImageCache } from './imageCache/simulator';
 import type { Platform } from './index';
@@ -20,6 +21,7 @@ import { createSimulatorLocales } from './locales/simulator';
 import { createSimulatorLogSink } from './log/simulator';
 import { createSimulatorPreferences } from './preferences/simulator';
 import { createSimulatorUrlLauncher } from './urlLauncher/simulator';
+import { simulatorWallpaperSupport } from './wallpaper/simulator';
 
 /** The simulator platform for the app in the frame `win`, joined to the host in its parent window. */
 export function createSimulatorPlatform(win: Window, options: PlatformOptions = {}): Platform {
@@ -43,8 +45,10 @@ export function platformOfSession(
     clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: createSimulatorChannel(bridge, 'wallpaper'),
+    wallpaperSupport: simulatorWallpaperSupport,
     shareChannel: createSimulatorChannel(bridge, 'share'),
     temporaryDirectory: createSimulatorTemporaryDirectory(),
+    fileSaver: simulatorFileSaver,
     connectivity: createSimulatorConnectivity(session),
     urlLauncher: createSimulatorUrlLauncher(session),
     clipboard: createSimulatorClipboard(session),

@@ -11,6 +11,7 @@ import { createWebCrashSink } from './crash/web';
 import type { PlatformOptions } from './createPlatform';
 import { createWebDeviceInfo } from './device/web';
 import { createWebTemporaryDirectory } from './files/web';
+import { createWebFileSaver } from './fileSaver/web';
 import { createWebHttpClient } from './http/web';
 import { createWebImageCache } from './imageCache/web';
 import type { Platform } from './index';
@@ -19,6 +20,7 @@ import { createWebLocales } from './locales/web';
 import { createWebLogSink } from './log/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebUrlLauncher } from './urlLauncher/web';
+import { webWallpaperSupport } from './wallpaper/web';
 
 /** The browser platform of the page in `win`. */
 export function createWebPlatform(win: Window, options: PlatformOptions = {}): Platform {
@@ -33,8 +35,10 @@ export function createWebPlatform(win: Window, options: PlatformOptions = {}): P
     clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: unavailableChannel('wallpaper'),
+    wallpaperSupport: webWallpaperSupport,
     shareChannel: createWebShareChannel(win, temporaryDirectory),
     temporaryDirectory,
+    fileSaver: createWebFileSaver(win, temporaryDirectory),
     connectivity: createWebConnectivity(win),
     urlLauncher: createWebUrlLauncher(win),
     clipboard: createWebClipboard(win),

@@ -6,7 +6,7 @@
 import { SocketError } from '../../../src/platform/connectivity/types';
 import { fetchGet } from '../../../src/platform/http/fetchGet';
 import type { HostModuleFactory, HttpRoute } from '../../host/HostModule';
-import { appendBounded, createStore, useStore } from '../../host/store';
+import { createListStore, useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
 /** One request of the app and how it ended. */
@@ -20,7 +20,7 @@ export interface HttpRequestRecord {
 }
 
 export const httpModule: HostModuleFactory = (host) => {
-  const requests = createStore<readonly HttpRequestRecord[]>([]);
+  const requests = createListStore<HttpRequestRecord>();
   const routes = (): HttpRoute[] => host.modules.flatMap((module) => module.httpRoutes ?? []);
 
   async function get({ url, timeoutMs }: { url: string; timeoutMs?: number }) {
@@ -52,10 +52,10 @@ export const httpModule: HostModuleFactory = (host) => {
         throw new Error(`A stand-in must answer locally, not at ${local.origin}`);
       routedTo = local.href;
       const response = await fetchGet(local.href, { timeoutMs });
-      appendBounded(requests, { time, url: show(url), routedTo: show(routedTo), status: response.status });
+      requests.append({ time, url: show(url), routedTo: show(routedTo), status: response.status });
       return response;
     } catch (error) {
-      appendBounded(requests, {
+      requests.append({
         time,
         url: show(url),
         routedTo: routedTo && show(routedTo),

@@ -1,7 +1,7 @@
 /** The app's two visible logging channels: plain log lines and the developer log (time, sequence, message). */
 import type { DeveloperLogRecord } from '../../../src/platform/log/types';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore } from '../../host/store';
+import { createListStore } from '../../host/store';
 import { useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
@@ -12,8 +12,8 @@ export interface LogLine {
 }
 
 export const logModule: HostModuleFactory = (host) => {
-  const lines = createStore<readonly LogLine[]>([]);
-  const records = createStore<readonly DeveloperLogRecord[]>([]);
+  const lines = createListStore<LogLine>();
+  const records = createListStore<DeveloperLogRecord>();
 
   function LinesPanel() {
     const items = useStore(lines);
@@ -51,11 +51,11 @@ export const logModule: HostModuleFactory = (host) => {
     handlers: {
       log: {
         line: ({ text }) => {
-          appendBounded(lines, { time: host.now(), text });
+          lines.append({ time: host.now(), text });
           return null;
         },
         developer: (record) => {
-          appendBounded(records, record);
+          records.append(record);
           return null;
         },
       },

@@ -4,7 +4,7 @@
  */
 import { phoneCanOpen } from '../../../src/platform/urlLauncher/schemes';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore, useStore } from '../../host/store';
+import { createListStore, useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
 /** An address handed to another application. */
@@ -14,7 +14,7 @@ export interface LaunchedUrl {
 }
 
 export const urlLauncherModule: HostModuleFactory = (host) => {
-  const launched = createStore<readonly LaunchedUrl[]>([]);
+  const launched = createListStore<LaunchedUrl>();
 
   function LaunchedPanel() {
     const items = useStore(launched);
@@ -37,7 +37,7 @@ export const urlLauncherModule: HostModuleFactory = (host) => {
         canLaunch: ({ url }) => phoneCanOpen(url),
         launch: ({ url }) => {
           if (!phoneCanOpen(url)) return false;
-          appendBounded(launched, { time: host.now(), url });
+          launched.append({ time: host.now(), url });
           return true;
         },
       },

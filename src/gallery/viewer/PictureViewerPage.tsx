@@ -26,12 +26,15 @@ import { LocationDialog } from '../wallpaper/LocationDialog';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
 import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
+import { savedCropName, wallpapersCanBeSet } from '../wallpaper/wallpaperSupport';
 import { ViewerButtons } from './ViewerButtons';
 import { ViewerTitleBar } from './ViewerTitleBar';
 import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
 const RESULT_MESSAGE_MS = 4000;
+/** Shown when the platform could not share the picture and downloaded it instead. */
+export const SHARE_DOWNLOADED = 'Sharing is not available here, so the picture was downloaded.';
 
 /** What the zoom and share buttons say on a picture that could not be loaded. */
 export const MISSING_PICTURE_TEXTS = {
@@ -92,6 +95,11 @@ export function PictureViewerPage({
     };
   }, [preparer, applier, cropController]);
 
+  useEffect(() => {
+    // Asked once, ahead of the first crop.
+    void wallpapersCanBeSet(platform.wallpaperSupport);
+  }, [platform.wallpaperSupport]);
+
   useLayoutEffect(() => {
     onViewerElement?.(section.current);
   }, [onViewerElement]);
@@ -130,19 +138,24 @@ export function PictureViewerPage({
   useHolderReaction(preparer, (state) => {
     if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
     if (state.kind === 'PreparerReady') {
-      const file = state.file;
-      void navigator
-        .push<WallpaperLocation>({
-          kind: 'overlay',
-          build: () => (
-            <ThemeProvider theme={theme}>
-              <LocationDialog />
-            </ThemeProvider>
-          ),
-        })
-        .then((location) => {
-          if (location && open.current) void applier.apply(file, location);
-        });
+      const { file, picture } = state;
+      void wallpapersCanBeSet(platform.wallpaperSupport).then((canSet) => {
+        if (!open.current) return;
+        // Where no wallpaper can be set, the crop is the person's to keep and set themselves.
+        if (!canSet) return void applier.save(file, savedCropName(picture));
+        void navigator
+          .push<WallpaperLocation>({
+            kind: 'overlay',
+            build: () => (
+              <ThemeProvider theme={theme}>
+                <LocationDialog />
+              </ThemeProvider>
+            ),
+          })
+          .then((location) => {
+            if (location && open.current) void applier.apply(file, location);
+          });
+      });
     }
   });
 
@@ -163,7 +176,11 @@ export function PictureViewerPage({
     const index = pager.current?.position() ?? 0;
     const picture = pictures[index];
     if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
-    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint });
+    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint }).then(
+      (outcome) => {
+        if (outcome === 'downloaded' && open.current) showResult(SHARE_DOWNLOADED, 'primary');
+      },
+    );
     void navigator.push({
       kind: 'overlay',
       build: () => (

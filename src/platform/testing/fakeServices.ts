@@ -12,6 +12,7 @@ import { SocketError } from '../connectivity/types';
 import type { DeviceInfo, OperatingSystem } from '../device/types';
 import type { Unsubscribe } from '../errors';
 import type { TemporaryDirectory } from '../files/types';
+import type { FileSaver, SaveOutcome } from '../fileSaver/types';
 import type { HttpClient, HttpResponse } from '../http/types';
 import type { NetworkImageCache } from '../imageCache/types';
 import type { Lifecycle, LifecycleState } from '../lifecycle/types';
@@ -20,6 +21,7 @@ import type { DeveloperLogRecord, LogSink } from '../log/types';
 import type { Preferences, PreferenceStore, PreferenceValue } from '../preferences/types';
 import { phoneCanOpen } from '../urlLauncher/schemes';
 import type { UrlLauncher } from '../urlLauncher/types';
+import type { WallpaperSupport } from '../wallpaper/types';
 
 /** A set of listeners with a typed `emit`. */
 class Listeners<T> {
@@ -216,6 +218,29 @@ export class FakeMethodChannel implements MethodChannel {
     this.replies.set(method, () => {
       throw error;
     });
+  }
+}
+
+/** Whether wallpapers can be set: `supported` (true unless a test says otherwise); counts the questions. */
+export class FakeWallpaperSupport implements WallpaperSupport {
+  supported = true;
+  questions = 0;
+
+  async canSetWallpaper(): Promise<boolean> {
+    this.questions += 1;
+    return this.supported;
+  }
+}
+
+/** Records every file handed over and answers `outcome`, or rejects with it when it is an error. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: Array<{ path: string; name: string; mimeType: string }> = [];
+  outcome: SaveOutcome | Error | DOMException = 'downloaded';
+
+  async save(path: string, name: string, mimeType: string): Promise<SaveOutcome> {
+    this.saved.push({ path, name, mimeType });
+    if (typeof this.outcome !== 'string') throw this.outcome;
+    return this.outcome;
   }
 }
 
