@@ -8,9 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 
+import type { ThemeSpec } from '../../app/config/types';
 import { argbToCss, readableTextColor, withOpacity } from '../../ui/color';
-import { focusRingStyle } from '../../ui/focusRing';
 import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
 export interface RateDialogProps {
@@ -24,10 +25,11 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const titleId = useId();
   const messageId = useId();
 
-  const spec = useTheme().velmora;
-  const scheme = spec.colorScheme;
+  // A caller that names no page draws the dialog in the toolkit's own theme.
+  const spec = useTheme().velmora as ThemeSpec | undefined;
+  const scheme = spec?.colorScheme;
   // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
-  const messageColor = argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
+  const messageColor = scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
 
   const choose = (answer: RateAnswer) => {
     if (busy) return;
@@ -42,7 +44,7 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
       aria-labelledby={titleId}
       aria-describedby={messageId}
       transitionDuration={{ exit: 0 }}
-      slotProps={{ paper: { style: focusRingStyle(spec, spec.colorScheme.surface) } }}
+      slotProps={{ paper: { style: spec && focusRingStyle(spec, spec.colorScheme.surface) } }}
     >
       <DialogTitle id={titleId}>
         <ContentText text={request.title} />
