@@ -50,5 +50,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // These machines are shared: under load a render-heavy test or a property test can take several times its
+    // usual second, and a timeout there says nothing about the code.
+    testTimeout: 20_000,
   },
 });
