@@ -26,7 +26,7 @@ function filesUnder(dir: string): string[] {
 
 test('a build carries no unnamed VITE_ variable, and the signing key only where it signs', async () => {
   test.setTimeout(180_000);
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-settings-build-'));
+  const outDir = await mkdtemp(join(tmpdir(), 'zelvano-settings-build-'));
   const saved = { canary: process.env[CANARY], key: process.env.VITE_ANALYTICS_SIGNING_KEY };
   process.env[CANARY] = CANARY_VALUE;
   process.env.VITE_ANALYTICS_SIGNING_KEY = SIGNING_KEY;

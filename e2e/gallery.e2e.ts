@@ -4,6 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
+import { APP_TEMPORARY_PATH } from './driver';
 import { GalleryDriver } from './galleryDriver';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
@@ -161,7 +162,7 @@ test('a crop set on both screens is what the home and lock screens show, pixel f
   expect(await gallery.wallpaperCalls()).toEqual([
     expect.objectContaining({
       method: 'set_both_wallpaper_file',
-      url: `/data/user/0/velmora/cache/${cropped[0]}`,
+      url: `${APP_TEMPORARY_PATH}/${cropped[0]}`,
       goToHome: false,
       outcome: 'true',
     }),
@@ -237,7 +238,7 @@ test("sharing hands each picture over under its own name with its MIME type, on 
   expect((await gallery.sharedFiles())[0]).toEqual([
     expect.objectContaining({
       name: 'file_1705597536601.jpeg',
-      path: '/data/user/0/velmora/cache/file_1705597536601.jpeg',
+      path: `${APP_TEMPORARY_PATH}/file_1705597536601.jpeg`,
       mimeType: 'image/jpeg',
     }),
   ]);

@@ -6,7 +6,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
-import { Simulator } from './driver';
+import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
 export type WallpaperServiceChoice =
@@ -351,11 +351,10 @@ export class GalleryDriver {
 
   /** The names of the files in the app's temporary directory, read from the phone's file system. */
   async temporaryFiles(): Promise<string[]> {
-    return this.page.evaluate(async () => {
+    return this.page.evaluate(async (folder) => {
       let dir = await navigator.storage.getDirectory();
       try {
-        for (const segment of ['data', 'user', '0', 'velmora', 'cache'])
-          dir = await dir.getDirectoryHandle(segment);
+        for (const segment of folder.split('/').slice(1)) dir = await dir.getDirectoryHandle(segment);
       } catch {
         return [];
       }
@@ -363,7 +362,7 @@ export class GalleryDriver {
       for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
         names.push(handle.name);
       return names.sort();
-    });
+    }, APP_TEMPORARY_PATH);
   }
 
   /** The frame's pixels in the full-resolution picture at `assetUrl`, as the app must have cut them. */

@@ -31,7 +31,7 @@ export function launchBrowser(): Promise<Browser> {
 const FIRST_TILE_PROBE = `(() => {
   const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
-      if (uncovered && document.getElementById('velmora-launch')) {
+      if (uncovered && document.getElementById('zelvano-launch')) {
         requestAnimationFrame(check);
         return;
       }
@@ -45,7 +45,7 @@ const FIRST_TILE_PROBE = `(() => {
     };
     requestAnimationFrame(check);
   });
-  window.__benchFirstTile = shown('img[data-picture], #velmora-launch img');
+  window.__benchFirstTile = shown('img[data-picture], #zelvano-launch img');
   window.__benchAppTile = shown('[data-tile] img[data-picture]', true);
 })();`;
 

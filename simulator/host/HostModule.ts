@@ -37,7 +37,7 @@ export interface HostModule {
   readonly controls?: readonly HostView[];
   /** Live panels shown beside the controls. */
   readonly panels?: readonly HostView[];
-  /** Readers for `window.__velmoraHost.read(name)`; each returns a structured-cloneable value. */
+  /** Readers for `window.__zelvanoHost.read(name)`; each returns a structured-cloneable value. */
   readonly readers?: Readonly<Record<string, () => unknown>>;
   /** Stand-ins for outside hosts. */
   readonly httpRoutes?: readonly HttpRoute[];

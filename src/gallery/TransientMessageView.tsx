@@ -12,8 +12,8 @@ import type { MessageViewProps } from './TransientMessage';
 /** Draws the message on show at the bottom of the enclosing positioned box. */
 export function TransientMessageView({ message, onClose }: MessageViewProps) {
   const theme = useTheme();
-  const scheme = theme.velmora.colorScheme;
-  const titleMedium = roleStyle(theme.velmora, 'titleMedium');
+  const scheme = theme.themeSpec.colorScheme;
+  const titleMedium = roleStyle(theme.themeSpec, 'titleMedium');
   const toned =
     message?.tone === 'primary'
       ? { background: argbToCss(scheme.primary), color: argbToCss(scheme.onPrimary) }

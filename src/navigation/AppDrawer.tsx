@@ -37,7 +37,7 @@ export function drawerTextStyle(
 }
 
 function drawerTheme(drawer: DrawerConfig, page: Theme): Theme {
-  const spec: ThemeSpec = { ...page.velmora, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
+  const spec: ThemeSpec = { ...page.themeSpec, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
   return buildMuiTheme(spec, page.direction);
 }
 
@@ -51,11 +51,11 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   const headerUrl = useImageUrl(drawer.headerImage);
   const scheme = drawer.colorScheme;
   const style = (role: TextRole) => {
-    const spec = drawerTextStyle(drawer, pageTheme.velmora, role);
+    const spec = drawerTextStyle(drawer, pageTheme.themeSpec, role);
     return spec ? textStyleCss(spec) : undefined;
   };
 
-  const headerTextColor = (role: TextRole) => drawerTextStyle(drawer, pageTheme.velmora, role)?.color;
+  const headerTextColor = (role: TextRole) => drawerTextStyle(drawer, pageTheme.themeSpec, role)?.color;
 
   useLayoutEffect(() => {
     if (listRef.current) listRef.current.scrollTop = scrollOffsets.get(drawer) ?? 0;
@@ -80,7 +80,7 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
               background: argbToCss(scheme.background),
               display: 'flex',
               flexDirection: 'column',
-              ...focusRingStyle(pageTheme.velmora, scheme.background, [
+              ...focusRingStyle(pageTheme.themeSpec, scheme.background, [
                 scheme.onBackground,
                 drawer.iconStyle.color,
               ]),

@@ -74,13 +74,13 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: argbToCss(theme.velmora.colorScheme.background),
+          background: argbToCss(theme.themeSpec.colorScheme.background),
           backgroundImage: backgroundUrl ? `url("${backgroundUrl}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          color: argbToCss(theme.velmora.colorScheme.onBackground),
-          ...focusRingStyle(theme.velmora, theme.velmora.colorScheme.background),
+          color: argbToCss(theme.themeSpec.colorScheme.onBackground),
+          ...focusRingStyle(theme.themeSpec, theme.themeSpec.colorScheme.background),
         }}
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}

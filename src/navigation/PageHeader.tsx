@@ -53,7 +53,7 @@ export function PageHeader({
   imageOverWholeHeader = false,
 }: PageHeaderProps) {
   const theme = useTheme();
-  const spec = theme.velmora;
+  const spec = theme.themeSpec;
   const inset = useStatusBarInset();
   const navigator = useNavigator();
   const route = useRoute();
@@ -106,7 +106,7 @@ export function PageHeader({
         {control === 'drawer' && (
           <button
             type="button"
-            className="velmora-icon-button"
+            className="zelvano-icon-button"
             aria-label="Open navigation menu"
             onClick={onOpenDrawer}
             style={{ color: iconColor, opacity: iconStyle.opacity }}
@@ -117,7 +117,7 @@ export function PageHeader({
         {control === 'back' && (
           <button
             type="button"
-            className="velmora-icon-button"
+            className="zelvano-icon-button"
             aria-label="Back"
             onClick={() => {
               // As the system back: a page that walks its own history first (the web view) gets its turn.

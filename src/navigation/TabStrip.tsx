@@ -25,7 +25,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
   const { crash } = useAppServices();
   const theme = useTheme();
   if (!navigation) return null;
-  const labelStyle = roleStyle(theme.velmora, 'titleLarge');
+  const labelStyle = roleStyle(theme.themeSpec, 'titleLarge');
 
   return (
     <nav
@@ -35,7 +35,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
         height: TAB_STRIP_HEIGHT,
         width: '100%',
         background: argbToCss(navigation.backgroundColor),
-        ...focusRingStyle(theme.velmora, navigation.backgroundColor, [navigation.textColor]),
+        ...focusRingStyle(theme.themeSpec, navigation.backgroundColor, [navigation.textColor]),
         ...style,
       }}
     >
@@ -45,7 +45,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
           <button
             key={`${item.navigatorPath}|${item.title}`}
             type="button"
-            className="velmora-tab"
+            className="zelvano-tab"
             aria-current={current ? 'page' : undefined}
             onClick={() => {
               // A tab naming no activity changes nothing on the page; the fault goes to crash reporting.

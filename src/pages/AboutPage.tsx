@@ -47,7 +47,7 @@ export function AboutPage({ config }: { config: AboutConfig }) {
 
 function AboutBody({ config }: { config: AboutConfig }) {
   const appConfig = useAppConfig();
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   const openExternalUrl = useOpenExternalUrl();
   const scheme = spec.colorScheme;
   const secondary = argbToCss(scheme.secondary);

@@ -48,7 +48,7 @@ export function ContactPage({ config }: { config: ContactConfig }) {
 }
 
 function ContactBody({ config }: { config: ContactConfig }) {
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   const { clipboard, assets } = usePlatform();
   const openExternalUrl = useOpenExternalUrl();
   const message = usePageMessage();
@@ -195,7 +195,7 @@ function LinkStrip({
   width: number;
   onOpen: (url: string) => Promise<void>;
 }) {
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   return (
     <div
       data-part="link-strip"

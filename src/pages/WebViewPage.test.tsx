@@ -36,7 +36,7 @@ async function openPrivacyPage(startRoute = PRIVACY, { notFoundPage = true } = {
   });
   if (startRoute !== PRIVACY) {
     await act(() =>
-      (window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }).__velmoraApp.openRoute(
+      (window as unknown as { __zelvanoApp: { openRoute(r: string): Promise<void> } }).__zelvanoApp.openRoute(
         PRIVACY,
       ),
     );

@@ -23,14 +23,14 @@ import { createWebUrlLauncher } from './urlLauncher/web';
 import { webWallpaperSupport } from './wallpaper/web';
 
 /** The browser platform of the page in `win`. */
-export function createWebPlatform(win: Window, options: PlatformOptions = {}): Platform {
+export function createWebPlatform(win: Window, options: PlatformOptions): Platform {
   const temporaryDirectory = createWebTemporaryDirectory();
   const clock = createWebClock();
-  const ads = createWebAds(win, clock);
+  const ads = createWebAds(win, clock, options.appId);
   return {
     kind: 'web',
     lifecycle: withAdsBackAction(createWebLifecycle(win), ads),
-    preferences: createWebPreferences(),
+    preferences: createWebPreferences(options.appId),
     locales: createWebLocales(win),
     clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
@@ -46,7 +46,7 @@ export function createWebPlatform(win: Window, options: PlatformOptions = {}): P
     http: createWebHttpClient(),
     log: createWebLogSink(),
     ads,
-    imageCache: createWebImageCache(win),
+    imageCache: createWebImageCache(win, options.appId),
     outsideAnalytics: createWebOutsideAnalytics({ endpoint: options.outsideAnalyticsEndpoint, clock, win }),
     crash: createWebCrashSink(),
   };

@@ -13,7 +13,7 @@ import { argbToCss, firstContrasting } from './color';
 export const FOCUS_CONTRAST = 3;
 
 /** The CSS variable that carries the focus indicator's colour for the controls inside an element. */
-export const FOCUS_RING_VARIABLE = '--velmora-focus-ring';
+export const FOCUS_RING_VARIABLE = '--zelvano-focus-ring';
 
 /**
  * The focus indicator's colour for controls drawn on `background` in this theme: `own` (the colours of the
@@ -36,5 +36,5 @@ export function focusRingStyle(spec: ThemeSpec, background: number, own: readonl
 
 /** The focus indicator's colour (CSS) for controls on the page's background of `theme`. */
 export function focusRingColor(theme: Theme): string {
-  return argbToCss(focusRingOn(theme.velmora, theme.velmora.colorScheme.background));
+  return argbToCss(focusRingOn(theme.themeSpec, theme.themeSpec.colorScheme.background));
 }

@@ -12,10 +12,10 @@ import { FOCUS_RING_VARIABLE, focusRingOn } from './focusRing';
 declare module '@mui/material/styles' {
   interface Theme {
     /** The configured theme this MUI theme was built from. */
-    velmora: ThemeSpec;
+    themeSpec: ThemeSpec;
   }
   interface ThemeOptions {
-    velmora?: ThemeSpec;
+    themeSpec?: ThemeSpec;
   }
 }
 
@@ -90,7 +90,7 @@ export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr')
   }
   return createTheme({
     direction,
-    velmora: spec,
+    themeSpec: spec,
     palette: {
       mode: scheme.brightness,
       primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },

@@ -4,7 +4,6 @@
  * here), and the log of what the SDK did. The Android API level that decides whether the app starts ads at all
  * is the device control's.
  */
-import { SIMULATOR_CONSENT_KEY } from '../../../src/platform/ads/simulator';
 import {
   DEFAULT_TEST_ADS_SETTINGS,
   parseStoredConsent,
@@ -12,6 +11,7 @@ import {
   type TestAdsSettings,
 } from '../../../src/platform/ads/testAds/settings';
 import type { MethodArgs } from '../../../src/platform/bridge/methods';
+import { SIMULATOR_CONSENT_KEY } from '../../host/hostedApp';
 import type { HostModuleFactory } from '../../host/HostModule';
 import { createListStore, createStore, type ListStore, type Store } from '../../host/store';
 import { TestAdsControl } from './TestAdsControl';

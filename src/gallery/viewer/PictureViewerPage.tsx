@@ -199,7 +199,7 @@ export function PictureViewerPage({
     );
   };
 
-  const scheme = theme.velmora.colorScheme;
+  const scheme = theme.themeSpec.colorScheme;
   const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
   const isCropping = cropping !== undefined;
   const wasCropping = useRef(false);

@@ -29,7 +29,7 @@ export function ViewerTitleBar({
   overlay: boolean;
 }) {
   const theme = useTheme();
-  const spec = theme.velmora;
+  const spec = theme.themeSpec;
   const inset = useStatusBarInset();
   const onHeaderColor = spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary;
   const onHeader = argbToCss(onHeaderColor);

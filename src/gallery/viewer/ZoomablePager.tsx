@@ -164,7 +164,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       arrowNext: false,
       preloaderDelay: 400,
       errorMsg: 'The picture cannot be loaded',
-      mainClass: 'velmora-pager',
+      mainClass: 'zelvano-pager',
     });
 
     pswp.addFilter('itemData', (_data, index) => pageData(index));

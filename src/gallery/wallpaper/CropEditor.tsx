@@ -93,7 +93,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
     onMove: place,
   });
 
-  const glyphColour = theme.velmora.colorScheme.onSecondary;
+  const glyphColour = theme.themeSpec.colorScheme.onSecondary;
   const handleStyle = {
     '--crop-handle-glyph-colour': argbToCss(glyphColour),
     // Outlined in black or white, whichever stands out from the glyph's own colour: a light glyph stays visible
@@ -141,7 +141,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
         >
           {url && (
             <ReactCrop
-              className="velmora-crop"
+              className="zelvano-crop"
               style={handleStyle}
               crop={frame}
               aspect={aspect}

@@ -26,7 +26,7 @@ export function LocationDialog() {
   const route = useRoute();
   const theme = useTheme();
   const titleId = useId();
-  const scheme = theme.velmora.colorScheme;
+  const scheme = theme.themeSpec.colorScheme;
   const onContainer = argbToCss(scheme.onPrimary);
   const close = (location?: WallpaperLocation) => navigator.popRoute(route, location);
   return (
@@ -44,7 +44,7 @@ export function LocationDialog() {
       <Typography
         id={titleId}
         component="h2"
-        sx={{ ...roleStyle(theme.velmora, 'titleLarge'), color: onContainer, p: '24px 24px 20px 24px' }}
+        sx={{ ...roleStyle(theme.themeSpec, 'titleLarge'), color: onContainer, p: '24px 24px 20px 24px' }}
       >
         {WALLPAPER_TEXTS.dialogTitle}
       </Typography>

@@ -12,7 +12,7 @@
  */
 
 /** The `channel` field of every message the reporter sends, and the data of the message that hands it the port. */
-export const FRAME_CHANNEL = 'velmora-webview';
+export const FRAME_CHANNEL = 'zelvano-webview';
 
 /** The reporter's source for a document whose messages carry `token`. */
 export function frameReporterScript(token: string): string {
