@@ -39,7 +39,7 @@ export function LocationDialog() {
       slotProps={{
         paper: {
           sx: { background: argbToCss(scheme.primaryContainer), color: onContainer, backgroundImage: 'none' },
-          style: focusRingStyle(theme.velmora, scheme.primaryContainer, [scheme.onPrimary]),
+          style: focusRingStyle(theme.themeSpec, scheme.primaryContainer, [scheme.onPrimary]),
         },
       }}
     >

@@ -26,7 +26,7 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const messageId = useId();
 
   // A caller that names no page draws the dialog in the toolkit's own theme.
-  const spec = useTheme().velmora as ThemeSpec | undefined;
+  const spec = useTheme().themeSpec as ThemeSpec | undefined;
   const scheme = spec?.colorScheme;
   // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
   const messageColor = scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
