@@ -53,9 +53,16 @@ function serveMadeFiles(app: AppFolder): Connect.NextHandleFunction {
     stat(file).then(
       (info) => {
         if (!info.isFile()) return next();
+        // As Vite serves its public files: kept by the browser, and asked again with their tag.
+        const tag = `W/"${info.size}-${info.mtime.getTime()}"`;
+        response.setHeader('ETag', tag);
+        response.setHeader('Cache-Control', 'no-cache');
+        if (request.headers['if-none-match'] === tag) {
+          response.statusCode = 304;
+          return void response.end();
+        }
         response.setHeader('Content-Type', mime.getType(file) ?? 'application/octet-stream');
         response.setHeader('Content-Length', info.size);
-        response.setHeader('Cache-Control', 'no-cache');
         if (request.method === 'HEAD') return void response.end();
         createReadStream(file).pipe(response);
       },

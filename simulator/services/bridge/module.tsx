@@ -14,16 +14,19 @@ export const bridgeModule: HostModuleFactory = (host) => {
           {counts.host.toLocaleString('en-US')}, app {counts.app.toLocaleString('en-US')})
           {counts.unlisted > 0 ? `; ${counts.unlisted.toLocaleString('en-US')} not listed one by one` : ''}
         </div>
-        <LogList label="Rejected messages" empty="No message rejected.">
-          {items.map((item, i) => (
+        <LogList
+          label="Rejected messages"
+          empty="No message rejected."
+          items={items}
+          row={(item, i) => (
             <div key={i} style={{ wordBreak: 'break-all' }}>
               <span style={{ color: '#888' }}>
                 {clockTime(item.time)} {item.side === 'app' ? 'app' : 'host'}{' '}
               </span>
               {item.reason}
             </div>
-          ))}
-        </LogList>
+          )}
+        />
       </>
     );
   }

@@ -37,7 +37,8 @@ export const httpModule: HostModuleFactory = (host) => {
     const show = (text: string) => {
       if (!parsed || !route?.redact) return text;
       let shown = text.split(url).join(route.redact(parsed));
-      if (routedTo) shown = shown.split(routedTo).join(route.redact(new URL(routedTo, host.window.location.origin)));
+      if (routedTo)
+        shown = shown.split(routedTo).join(route.redact(new URL(routedTo, host.window.location.origin)));
       return shown;
     };
     try {
@@ -68,14 +69,17 @@ export const httpModule: HostModuleFactory = (host) => {
   function RequestsPanel() {
     const items = useStore(requests);
     return (
-      <LogList label="Network requests" empty="No requests yet.">
-        {items.map((item, i) => (
+      <LogList
+        label="Network requests"
+        empty="No requests yet."
+        items={items}
+        row={(item, i) => (
           <div key={i} style={{ wordBreak: 'break-all' }}>
             <span style={{ color: '#888' }}>{clockTime(item.time)} </span>
             GET {item.url} <b>{item.status ?? item.error}</b>
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 

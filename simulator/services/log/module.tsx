@@ -18,22 +18,28 @@ export const logModule: HostModuleFactory = (host) => {
   function LinesPanel() {
     const items = useStore(lines);
     return (
-      <LogList label="Log lines" empty="Nothing logged yet.">
-        {items.map((line, i) => (
+      <LogList
+        label="Log lines"
+        empty="Nothing logged yet."
+        items={items}
+        row={(line, i) => (
           <div key={i}>
             <span style={{ color: '#888' }}>{clockTime(line.time)} </span>
             {line.text}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 
   function DeveloperPanel() {
     const items = useStore(records);
     return (
-      <LogList label="Developer log" empty="No developer records yet.">
-        {items.map((record, i) => (
+      <LogList
+        label="Developer log"
+        empty="No developer records yet."
+        items={items}
+        row={(record, i) => (
           <div key={i}>
             <span style={{ color: '#888' }}>
               {clockTime(record.time)} #{record.sequence}
@@ -41,8 +47,8 @@ export const logModule: HostModuleFactory = (host) => {
             </span>
             {record.message}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 

@@ -19,14 +19,17 @@ export const urlLauncherModule: HostModuleFactory = (host) => {
   function LaunchedPanel() {
     const items = useStore(launched);
     return (
-      <LogList label="Opened outside the app" empty="No address opened yet.">
-        {items.map((item, i) => (
+      <LogList
+        label="Opened outside the app"
+        empty="No address opened yet."
+        items={items}
+        row={(item, i) => (
           <div key={i} style={{ wordBreak: 'break-all' }}>
             <span style={{ color: '#888' }}>{clockTime(item.time)} </span>
             {item.url}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 

@@ -5,9 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 
+import type { ThemeSpec } from '../../app/config/types';
+import { argbToCss, readableTextColor, withOpacity } from '../../ui/color';
 import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
 export interface RateDialogProps {
@@ -20,6 +24,12 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const [busy, setBusy] = useState(false);
   const titleId = useId();
   const messageId = useId();
+
+  // A caller that names no page draws the dialog in the toolkit's own theme.
+  const spec = useTheme().themeSpec as ThemeSpec | undefined;
+  const scheme = spec?.colorScheme;
+  // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
+  const messageColor = scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
 
   const choose = (answer: RateAnswer) => {
     if (busy) return;
@@ -34,12 +44,13 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
       aria-labelledby={titleId}
       aria-describedby={messageId}
       transitionDuration={{ exit: 0 }}
+      slotProps={{ paper: { style: spec && focusRingStyle(spec, spec.colorScheme.surface) } }}
     >
       <DialogTitle id={titleId}>
         <ContentText text={request.title} />
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>
+        <DialogContentText id={messageId} sx={{ color: messageColor }}>
           <ContentText text={request.message} />
         </DialogContentText>
       </DialogContent>

@@ -42,13 +42,31 @@ const FULL_SCREEN: Style = {
 
 /**
  * Opens a full-screen view as a modal dialog: it lies above everything, the app behind it takes no focus, taps
- * or keys, and the keyboard's focus starts on the view itself (one Tab reaches its first control). Escape does
- * not close it: the view closes through its own buttons. Returns the call that removes it.
+ * or keys, and the keyboard's focus starts on the view itself (one Tab reaches its first control) and goes round
+ * its controls (it does not leave for the page around the app). Escape does not close it: the view closes
+ * through its own buttons. Returns the call that removes it.
  */
 function openModal(doc: Document, root: HTMLDialogElement): () => void {
   root.tabIndex = -1;
   let open = true;
   root.addEventListener('cancel', (event) => event.preventDefault());
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const controls = [...root.querySelectorAll<HTMLElement>('button:not([disabled])')];
+    if (controls.length === 0) return;
+    const [first, last] = [controls[0]!, controls[controls.length - 1]!];
+    const active = doc.activeElement;
+    const wrapTo = event.shiftKey
+      ? active === first || active === root
+        ? last
+        : undefined
+      : active === last
+        ? first
+        : undefined;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
+  });
   // A browser may close a dialog on repeated Escape presses all the same: it opens again until answered.
   root.addEventListener('close', () => {
     if (open && root.isConnected) showModal(root);
