@@ -91,7 +91,7 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
   ];
   const metricValues = new Map<string, number[]>(metrics.map((metric) => [metric, []]));
   for (let run = 0; run < runs; run += 1) {
-    const app = await runLighthouse(bench.baseUrl);
+    const app = await runLighthouse(bench.site.baseUrl);
     const plain = await runLighthouse(bareUrl);
     for (const category of CATEGORIES) {
       ours[category].push(app.categories[category].score ?? Number.NaN);

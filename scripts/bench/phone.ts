@@ -5,6 +5,9 @@
  */
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
+import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen';
+import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings';
+import { WEB_CONSENT_KEY } from '../../src/platform/ads/web';
 import { findChromium } from '../findChromium';
 import type { Phone, PhoneOptions } from './types';
 
@@ -31,7 +34,7 @@ export function launchBrowser(): Promise<Browser> {
 const FIRST_TILE_PROBE = `(() => {
   const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
-      if (uncovered && document.getElementById('velmora-launch')) {
+      if (uncovered && document.getElementById(${JSON.stringify(LAUNCH_SCREEN_ID)})) {
         requestAnimationFrame(check);
         return;
       }
@@ -45,7 +48,7 @@ const FIRST_TILE_PROBE = `(() => {
     };
     requestAnimationFrame(check);
   });
-  window.__benchFirstTile = shown('img[data-picture], #velmora-launch img');
+  window.__benchFirstTile = shown('img[data-picture], #${LAUNCH_SCREEN_ID} img');
   window.__benchAppTile = shown('[data-tile] img[data-picture]', true);
 })();`;
 
@@ -55,6 +58,12 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.addInitScript(FIRST_TILE_PROBE);
+  if (options.consentAnswered) {
+    const answer = JSON.stringify({ version: CONSENT_VERSION, time: Date.now(), personalised: false });
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(WEB_CONSENT_KEY)}, ${JSON.stringify(answer)})`,
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN });
@@ -95,6 +104,16 @@ export async function flingTouch(cdp: CDPSession, x: number, fromY: number, toY:
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * The time (ms since navigation) the app's start-up ended its ads step, from the app's own performance mark
+ * ("<prefix>:ads-ready"); undefined when the page has none.
+ */
+export async function adsStepEnd(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () => performance.getEntriesByType('mark').find((mark) => mark.name.endsWith(':ads-ready'))?.startTime,
+  );
 }
 
 /** Answers the test ads' consent form when it is up, so that it does not cover the app. */
