@@ -169,7 +169,7 @@ async function tapInApp(
   cold: number,
   warm: number,
 ): Promise<{ cold: number; warm: number; codeAhead: boolean } | undefined> {
-  const phone = await bench.newPhone({ consentAnswered: true });
+  const phone = await bench.newPhone({ consentAnswered: true, noInterstitials: true });
   const { page } = phone;
   const open = async (index: number): Promise<number | undefined> => {
     await revealTile(page, index);
@@ -289,7 +289,9 @@ async function tapRows(bench: Bench): Promise<BenchRow[]> {
 // ---- flinging to the end
 
 /** At most this many flings before a run counts as not reaching the end. */
-const MAX_FLINGS = 1_500;
+const MAX_FLINGS = 400;
+/** The pause after each fling, while it carries on. */
+const FLING_PAUSE_MS = 400;
 
 interface FlingRun {
   readonly long50: number;
@@ -329,7 +331,7 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     // Chromium at all.
     await flingTouch(cdp, 206, 700, 160);
     flings += 1;
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(FLING_PAUSE_MS);
     reachedEnd = await atEnd();
   }
   const frames = await page.evaluate(() => {
@@ -345,7 +347,7 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
 async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
   const phone = await bench.newPhone({ consentAnswered: true });
   try {
-    await phone.page.goto(site.baseUrl);
+    await phone.page.goto(site.baseUrl, { waitUntil: 'commit' });
     await firstTileTime(phone.page, 'app');
     return await flingToEnd(phone, '[data-picture-grid]');
   } finally {
@@ -356,8 +358,8 @@ async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
 async function flingBare(bench: Bench, url: string): Promise<FlingRun> {
   const phone = await bench.newPhone();
   try {
-    await phone.page.goto(url);
-    await phone.page.locator('img').first().waitFor();
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    await firstTileTime(phone.page);
     return await flingToEnd(phone, '#grid');
   } finally {
     await phone.close();

@@ -126,8 +126,18 @@ async function viewerRound(page: Page, index: number): Promise<void> {
     await page.waitForTimeout(100);
   }
   await page.locator('[data-picture-viewer] img.pswp__img').first().waitFor();
+  await transitionsOver(page);
   await page.evaluate(() => history.back());
   await page.locator('[data-picture-viewer]').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Waits until no animation that ends is running (page slides, flights; not a spinner's endless turn). */
+async function transitionsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Pushes the tab strip's second page and pops it; false when the start page has no tab strip. */
@@ -140,10 +150,10 @@ async function dashboardRound(page: Page): Promise<boolean> {
     await closeInterstitial(page);
     await page.waitForTimeout(100);
   }
-  await page.waitForTimeout(350);
+  await transitionsOver(page);
   await page.evaluate(() => history.back());
   await page.waitForFunction((count) => document.querySelectorAll('[data-route]').length === count, before);
-  await page.waitForTimeout(350);
+  await transitionsOver(page);
   return true;
 }
 

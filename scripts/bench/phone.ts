@@ -64,6 +64,17 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
       `localStorage.setItem(${JSON.stringify(WEB_CONSENT_KEY)}, ${JSON.stringify(answer)})`,
     );
   }
+  if (options.noInterstitials) {
+    // The service's switch, as the analytics server sends it; every other request goes on as it would.
+    await context.route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ isEnabled: false }),
+      }),
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN });
@@ -91,19 +102,33 @@ export async function firstTileTime(
   );
 }
 
+/** Milliseconds between the touch moves of a fling, as the touch events carry them. */
+const FLING_STEP_MS = 16;
+
 /**
  * A finger fling: a quick drag from `fromY` to `toY` at `x`, as touch events through the browser's input pipeline,
- * released at speed, so that the scroll carries on by itself where the page lets it. (The DevTools' synthesized
- * touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
+ * released at speed, so that the scroll carries on by itself where the page lets it. The events carry their own
+ * times (a move every 16 ms), so that the fling's speed is the same however busy the machine is. (The DevTools'
+ * synthesized touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
  */
 export async function flingTouch(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * FLING_STEP_MS) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+    timestamp: at(0),
+  });
   for (let step = 1; step <= steps; step += 1) {
     const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(step),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
 }
 
 /**

@@ -3,7 +3,8 @@
  * build. The plain gallery is a static page with the start gallery's header box and its thumbnails in two
  * columns, each a link to its full picture, opened full screen with zoom and paging by the same zoom library
  * the app uses (PhotoSwipe, its code loaded on the first opening). The bare grid is the thumbnails alone in a
- * scrolling grid, with no script at all.
+ * scrolling grid, with no script at all. Both leave the browser to load the thumbnails below the first screen as
+ * they come near (`loading="lazy"`), as such a page would.
  */
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -111,7 +112,9 @@ window.__lightbox = lightbox;
 /** Writes the bare grid of `site`'s start gallery thumbnails and returns its address. */
 export function writeBareGrid(site: Site, pictures: readonly GalleryPicture[]): string {
   const images = pictures.map(
-    (picture) => `<img alt="" decoding="async" src="${attribute(address(picture.thumb))}">`,
+    (picture, index) =>
+      `<img data-picture="${index}" alt="" decoding="async" ${index < 12 ? '' : 'loading="lazy" '}` +
+      `src="${attribute(address(picture.thumb))}">`,
   );
   return site.writePage(
     'bare-grid.html',

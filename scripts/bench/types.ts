@@ -27,6 +27,11 @@ export interface PhoneOptions {
    * screen (as on every start after the first).
    */
   readonly consentAnswered?: boolean;
+  /**
+   * Whether the builder's analytics service answers the app's ping with interstitials switched off, so that no
+   * ad comes before a page (figures of the pages themselves).
+   */
+  readonly noInterstitials?: boolean;
 }
 
 /** One production build served on loopback: the selected app, or a copy of it with a larger start gallery. */
