@@ -288,8 +288,9 @@ async function tapRows(bench: Bench): Promise<BenchRow[]> {
 
 // ---- flinging to the end
 
-/** At most this many flings before a run counts as not reaching the end. */
+/** At most this many flings, or this long, before a run counts as not reaching the end. */
 const MAX_FLINGS = 400;
+const FLING_BUDGET_MS = Number(process.env.BENCH_FLING_BUDGET_S ?? 240) * 1000;
 /** The pause after each fling, while it carries on. */
 const FLING_PAUSE_MS = 400;
 
@@ -299,6 +300,8 @@ interface FlingRun {
   readonly worstFrame: number;
   readonly flings: number;
   readonly reachedEnd: boolean;
+  /** How far down the grid the run came, from 0 to 1. */
+  readonly reached: number;
 }
 
 /** Flings `scroller` (a CSS selector) to its end with finger flings, counting the frames meanwhile. */
@@ -317,16 +320,19 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     };
     requestAnimationFrame(tick);
   })()`);
-  const atEnd = () =>
-    page.evaluate((selector) => {
+  let reached = 0;
+  const atEnd = async () => {
+    const [top, view, height] = await page.evaluate((selector) => {
       const el = document.querySelector(selector);
-      return (
-        !!el && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-      );
+      return el ? [el.scrollTop, el.clientHeight, el.scrollHeight] : [0, 0, 0];
     }, scroller);
+    reached = height > view ? (top + view) / height : 0;
+    return height > view && top + view >= height - 2;
+  };
+  const deadline = Date.now() + FLING_BUDGET_MS;
   let flings = 0;
   let reachedEnd = await atEnd();
-  while (!reachedEnd && flings < MAX_FLINGS) {
+  while (!reachedEnd && flings < MAX_FLINGS && Date.now() < deadline) {
     // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
     // Chromium at all.
     await flingTouch(cdp, 206, 700, 160);
@@ -341,7 +347,14 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     state.on = false;
     return state;
   });
-  return { long50: frames.long50, long100: frames.long100, worstFrame: frames.worst, flings, reachedEnd };
+  return {
+    long50: frames.long50,
+    long100: frames.long100,
+    worstFrame: frames.worst,
+    flings,
+    reachedEnd,
+    reached,
+  };
 }
 
 async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
@@ -366,8 +379,8 @@ async function flingBare(bench: Bench, url: string): Promise<FlingRun> {
   }
 }
 
-/** Runs of the fling at the largest size: each takes minutes, so fewer than elsewhere unless asked for. */
-const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 3);
+/** Runs of the fling at the largest size: each takes minutes on a slowed phone, so one unless asked for. */
+const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 1);
 
 async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const site = bench.sized(pictures);
@@ -382,15 +395,18 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
     bare.push(theirs);
     bench.log(
       `fling ${pictures} run ${run + 1}: app ${ours.flings} flings, ${ours.long50} frames > 50 ms, ` +
-        `worst ${ours.worstFrame.toFixed(0)} ms${ours.reachedEnd ? '' : ', END NOT REACHED'}; bare ${theirs.flings} flings, ` +
-        `${theirs.long50} > 50 ms, worst ${theirs.worstFrame.toFixed(0)} ms${theirs.reachedEnd ? '' : ', END NOT REACHED'}`,
+        `worst ${ours.worstFrame.toFixed(0)} ms${ours.reachedEnd ? '' : `, END NOT REACHED (${Math.round(ours.reached * 100)} %)`}; bare ${theirs.flings} flings, ` +
+        `${theirs.long50} > 50 ms, worst ${theirs.worstFrame.toFixed(0)} ms${theirs.reachedEnd ? '' : `, END NOT REACHED (${Math.round(theirs.reached * 100)} %)`}`,
     );
   }
   const unreached = (list: FlingRun[], who: string) => {
-    const count = list.filter((run) => !run.reachedEnd).length;
-    return count
-      ? `${who} did not reach the end in ${count} of ${list.length} runs (${MAX_FLINGS} flings)`
-      : undefined;
+    const short = list.filter((run) => !run.reachedEnd);
+    if (short.length === 0) return undefined;
+    const ways = short.map((run) => `${Math.round(run.reached * 100)} % in ${run.flings} flings`).join(', ');
+    return (
+      `${who} did not reach the end in ${short.length} of ${list.length} runs ` +
+      `(${ways}; at most ${MAX_FLINGS} flings or ${FLING_BUDGET_MS / 1000} s a run)`
+    );
   };
   const failed =
     [unreached(app, 'the app'), unreached(bare, 'the bare grid')].filter(Boolean).join('; ') || undefined;

@@ -112,15 +112,16 @@ async function main(): Promise<void> {
     if (wants('startup')) groups.push(await attempt('Start-up', () => measureStartup(bench)));
     if (wants('bytes') || wants('tap') || wants('crop'))
       groups.push(await attempt('Gallery', () => measureGallery(bench)));
-    // The flings take the longest; the memory figures, which do not depend on CPU time, run meanwhile.
-    const [flings, memory] = await Promise.all([
-      wants('fling') ? attempt('Fling', () => measureFling(bench)) : [],
-      (async () => [
-        ...(wants('memory') ? await attempt('Memory', () => measureMemory(bench)) : []),
-        ...(wants('loop') ? await attempt('Loop', () => measureLoop(bench)) : []),
-      ])(),
-    ]);
-    groups.push(flings, memory);
+    // The flings and the loop take the longest; the memory figures, which do not depend on CPU time, run
+    // beside the flings, each on a phone of its own.
+    const none = async (): Promise<BenchRow[]> => [];
+    groups.push(
+      ...(await Promise.all([
+        wants('fling') ? attempt('Fling', () => measureFling(bench)) : none(),
+        wants('memory') ? attempt('Memory', () => measureMemory(bench)) : none(),
+        wants('loop') ? attempt('Loop', () => measureLoop(bench)) : none(),
+      ])),
+    );
     if (wants('lighthouse')) {
       const plainUrl = writePlainGallery(bench.site, startGalleryPictures(bench.site), PLAIN_HEADER);
       groups.push(await attempt('Lighthouse', () => measureLighthouse(bench, plainUrl)));
