@@ -329,6 +329,21 @@ export class GalleryDriver {
     return this.sim.read('wallpaperCalls');
   }
 
+  /** The phone's share sheet on its screen. */
+  get shareSheet(): Locator {
+    return this.page.getByRole('region', { name: 'Phone' }).getByRole('dialog', { name: /^Share / });
+  }
+
+  /** Sends the files on the share sheet to `target` ("Messages", "Email", ...). */
+  async chooseShareTarget(target: string): Promise<void> {
+    await this.shareSheet.getByRole('button', { name: target, exact: true }).click();
+  }
+
+  /** How each share ended, oldest first: "sent to Messages", "dismissed", "waiting for a choice". */
+  shareOutcomes(): Promise<string[]> {
+    return this.sim.read('shareOutcomes');
+  }
+
   /** Every share, oldest first, each with its files. */
   sharedFiles(): Promise<SharedFileRecord[][]> {
     return this.sim.read('sharedFiles');

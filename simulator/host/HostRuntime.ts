@@ -171,9 +171,12 @@ export class HostRuntime {
 
   // ---- the phone's buttons and screens
 
-  /** The system back button: the app handles it while it is on screen. */
+  /** The system back button: a system sheet over the app takes it, otherwise the app while it is on screen. */
   back(): void {
-    if (this.phone.get().screen === 'app' && this.phone.get().appRunning) this.send('back', {});
+    if (this.phone.get().screen !== 'app' || !this.phone.get().appRunning) return;
+    // A system sheet over the app (the share sheet) closes first, as on a phone.
+    if (this.modules.some((module) => module.onBack?.() === true)) return;
+    this.send('back', {});
   }
 
   /** The home button: the app goes to the background and the home screen shows. */
