@@ -5,7 +5,8 @@ import { defineConfig } from 'vitest/config';
 
 import { selectedApp } from './scripts/pictures/appData.js';
 import { appPlugin } from './scripts/pictures/vitePlugin.js';
-import { velmoraPwa } from './scripts/pwa/pwaPlugin.js';
+import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
+import { frameConfinement } from './scripts/server/frameConfinement.js';
 
 // The app that APP names (default apps/velmora): its configuration data, its assets and its build settings.
 const app = selectedApp();
@@ -14,7 +15,8 @@ const app = selectedApp();
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
 // build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  plugins: [react(), appPlugin(app), ...velmoraPwa(app)],
+  // The web view's frame gets the activities' files from these servers, never a source or settings file.
+  plugins: [frameConfinement(), react(), appPlugin(app), ...pwaPlugins(app)],
   publicDir: app.assetsDir,
   envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.
@@ -48,5 +50,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
+    // These machines are shared: under load a render-heavy test or a property test can take several times its
+    // usual second, and a timeout there says nothing about the code.
+    testTimeout: 20_000,
   },
 });

@@ -2,7 +2,7 @@
  * The end-to-end tests' driver of the device simulator: user actions on the phone and its controls (tap, swipe,
  * back, home, lock, set network, move the clock...) and readers of what the app did to the phone (log records,
  * opened addresses, clipboard, wallpapers, preferences). Actions go through the page as a person's would;
- * readers ask the host's test hook (`window.__velmoraHost`), never the screen's text.
+ * readers ask the host's test hook (`window.__zelvanoHost`), never the screen's text.
  *
  *   const sim = await Simulator.open(page);
  *   await sim.tap('Categories');
@@ -11,12 +11,19 @@
  */
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import type { PhoneState, Rejection } from '../simulator/host/HostRuntime';
-// For the type of window.__velmoraHost.
+import { readBuildSettings, selectedApp } from '../scripts/pictures/appData';
+import type { PhoneState, Rejection, RejectionCounts } from '../simulator/host/HostRuntime';
+// For the type of window.__zelvanoHost.
 import type {} from '../simulator/host/testHook';
 import type { HttpRequestRecord } from '../simulator/services/http/module';
+import { simulatorTemporaryPath } from '../src/platform/files/simulator';
 import type { DeveloperLogRecord } from '../src/platform/log/types';
 import type { PreferenceValue } from '../src/platform/preferences/types';
+
+/** The folder of the selected app's temporary files on the simulated phone. */
+export const APP_TEMPORARY_PATH = simulatorTemporaryPath(
+  readBuildSettings(selectedApp(), 'development').packageName,
+);
 
 /** A swipe's direction: where the finger moves. */
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -42,7 +49,7 @@ export class Simulator {
   static async open(page: Page, options: { app?: string } = {}): Promise<Simulator> {
     const query = options.app ? `?app=${encodeURIComponent(options.app)}` : '';
     await page.goto(`/simulator/${query}`);
-    await page.waitForFunction(() => window.__velmoraHost !== undefined);
+    await page.waitForFunction(() => window.__zelvanoHost !== undefined);
     const sim = new Simulator(page);
     await sim.frame.waitFor({ state: 'attached' });
     return sim;
@@ -157,6 +164,11 @@ export class Simulator {
     return this.page.getByRole('img', { name: 'Home screen wallpaper' });
   }
 
+  /** The lock screen's clock. */
+  get lockScreenClock(): Locator {
+    return this.page.getByLabel('Lock screen clock', { exact: true });
+  }
+
   /** The lock screen's picture. */
   get lockScreenWallpaper(): Locator {
     return this.page.getByRole('img', { name: 'Lock screen wallpaper' });
@@ -167,12 +179,12 @@ export class Simulator {
     await this.app.locator('body').waitFor();
     const frame = await (await this.frame.elementHandle())?.contentFrame();
     if (!frame) throw new Error('The app frame is not there');
-    await frame.waitForFunction(() => '__velmoraApp' in window);
+    await frame.waitForFunction(() => '__zelvanoApp' in window);
     await frame.evaluate(
       (r) =>
         void (
-          window as unknown as { __velmoraApp: { openRoute(r: string): Promise<void> } }
-        ).__velmoraApp.openRoute(r),
+          window as unknown as { __zelvanoApp: { openRoute(r: string): Promise<void> } }
+        ).__zelvanoApp.openRoute(r),
       route,
     );
   }
@@ -210,7 +222,7 @@ export class Simulator {
   async advanceClock(by: 'hour' | 'day' | number): Promise<void> {
     if (by === 'hour') await this.page.getByRole('button', { name: '+1 hour' }).click();
     else if (by === 'day') await this.page.getByRole('button', { name: '+1 day' }).click();
-    else await this.page.evaluate((ms) => window.__velmoraHost!.advanceClock(ms), by);
+    else await this.page.evaluate((ms) => window.__zelvanoHost!.advanceClock(ms), by);
   }
 
   /** Switches "Fail to open" of the preference store (it applies at the app's next start). */
@@ -227,7 +239,7 @@ export class Simulator {
 
   /** A module reader of the host's test hook (other services add their own). */
   read<T>(name: string): Promise<T> {
-    return this.page.evaluate((reader) => window.__velmoraHost!.read(reader), name) as Promise<T>;
+    return this.page.evaluate((reader) => window.__zelvanoHost!.read(reader), name) as Promise<T>;
   }
 
   /** The plain log lines the app wrote, oldest first. */
@@ -265,6 +277,11 @@ export class Simulator {
     return this.read('rejectedMessages');
   }
 
+  /** How many messages each end of the bridge turned down, listed or not. */
+  rejectionCounts(): Promise<RejectionCounts> {
+    return this.read('rejectionCounts');
+  }
+
   /** Which screen the phone shows and whether the app runs. */
   phoneState(): Promise<PhoneState> {
     return this.read('phone');
@@ -277,12 +294,12 @@ export class Simulator {
 
   /** The home screen's picture (a data, blob or image address). */
   homeWallpaper(): Promise<string> {
-    return this.page.evaluate(() => window.__velmoraHost!.homeWallpaper());
+    return this.page.evaluate(() => window.__zelvanoHost!.homeWallpaper());
   }
 
   /** The lock screen's picture. */
   lockWallpaper(): Promise<string> {
-    return this.page.evaluate(() => window.__velmoraHost!.lockWallpaper());
+    return this.page.evaluate(() => window.__zelvanoHost!.lockWallpaper());
   }
 
   private systemButton(name: 'Back' | 'Home' | 'Lock'): Locator {

@@ -4,6 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
+import { APP_TEMPORARY_PATH } from './driver';
 import { GalleryDriver } from './galleryDriver';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
@@ -161,7 +162,7 @@ test('a crop set on both screens is what the home and lock screens show, pixel f
   expect(await gallery.wallpaperCalls()).toEqual([
     expect.objectContaining({
       method: 'set_both_wallpaper_file',
-      url: `/data/user/0/velmora/cache/${cropped[0]}`,
+      url: `${APP_TEMPORARY_PATH}/${cropped[0]}`,
       goToHome: false,
       outcome: 'true',
     }),
@@ -217,21 +218,33 @@ test('"Lock screen" changes only the lock screen; a false reply shows the failur
   expect(await gallery.temporaryFiles()).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
 });
 
-test('sharing hands each picture over under its own name with its MIME type', async ({ page }) => {
+test("sharing hands each picture over under its own name with its MIME type, on the phone's share sheet", async ({
+  page,
+}) => {
   const gallery = await GalleryDriver.open(page);
+  const sharing = gallery.app.getByRole('dialog', { name: 'Sharing' });
 
   await gallery.openRoute(BLACK_VELMORA);
   await gallery.openPicture(0);
   await gallery.viewerButton('Share').click();
-  await expect.poll(() => gallery.sharedFiles()).toHaveLength(1);
-  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  // The phone's sheet shows the file; the app waits for the person's choice.
+  await expect(gallery.shareSheet).toBeVisible();
+  await expect(gallery.shareSheet.getByText('file_1705597536601.jpeg', { exact: true })).toBeVisible();
+  await expect(gallery.shareSheet.getByText(/^image\/jpeg · \d+ kB$/)).toBeVisible();
+  await expect(
+    gallery.shareSheet.getByRole('img', { name: 'Thumbnail of file_1705597536601.jpeg' }),
+  ).toHaveJSProperty('complete', true);
+  await expect(sharing).toBeVisible();
   expect((await gallery.sharedFiles())[0]).toEqual([
     expect.objectContaining({
       name: 'file_1705597536601.jpeg',
-      path: '/data/user/0/velmora/cache/file_1705597536601.jpeg',
+      path: `${APP_TEMPORARY_PATH}/file_1705597536601.jpeg`,
       mimeType: 'image/jpeg',
     }),
   ]);
+  await gallery.chooseShareTarget('Messages');
+  await expect(gallery.shareSheet).toHaveCount(0);
+  await expect(sharing).toHaveCount(0);
   await expect(gallery.page.getByRole('list', { name: 'Shared files' }).getByRole('img')).toHaveAttribute(
     'alt',
     'Preview of file_1705597536601.jpeg',
@@ -241,11 +254,18 @@ test('sharing hands each picture over under its own name with its MIME type', as
   await gallery.openRoute(SECOND_POPULAR);
   await gallery.openPicture(0);
   await gallery.viewerButton('Share').click();
-  await expect.poll(() => gallery.sharedFiles()).toHaveLength(2);
+  await gallery.shareSheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sharing).toHaveCount(0);
   await gallery.closeViewer();
   await gallery.openPicture(48);
   await gallery.viewerButton('Share').click();
-  await expect.poll(() => gallery.sharedFiles()).toHaveLength(3);
+  await expect(gallery.shareSheet).toBeVisible();
+  // The back button closes the sheet, not the viewer.
+  await gallery.sim.back();
+  await expect(gallery.shareSheet).toHaveCount(0);
+  await expect(sharing).toHaveCount(0);
+  await expect(gallery.viewer).toBeVisible();
+  expect(await gallery.shareOutcomes()).toEqual(['sent to Messages', 'dismissed', 'dismissed']);
   const [, png, gif] = await gallery.sharedFiles();
   expect(png).toEqual([expect.objectContaining({ name: 'file_1705597536158.png', mimeType: 'image/png' })]);
   expect(gif).toEqual([expect.objectContaining({ name: 'file_1705597536274.gif', mimeType: 'image/gif' })]);
@@ -253,6 +273,7 @@ test('sharing hands each picture over under its own name with its MIME type', as
   // A share sheet that fails closes the dialog and leaves the viewer as it was.
   await gallery.setShareSheetFails(true);
   await gallery.viewerButton('Share').click();
-  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(sharing).toHaveCount(0);
+  await expect(gallery.shareSheet).toHaveCount(0);
   await expect(gallery.viewerTitle).toHaveText('wallpaper (1)');
 });

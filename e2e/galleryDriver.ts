@@ -6,7 +6,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
-import { Simulator } from './driver';
+import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
 export type WallpaperServiceChoice =
@@ -235,6 +235,74 @@ export class GalleryDriver {
     await this.sim.tap(this.cropEditor.getByRole('button', { name: 'Crop and set as wallpaper' }));
   }
 
+  // ---- the try-on preview
+
+  /** The crop editor's "Preview on screen" control. */
+  get previewControl(): Locator {
+    return this.cropEditor.getByRole('button', { name: 'Preview on screen', exact: true });
+  }
+
+  /** Which screen the preview shows: "none", "home" or "lock" (as the control says and the frame shows). */
+  async previewScreen(): Promise<string> {
+    const control = await this.previewControl.getAttribute('data-preview');
+    const drawn = (await this.screenPreview.count())
+      ? await this.screenPreview.getAttribute('data-screen-preview')
+      : 'none';
+    if (control !== drawn) throw new Error(`The control says ${control}, the frame shows ${drawn}`);
+    return drawn ?? 'none';
+  }
+
+  /** The preview drawn over the frame. */
+  get screenPreview(): Locator {
+    return this.cropEditor.locator('[data-screen-preview]');
+  }
+
+  /** Where the lock-screen preview draws its clock, in the host page's pixels. */
+  async previewClockBox(): Promise<DOMRectLike> {
+    const box = await this.screenPreview.locator('[data-preview-part="clock"]').boundingBox();
+    if (!box) throw new Error('The preview shows no clock');
+    return box;
+  }
+
+  get clockHint(): Locator {
+    return this.cropEditor.getByText('The clock may be hard to read here', { exact: true });
+  }
+
+  get moveFrameButton(): Locator {
+    return this.cropEditor.getByRole('button', { name: 'Move the frame', exact: true });
+  }
+
+  /**
+   * The contrast between white and the mean luminance of the full-resolution picture at `assetUrl` under `box`
+   * (in the host page's pixels, over the crop editor's picture drawn at `picture`).
+   */
+  async contrastUnder(assetUrl: string, box: DOMRectLike, picture: DOMRectLike): Promise<number> {
+    return this.page.evaluate(
+      async ({ assetUrl, box, picture }) => {
+        const bitmap = await createImageBitmap(await (await fetch(assetUrl)).blob());
+        const sx = bitmap.width / picture.width;
+        const sy = bitmap.height / picture.height;
+        const x = Math.max(0, Math.round((box.x - picture.x) * sx));
+        const y = Math.max(0, Math.round((box.y - picture.y) * sy));
+        const width = Math.max(1, Math.min(bitmap.width - x, Math.round(box.width * sx)));
+        const height = Math.max(1, Math.min(bitmap.height - y, Math.round(box.height * sy)));
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, width, height);
+        context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+        const data = context.getImageData(0, 0, width, height).data;
+        const linear = (c: number) =>
+          c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 4)
+          sum += 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+        return 1.05 / (sum / (width * height) + 0.05);
+      },
+      { assetUrl, box, picture },
+    );
+  }
+
   get locationDialog(): Locator {
     return this.app.getByRole('dialog', { name: 'Set wallpaper' });
   }
@@ -261,6 +329,21 @@ export class GalleryDriver {
     return this.sim.read('wallpaperCalls');
   }
 
+  /** The phone's share sheet on its screen. */
+  get shareSheet(): Locator {
+    return this.page.getByRole('region', { name: 'Phone' }).getByRole('dialog', { name: /^Share / });
+  }
+
+  /** Sends the files on the share sheet to `target` ("Messages", "Email", ...). */
+  async chooseShareTarget(target: string): Promise<void> {
+    await this.shareSheet.getByRole('button', { name: target, exact: true }).click();
+  }
+
+  /** How each share ended, oldest first: "sent to Messages", "dismissed", "waiting for a choice". */
+  shareOutcomes(): Promise<string[]> {
+    return this.sim.read('shareOutcomes');
+  }
+
   /** Every share, oldest first, each with its files. */
   sharedFiles(): Promise<SharedFileRecord[][]> {
     return this.sim.read('sharedFiles');
@@ -268,11 +351,10 @@ export class GalleryDriver {
 
   /** The names of the files in the app's temporary directory, read from the phone's file system. */
   async temporaryFiles(): Promise<string[]> {
-    return this.page.evaluate(async () => {
+    return this.page.evaluate(async (folder) => {
       let dir = await navigator.storage.getDirectory();
       try {
-        for (const segment of ['data', 'user', '0', 'velmora', 'cache'])
-          dir = await dir.getDirectoryHandle(segment);
+        for (const segment of folder.split('/').slice(1)) dir = await dir.getDirectoryHandle(segment);
       } catch {
         return [];
       }
@@ -280,7 +362,7 @@ export class GalleryDriver {
       for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
         names.push(handle.name);
       return names.sort();
-    });
+    }, APP_TEMPORARY_PATH);
   }
 
   /** The frame's pixels in the full-resolution picture at `assetUrl`, as the app must have cut them. */

@@ -36,7 +36,7 @@ function filesUnder(dir: string): string[] {
 
 /** Builds the app into a folder of its own and serves it on `port`. */
 export async function serveBuiltApp(port: number): Promise<BuiltApp> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-offline-build-'));
+  const outDir = await mkdtemp(join(tmpdir(), 'zelvano-offline-build-'));
   const configFile = join(ROOT, 'vite.config.ts');
   await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
@@ -71,7 +71,7 @@ export function pictureDownload(target: Page | Frame): Promise<PictureDownloadPr
       const { port1, port2 } = new MessageChannel();
       port1.onmessage = (event) =>
         resolveProgress((event.data as { progress?: PictureDownloadProgress }).progress ?? null);
-      worker.postMessage({ type: 'velmora-offline:status' }, [port2]);
+      worker.postMessage({ type: 'zelvano-offline:status' }, [port2]);
     });
   });
 }

@@ -50,10 +50,10 @@ test('an in-app link opens the "New" gallery', async ({ page }) => {
   await expect(app.currentPage).toHaveAttribute('aria-label', 'Gallery page');
 });
 
-test('a missing file shows the error page; back on it moves two entries', async ({ page }) => {
+test('a missing file shows the page-not-found page; back on it moves two entries', async ({ page }) => {
   const app = await PagesDriver.open(page);
   await openPrivacyPolicy(app);
-  const errorHeading = app.webView.getByRole('heading', { name: 'This page could not be loaded' });
+  const errorHeading = app.webView.getByRole('heading', { name: 'This page could not be found' });
 
   // A missing file of the custom page named by an in-app link: a new page on the error page.
   await app.webView.getByRole('link', { name: /Earlier versions of this policy/ }).click();

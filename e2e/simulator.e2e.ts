@@ -9,7 +9,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { selectedApp } from '../scripts/pictures/appData';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
-import { Simulator } from './driver';
+import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 const PROBE = '/simulator/probe/';
 const PICTURE_PATH = '/_asset-storage/probe/picture.svg';
@@ -143,14 +143,14 @@ test('what the app does outside itself shows in the host: log, developer log, cl
     'copied: null',
     'launched: true',
     'can open Soon: false',
-    'wrote: "/data/user/0/velmora/cache/probe.txt"',
+    `wrote: "${APP_TEMPORARY_PATH}/probe.txt"`,
   ]);
   // The temporary file is a real file the host page can open by its path.
-  const written = await page.evaluate(async () => {
+  const written = await page.evaluate(async (folder) => {
     let dir = await navigator.storage.getDirectory();
-    for (const name of ['data', 'user', '0', 'velmora', 'cache']) dir = await dir.getDirectoryHandle(name);
+    for (const name of folder.split('/').slice(1)) dir = await dir.getDirectoryHandle(name);
     return (await (await dir.getFileHandle('probe.txt')).getFile()).text();
-  });
+  }, APP_TEMPORARY_PATH);
   expect(written).toBe('probe file');
   await expect(page.getByRole('log', { name: 'Opened outside the app' })).toContainText(
     'https://example.com/',

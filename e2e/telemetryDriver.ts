@@ -57,11 +57,11 @@ export class TelemetryDriver {
   async addThrowingNavigationListener(): Promise<number> {
     const frame = await (await this.sim.frame.elementHandle())?.contentFrame();
     if (!frame) throw new Error('The app is not running');
-    await frame.waitForFunction(() => '__velmoraTelemetry' in window);
+    await frame.waitForFunction(() => '__zelvanoTelemetry' in window);
     return frame.evaluate(() =>
       (
-        window as unknown as { __velmoraTelemetry: TelemetryTestHooks }
-      ).__velmoraTelemetry.addThrowingNavigationListener(),
+        window as unknown as { __zelvanoTelemetry: TelemetryTestHooks }
+      ).__zelvanoTelemetry.addThrowingNavigationListener(),
     );
   }
 }

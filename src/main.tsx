@@ -11,9 +11,9 @@ import { main } from './app/startup';
 import type { StartupContext } from './app/StartupContext';
 import { createPlatform } from './platform/createPlatform';
 
-performance.mark('velmora:entry');
+performance.mark('zelvano:entry');
 const ui = import('./app/showUi').then((module) => {
-  performance.mark('velmora:ui-code');
+  performance.mark('zelvano:ui-code');
   return module;
 });
 
@@ -24,6 +24,7 @@ function reportNoUi(context: StartupContext, error: unknown): void {
 }
 
 void createPlatform({
+  appId: appBuildSettings().packageName,
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
 }).then((platform) => {
@@ -35,11 +36,11 @@ void createPlatform({
   return main(platform, {
     prepare: (context) => void prepare(context).catch(() => {}),
     show: (context, ads) => {
-      performance.mark('velmora:ads-ready');
+      performance.mark('zelvano:ads-ready');
       prepare(context).then(
         (view) => {
           view.show(ads);
-          performance.mark('velmora:ui-shown');
+          performance.mark('zelvano:ui-shown');
         },
         (error: unknown) => reportNoUi(context, error),
       );

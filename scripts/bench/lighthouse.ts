@@ -38,7 +38,7 @@ interface LighthouseReport {
 
 /** One Lighthouse run on `url`. */
 function runLighthouse(url: string): Promise<LighthouseReport> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
+  const dir = mkdtempSync(join(tmpdir(), 'zelvano-lighthouse-'));
   const output = join(dir, 'report.json');
   return new Promise<LighthouseReport>((done, fail) => {
     const child = spawn(

@@ -7,7 +7,7 @@ import { type Browser, type CDPSession, chromium, type Page } from '@playwright/
 
 import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen';
 import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings';
-import { WEB_CONSENT_KEY } from '../../src/platform/ads/web';
+import { webConsentKey } from '../../src/platform/ads/web';
 import { findChromium } from '../findChromium';
 import type { Phone, PhoneOptions } from './types';
 
@@ -52,7 +52,8 @@ const FIRST_TILE_PROBE = `(() => {
   window.__benchAppTile = shown('[data-tile] img[data-picture]', true);
 })();`;
 
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+/** A new phone; `appId` is the app's package identifier (its stored consent answer is the app's own). */
+export async function newPhone(browser: Browser, appId: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
@@ -61,7 +62,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   if (options.consentAnswered) {
     const answer = JSON.stringify({ version: CONSENT_VERSION, time: Date.now(), personalised: false });
     await context.addInitScript(
-      `localStorage.setItem(${JSON.stringify(WEB_CONSENT_KEY)}, ${JSON.stringify(answer)})`,
+      `localStorage.setItem(${JSON.stringify(webConsentKey(appId))}, ${JSON.stringify(answer)})`,
     );
   }
   if (options.noInterstitials) {

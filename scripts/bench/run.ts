@@ -14,7 +14,7 @@ import { availableParallelism, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { makeLargeApp } from '../largeApp';
-import { selectedApp } from '../pictures/appData';
+import { readBuildSettings, selectedApp } from '../pictures/appData';
 import { FLING_SIZES, measureFling, measureGallery } from './gallery';
 import { measureLighthouse } from './lighthouse';
 import { LARGE_MEMORY, measureLoop, measureMemory } from './memory';
@@ -90,6 +90,7 @@ async function main(): Promise<void> {
     sites.push({ ...site, pictures: startGalleryPictures({ ...site, pictures: 0 }).length });
   }
 
+  const { packageName: appId } = readBuildSettings(base, 'production');
   const browser = await launchBrowser();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
   const bench: Bench = {
@@ -101,7 +102,7 @@ async function main(): Promise<void> {
     },
     browser,
     runs,
-    newPhone: (options) => newPhone(browser, options),
+    newPhone: (options) => newPhone(browser, appId, options),
     log,
     wants,
   };

@@ -19,7 +19,7 @@ export function launchScreen(app: AppFolder): Plugin {
   let mode = 'production';
   let serving = false;
   return {
-    name: 'velmora:launch-screen',
+    name: 'zelvano:launch-screen',
     configResolved(config) {
       mode = config.mode;
       serving = config.command === 'serve';

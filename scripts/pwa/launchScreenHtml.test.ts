@@ -79,8 +79,8 @@ describe('withLaunchScreen', () => {
 </head><body><div id="root"></div></body></html>`;
 
   it('puts the screen after the root and asks for the scripts and styles once the first row is painted', () => {
-    const html = withLaunchScreen(page, '<div id="velmora-launch"></div>', 2);
-    expect(html).toContain('<div id="root"></div><div id="velmora-launch"></div>');
+    const html = withLaunchScreen(page, '<div id="zelvano-launch"></div>', 2);
+    expect(html).toContain('<div id="root"></div><div id="zelvano-launch"></div>');
     expect(html).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
     const starter = /<script>(.*)<\/script><\/body>/.exec(html)?.[1] ?? '';
     expect(starter).toContain(
@@ -91,7 +91,7 @@ describe('withLaunchScreen', () => {
     );
     expect(starter).toContain("link.crossOrigin=''");
     expect(starter).toContain('import("/assets/app-1.js")');
-    expect(starter).toContain("querySelectorAll('#velmora-launch img'),0,2)");
+    expect(starter).toContain("querySelectorAll('#zelvano-launch img'),0,2)");
   });
 
   it('leaves a page it does not recognise as it is', () => {

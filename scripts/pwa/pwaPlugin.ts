@@ -15,7 +15,7 @@ import { woff2Only } from './woff2Only.js';
 /** The largest file the service worker may keep (the biggest shipped pictures are a few megabytes). */
 const LARGEST_FILE = 32 * 1024 * 1024;
 
-export function velmoraPwa(app: AppFolder): Plugin[] {
+export function pwaPlugins(app: AppFolder): Plugin[] {
   return [
     ...VitePWA({
       strategies: 'injectManifest',
@@ -46,8 +46,9 @@ export function velmoraPwa(app: AppFolder): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          // The manifest, and the picture table the gallery reads its thumbnails and picture sizes from.
+          // The manifest, and the galleries' pictures with their thumbnails and sizes.
           '*.{json,webmanifest}',
+          'galleries/*.json',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
           'assets/*.woff2',
           'icons/*.png',
@@ -68,7 +69,7 @@ export function velmoraPwa(app: AppFolder): Plugin[] {
 /** The PWA plugin links the manifest from every page; the simulator host is a page of its own, not the app. */
 function simulatorIsNoApp(): Plugin {
   return {
-    name: 'velmora:simulator-is-no-app',
+    name: 'zelvano:simulator-is-no-app',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {

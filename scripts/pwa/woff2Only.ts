@@ -48,7 +48,7 @@ export function woff2Sources(values: readonly string[]): (string | null)[] {
 
 function postcssWoff2Only(): PostcssPlugin {
   return {
-    postcssPlugin: 'velmora-woff2-only',
+    postcssPlugin: 'zelvano-woff2-only',
     AtRule: {
       'font-face'(rule) {
         const declarations: { value: string; remove(): void }[] = [];
@@ -67,7 +67,7 @@ function postcssWoff2Only(): PostcssPlugin {
 /** The Vite plugin that adds the PostCSS step to every style sheet of the build. */
 export function woff2Only(): Plugin {
   return {
-    name: 'velmora:woff2-only',
+    name: 'zelvano:woff2-only',
     config: () => ({ css: { postcss: { plugins: [postcssWoff2Only()] } } }),
   };
 }

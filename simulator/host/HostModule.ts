@@ -37,10 +37,17 @@ export interface HostModule {
   readonly controls?: readonly HostView[];
   /** Live panels shown beside the controls. */
   readonly panels?: readonly HostView[];
-  /** Readers for `window.__velmoraHost.read(name)`; each returns a structured-cloneable value. */
+  /** Readers for `window.__zelvanoHost.read(name)`; each returns a structured-cloneable value. */
   readonly readers?: Readonly<Record<string, () => unknown>>;
   /** Stand-ins for outside hosts. */
   readonly httpRoutes?: readonly HttpRoute[];
+  /**
+   * What the service draws on the phone's screen over the app while the app is on screen (a system sheet, such as
+   * the share sheet); nothing when it returns null.
+   */
+  readonly overApp?: () => ReactNode;
+  /** The system back button while the app is on screen: true when the service's sheet took it (and closed). */
+  readonly onBack?: () => boolean;
 }
 
 /** Makes a module for a host. */

@@ -4,13 +4,14 @@
  * service, listed in simulator/modules.ts) add the handlers of the app's calls, controls, panels and test readers.
  */
 import { type Endpoint, windowEndpoint } from '../../src/platform/bridge/endpoint';
+import { RejectionSampler } from '../../src/platform/bridge/flood';
 import { BridgeHost, type HandlerTable } from '../../src/platform/bridge/host';
 import type { DeviceState, EventName, EventPayload } from '../../src/platform/bridge/methods';
 import type { ConnectionType } from '../../src/platform/connectivity/types';
 import { BOOT_PARAM, SIMULATOR_QUERY } from '../../src/platform/frameAddress';
 import { DEFAULT_WALLPAPER } from './defaultWallpaper';
 import type { HostModule, HostModuleFactory } from './HostModule';
-import { appendBounded, createStore } from './store';
+import { BATCH_MS, createListStore, createStore } from './store';
 
 /** The device settings: what the app reads synchronously, and its Android API level. */
 export interface DeviceSettings extends DeviceState {
@@ -36,6 +37,13 @@ export interface Rejection {
   /** Which end turned it down. */
   readonly side: 'host' | 'app';
   readonly reason: string;
+}
+
+/** How many messages each end turned down, and how many of them are not listed (beyond each second's sample). */
+export interface RejectionCounts {
+  readonly host: number;
+  readonly app: number;
+  readonly unlisted: number;
 }
 
 /** The wallpapers the phone shows; undefined is the phone's own. */
@@ -73,7 +81,13 @@ export class HostRuntime {
     frameSrc: '',
   });
   readonly wallpapers = createStore<Wallpapers>({});
-  readonly rejections = createStore<readonly Rejection[]>([]);
+  /** A sample of the rejected messages: the first few of each second. */
+  readonly rejections = createListStore<Rejection>(500);
+  readonly rejectionCounts = createStore<RejectionCounts>(
+    { host: 0, app: 0, unlisted: 0 },
+    { batchMs: BATCH_MS },
+  );
+  private readonly rejectionSampler = new RejectionSampler(() => Date.now());
   readonly modules: readonly HostModule[];
   private frame: HTMLIFrameElement | null = null;
   private readonly bridge: BridgeHost;
@@ -140,17 +154,29 @@ export class HostRuntime {
     }
   }
 
-  /** Records a message one end turned down. */
-  reject(side: Rejection['side'], reason: string): void {
-    console.warn(`Bridge (${side}) rejected a message: ${reason}`);
-    appendBounded(this.rejections, { time: this.now(), side, reason }, 500);
+  /**
+   * Counts `count` messages one end turned down for `reason`, and lists them when they are among the first few of
+   * this second. A flood of them costs a counter step each: no console line, no redraw per message.
+   */
+  reject(side: Rejection['side'], reason: string, count = 1): void {
+    const listed = this.rejectionSampler.take(count);
+    const counts = this.rejectionCounts.get();
+    this.rejectionCounts.set({
+      ...counts,
+      [side]: counts[side] + count,
+      unlisted: this.rejectionSampler.unsampled,
+    });
+    if (listed) this.rejections.append({ time: this.now(), side, reason });
   }
 
   // ---- the phone's buttons and screens
 
-  /** The system back button: the app handles it while it is on screen. */
+  /** The system back button: a system sheet over the app takes it, otherwise the app while it is on screen. */
   back(): void {
-    if (this.phone.get().screen === 'app' && this.phone.get().appRunning) this.send('back', {});
+    if (this.phone.get().screen !== 'app' || !this.phone.get().appRunning) return;
+    // A system sheet over the app (the share sheet) closes first, as on a phone.
+    if (this.modules.some((module) => module.onBack?.() === true)) return;
+    this.send('back', {});
   }
 
   /** The home button: the app goes to the background and the home screen shows. */

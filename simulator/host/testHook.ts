@@ -5,8 +5,8 @@
  */
 import type { HostRuntime } from './HostRuntime';
 
-/** `window.__velmoraHost`. Every reader returns a structured-cloneable value. */
-export interface VelmoraHostHook {
+/** `window.__zelvanoHost`. Every reader returns a structured-cloneable value. */
+export interface SimulatorHostHook {
   /** The names of the module readers `read` knows. */
   readonly readers: readonly string[];
   /** A module's reader ("logLines", "launchedUrls", ...); throws for an unknown name. */
@@ -21,7 +21,7 @@ export interface VelmoraHostHook {
 
 declare global {
   interface Window {
-    __velmoraHost?: VelmoraHostHook;
+    __zelvanoHost?: SimulatorHostHook;
   }
 }
 
@@ -34,7 +34,7 @@ export function installTestHook(host: HostRuntime): void {
       readers.set(name, reader);
     }
   }
-  host.window.__velmoraHost = {
+  host.window.__zelvanoHost = {
     readers: [...readers.keys()],
     read(name) {
       const reader = readers.get(name);

@@ -1,5 +1,6 @@
 /** The phone: a 412 x 915 screen (app, home screen or lock screen under the status bar) and its navigation bar. */
 import { Box } from '@mui/material';
+import { Fragment } from 'react';
 
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
@@ -38,6 +39,10 @@ export function Phone({ host }: { host: HostRuntime }) {
         }}
       >
         <AppScreen host={host} />
+        {screen === 'app' &&
+          host.modules.map((module) =>
+            module.overApp ? <Fragment key={module.id}>{module.overApp()}</Fragment> : null,
+          )}
         {screen === 'home' && <HomeScreen host={host} />}
         {screen === 'lock' && <LockScreen host={host} />}
         <StatusBar host={host} />

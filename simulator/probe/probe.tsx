@@ -6,12 +6,13 @@
 import { createRoot } from 'react-dom/client';
 
 import { createPlatform } from '../../src/platform/createPlatform';
+import { hostedAppId } from '../host/hostedApp';
 import { ProbeApp } from './ProbeApp';
 
 /** The asset-storage host the probe's network picture comes from (served locally by the simulator). */
-export const PROBE_ASSET_HOST = 'storage.velmora.test';
+export const PROBE_ASSET_HOST = 'storage.probe.test';
 
-void createPlatform({ assetStorageHost: PROBE_ASSET_HOST }).then((platform) =>
+void createPlatform({ appId: hostedAppId(), assetStorageHost: PROBE_ASSET_HOST }).then((platform) =>
   createRoot(document.getElementById('probe')!).render(
     <ProbeApp platform={platform} assetHost={PROBE_ASSET_HOST} />,
   ),

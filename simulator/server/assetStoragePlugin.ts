@@ -67,7 +67,7 @@ export function assetStoragePlugin(root: string): Plugin {
     );
   };
   return {
-    name: 'velmora-asset-storage',
+    name: 'zelvano-asset-storage',
     configureServer(server) {
       server.middlewares.use(ASSET_STORAGE_ROUTE, serve);
     },

@@ -7,6 +7,7 @@ import { memoryEndpoints } from '../../src/platform/bridge/endpoint';
 import { SimulatorSession } from '../../src/platform/bridge/session';
 import type { Platform } from '../../src/platform/index';
 import { platformOfSession } from '../../src/platform/simulatorPlatform';
+import { hostedAppId } from '../host/hostedApp';
 import type { HostModuleFactory } from '../host/HostModule';
 import { HostRuntime } from '../host/HostRuntime';
 
@@ -25,5 +26,10 @@ export function connectMemoryHost(modules: readonly HostModuleFactory[], win: Wi
   const appRejections: string[] = [];
   const client = new BridgeClient(appEnd, (reason) => appRejections.push(reason));
   const session = new SimulatorSession(client, host.deviceState());
-  return { host, platform: platformOfSession(session, win), session, appRejections };
+  return {
+    host,
+    platform: platformOfSession(session, win, { appId: hostedAppId() }),
+    session,
+    appRejections,
+  };
 }

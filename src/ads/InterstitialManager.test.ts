@@ -106,6 +106,37 @@ describe('InterstitialManager', () => {
     expect(second.showCount).toBe(1);
   });
 
+  it('with an interval of 0, loads the next ad once when a closed ad\'s navigation is offered again', async () => {
+    const { manager, sdk, navigate, loadSucceeds } = setUp();
+    manager.setServerInterval(0);
+    // The pushed page is offered to the listeners again (as the push observer does) inside the continuation.
+    const dispatcher = new NavigationDispatcher({ logEvent: () => {}, crash: new CrashReporting() });
+    dispatcher.addListener(manager);
+    const first = loadSucceeds();
+    await dispatcher.dispatch(CATEGORIES, () => void dispatcher.dispatch(CATEGORIES, () => {}));
+    first.dismiss();
+    await flushPromises();
+    expect(first.disposed).toBe(true);
+    expect(sdk.pendingInterstitialLoads()).toHaveLength(1);
+
+    // The one answer is the next ad, shown by the next navigation.
+    const second = loadSucceeds();
+    await navigate();
+    expect(second.showCount).toBe(1);
+    expect(sdk.interstitialLoads).toHaveLength(2);
+  });
+
+  it('gives back a loaded ad that a new load replaces', async () => {
+    const { manager, loadSucceeds } = setUp();
+    const unit = manager.units[0];
+    const first = loadSucceeds();
+    unit.load();
+    const second = loadSucceeds();
+    expect(first.disposed).toBe(true);
+    expect(second.disposed).toBe(false);
+    expect(unit.ad).toBe(second);
+  });
+
   it('prefers a unit other than the one shown last, and shows the same one again when it is the only one ready', async () => {
     const { manager, navigate, loadSucceeds } = setUp([INTERSTITIAL_A, INTERSTITIAL_B]);
     manager.setServerInterval(0);

@@ -48,6 +48,8 @@ export class InterstitialAdUnit {
   ad: InterstitialAd | undefined;
   /** Clock time of the last failed load; 0 before any. */
   lastFailureAt = 0;
+  /** The ad on screen, from its show until it is closed. */
+  #showing: InterstitialAd | undefined;
 
   constructor(config: InterstitialAdUnitConfig, manager: InterstitialManager) {
     this.config = config;
@@ -63,14 +65,22 @@ export class InterstitialAdUnit {
     return this.config.network;
   }
 
-  /** Starts a load, unless the last failure was less than 30 s ago. */
+  /**
+   * Starts a load, unless one is already outstanding (a closed ad's navigation may offer itself to the manager
+   * before the closing handler loads the next ad: the unit must not ask twice) or the last failure was less than
+   * 30 s ago.
+   */
   load(): void {
     const { sdk, clock } = this.manager.deps;
+    if (this.loading) return;
     if (clock.now() < this.lastFailureAt + LOAD_RETRY_DELAY_MS) return;
     this.loading = true;
     this.loaded = false;
     sdk.loadInterstitial(this.unitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
+        // A loaded ad that was never shown is replaced: the SDK's resources for it are given back.
+        const replaced = this.ad;
+        if (replaced && replaced !== ad && replaced !== this.#showing) replaced.dispose();
         this.loaded = true;
         this.loading = false;
         this.ad = ad;
@@ -92,6 +102,7 @@ export class InterstitialAdUnit {
   show(): void {
     if (!this.loaded || !this.ad) return;
     this.loaded = false;
+    this.#showing = this.ad;
     this.ad.show();
   }
 
@@ -110,6 +121,7 @@ export class InterstitialAdUnit {
       this.manager.runPendingContinuation();
     } finally {
       ad.dispose();
+      if (this.#showing === ad) this.#showing = undefined;
       if (this.ad === ad) this.ad = undefined;
       this.load();
     }

@@ -79,9 +79,9 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
       openRoute: (route: string) =>
         navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
     };
-    Object.assign(window, { __velmoraApp: hook });
+    Object.assign(window, { __zelvanoApp: hook });
     return () => {
-      Reflect.deleteProperty(window, '__velmoraApp');
+      Reflect.deleteProperty(window, '__zelvanoApp');
     };
   }, [platform, services.dispatcher, navigator, appConfig]);
 

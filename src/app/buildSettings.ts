@@ -2,8 +2,10 @@
  * Build settings: the keys and account values of one app (analytics keys, Flurry keys, crash DSN, ad units,
  * publisher and project numbers, package identifier, service hosts). They come from the environment at build time
  * as VITE_* variables: `.env` holds safe defaults, `.env.local` (never committed) or the environment the real ones.
- * The app reads them through Vite (`import.meta.env`), build scripts through `parseBuildSettings` over Vite's
- * `loadEnv`. Their forms are checked at build time; values are never logged, not even in error messages.
+ * The app reads them through Vite, each by its own name (`import.meta.env.VITE_…`), so that a build carries only
+ * the variables named here and never the rest of its environment; build scripts read them through
+ * `parseBuildSettings` over Vite's `loadEnv`. Their forms are checked at build time; values are never logged, not
+ * even in error messages. The analytics signing key is read apart (`appSigningKey`), by the code that signs.
  */
 
 /** The settings, by the name the configuration data uses in its "{{name}}" placeholders. */
@@ -132,16 +134,18 @@ export function parseBuildSettings(env: Environment): BuildSettings {
   return settings;
 }
 
-let appSettings: BuildSettings | undefined;
+/** The settings every part of the app may read: all but the signing key, which only the signing code holds. */
+export type SharedBuildSettings = Omit<BuildSettings, 'analyticsSigningKey'>;
+
+let appSettings: SharedBuildSettings | undefined;
 
 /**
- * This build's settings as Vite compiled them in. They were checked when the app was built, so they are read
- * here as they are.
+ * This build's settings as Vite compiled them in, but for the signing key. They were checked when the app was
+ * built, so they are read here as they are.
  */
-export function appBuildSettings(): BuildSettings {
+export function appBuildSettings(): SharedBuildSettings {
   appSettings ??= Object.freeze({
     analyticsAppKey: import.meta.env.VITE_ANALYTICS_APP_KEY ?? '',
-    analyticsSigningKey: import.meta.env.VITE_ANALYTICS_SIGNING_KEY ?? '',
     analyticsHost: import.meta.env.VITE_ANALYTICS_HOST ?? '',
     flurryAndroidKey: import.meta.env.VITE_FLURRY_ANDROID_KEY ?? '',
     flurryIosKey: import.meta.env.VITE_FLURRY_IOS_KEY ?? '',
@@ -246,5 +250,14 @@ export function parseOptionalBuildSettings(env: Environment): OptionalBuildSetti
 
 /** This build's optional settings as Vite compiled them in. Throws `BuildSettingsError` when one is malformed. */
 export function appOptionalBuildSettings(): OptionalBuildSettings {
-  return parseOptionalBuildSettings(import.meta.env);
+  // Named one by one: Vite inlines each named variable, where the whole `import.meta.env` would carry every
+  // VITE_ variable of the build's environment into the bundle.
+  return parseOptionalBuildSettings({
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+    VITE_OUTSIDE_ANALYTICS_ENDPOINT: import.meta.env.VITE_OUTSIDE_ANALYTICS_ENDPOINT,
+  });
 }

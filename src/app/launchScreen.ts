@@ -7,7 +7,7 @@
 import type { Clock } from '../platform/clock/types';
 
 /** The element id of the launch screen (the build writes it into the app page). */
-export const LAUNCH_SCREEN_ID = 'velmora-launch';
+export const LAUNCH_SCREEN_ID = 'zelvano-launch';
 
 /** The longest the launch screen stays once the UI has started. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 3_000;

@@ -38,7 +38,7 @@ async function prepared() {
   const lifecycle = new FakeLifecycle();
   const platform = createFakePlatform({ lifecycle });
   const context = createStartupContext(platform);
-  document.body.innerHTML = '<div id="root"></div><div id="velmora-launch"></div>';
+  document.body.innerHTML = '<div id="root"></div><div id="zelvano-launch"></div>';
   const container = document.getElementById('root')!;
   const ui = await act(() => prepareUi(context, container));
   await act(flushPromises);
@@ -57,7 +57,7 @@ describe('the UI built ahead while ads start', () => {
     expect(platform.preferences.writes).toEqual([]);
     lifecycle.pressBack();
     expect(lifecycle.exitCount).toBe(0);
-    expect(document.getElementById('velmora-launch')).not.toBeNull();
+    expect(document.getElementById('zelvano-launch')).not.toBeNull();
 
     const banners = new BannerManager();
     banners.addUnits(context.appConfig.bannerAdUnits);

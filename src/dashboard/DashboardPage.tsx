@@ -47,7 +47,7 @@ function DashboardBody({ config, onOpenDrawer }: { config: DashboardConfig; onOp
 
   const tiles = resolveTiles(config, appConfig);
   const extent = headerHeight(inset, !!config.bottomNavigation);
-  const look = dashboardHeaderLook(Math.min(scrollTop, extent), headerColor(theme.velmora));
+  const look = dashboardHeaderLook(Math.min(scrollTop, extent), headerColor(theme.themeSpec));
 
   useLayoutEffect(() => {
     const element = scroller.current;

@@ -9,6 +9,7 @@ import { memo } from 'react';
 import type { DashboardTile } from '../app/config/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
 import { textStyleCss } from '../ui/theme';
 
 /** Title bar: least height and inner spacing (left, top, right, bottom). */
@@ -67,7 +68,9 @@ export const TileCard = memo(function TileCard({ tile, onTap }: TileCardProps) {
           alignItems: 'flex-start',
         }}
       >
-        <span style={{ ...textStyleCss(tile.titleStyle), lineHeight: 1.2, overflowWrap: 'anywhere' }}>{tile.title}</span>
+        <span style={{ ...textStyleCss(tile.titleStyle), lineHeight: 1.2, overflowWrap: 'anywhere' }}>
+          <ContentText text={tile.title} />
+        </span>
         <span style={{ height: GAP_AFTER_TITLE, flexShrink: 0 }} />
       </span>
       {/* The outline lies over the picture, inside the card's edge. */}

@@ -7,6 +7,8 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 
+import { ContentText } from '../ui/ContentText';
+
 export function GalleryFailure({
   title,
   message,
@@ -27,8 +29,10 @@ export function GalleryFailure({
           </Button>
         }
       >
-        <AlertTitle>{title}</AlertTitle>
-        {message && <span style={{ whiteSpace: 'pre-line' }}>{message}</span>}
+        <AlertTitle>
+          <ContentText text={title} />
+        </AlertTitle>
+        {message && <ContentText text={message} style={{ whiteSpace: 'pre-line' }} />}
       </Alert>
     </div>
   );

@@ -5,14 +5,15 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
 import { roleStyle } from '../ui/theme';
 import type { MessageViewProps } from './TransientMessage';
 
 /** Draws the message on show at the bottom of the enclosing positioned box. */
 export function TransientMessageView({ message, onClose }: MessageViewProps) {
   const theme = useTheme();
-  const scheme = theme.velmora.colorScheme;
-  const titleMedium = roleStyle(theme.velmora, 'titleMedium');
+  const scheme = theme.themeSpec.colorScheme;
+  const titleMedium = roleStyle(theme.themeSpec, 'titleMedium');
   const toned =
     message?.tone === 'primary'
       ? { background: argbToCss(scheme.primary), color: argbToCss(scheme.onPrimary) }
@@ -31,7 +32,7 @@ export function TransientMessageView({ message, onClose }: MessageViewProps) {
     >
       <SnackbarContent
         role="status"
-        message={message?.text}
+        message={message && <ContentText text={message.text} />}
         sx={{
           width: '100%',
           ...(toned && {

@@ -13,6 +13,8 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { DrawerConfig, TextRole, TextStyleSpec, ThemeSpec } from '../app/config/types';
 import { argbToCss, withOpacity } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { FontAwesomeIcon } from '../ui/icons';
 import { buildMuiTheme, textStyleCss } from '../ui/theme';
 import { useImageUrl } from './DecorationImage';
@@ -35,7 +37,7 @@ export function drawerTextStyle(
 }
 
 function drawerTheme(drawer: DrawerConfig, page: Theme): Theme {
-  const spec: ThemeSpec = { ...page.velmora, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
+  const spec: ThemeSpec = { ...page.themeSpec, colorScheme: drawer.colorScheme, iconStyle: drawer.iconStyle };
   return buildMuiTheme(spec, page.direction);
 }
 
@@ -49,9 +51,11 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   const headerUrl = useImageUrl(drawer.headerImage);
   const scheme = drawer.colorScheme;
   const style = (role: TextRole) => {
-    const spec = drawerTextStyle(drawer, pageTheme.velmora, role);
+    const spec = drawerTextStyle(drawer, pageTheme.themeSpec, role);
     return spec ? textStyleCss(spec) : undefined;
   };
+
+  const headerTextColor = (role: TextRole) => drawerTextStyle(drawer, pageTheme.themeSpec, role)?.color;
 
   useLayoutEffect(() => {
     if (listRef.current) listRef.current.scrollTop = scrollOffsets.get(drawer) ?? 0;
@@ -67,7 +71,8 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
       <Drawer
         open={open}
         onClose={close}
-        anchor={pageTheme.direction === 'rtl' ? 'right' : 'left'}
+        // The start side: the right-to-left styles place it at the right, as the drawer button there.
+        anchor="left"
         slotProps={{
           paper: {
             sx: {
@@ -75,6 +80,10 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
               background: argbToCss(scheme.background),
               display: 'flex',
               flexDirection: 'column',
+              ...focusRingStyle(pageTheme.themeSpec, scheme.background, [
+                scheme.onBackground,
+                drawer.iconStyle.color,
+              ]),
             },
             'aria-label': 'Navigation menu',
           },
@@ -96,8 +105,12 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
             transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
           }}
         >
-          <div style={{ ...style('headlineSmall') }}>{drawer.headerTitle}</div>
-          <div style={{ ...style('titleMedium') }}>{drawer.headerSubtitle}</div>
+          <div style={style('headlineSmall')}>
+            <ContentText text={drawer.headerTitle} color={headerTextColor('headlineSmall')} />
+          </div>
+          <div style={style('titleMedium')}>
+            <ContentText text={drawer.headerSubtitle} color={headerTextColor('titleMedium')} />
+          </div>
         </div>
         <List
           ref={listRef}
@@ -109,35 +122,33 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
             switch (item.kind) {
               case 'activity':
                 return (
-                  <ListItemButton key={index} onClick={() => void navigateFromDrawer(scope, item.target)}>
-                    <ListItemIcon sx={{ minWidth: drawer.iconStyle.size + 5 + 16 }}>
-                      <FontAwesomeIcon
-                        icon={item.target.icon}
-                        size={drawer.iconStyle.size}
-                        color={argbToCss(withOpacity(drawer.iconStyle.color, drawer.iconStyle.opacity))}
+                  <li key={index}>
+                    <ListItemButton onClick={() => void navigateFromDrawer(scope, item.target)}>
+                      <ListItemIcon sx={{ minWidth: drawer.iconStyle.size + 5 + 16 }}>
+                        <FontAwesomeIcon
+                          icon={item.target.icon}
+                          size={drawer.iconStyle.size}
+                          color={argbToCss(withOpacity(drawer.iconStyle.color, drawer.iconStyle.opacity))}
+                        />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={<ContentText text={item.target.title} />}
+                        slotProps={{ primary: { style: style('bodyLarge') } }}
                       />
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={item.target.title}
-                      slotProps={{ primary: { style: style('bodyLarge') } }}
-                    />
-                  </ListItemButton>
+                    </ListItemButton>
+                  </li>
                 );
               case 'sectionHeader':
                 return (
-                  <li
-                    key={index}
-                    style={{ padding: '8px 16px', listStyle: 'none', ...style('titleSmall') }}
-                    role="presentation"
-                  >
-                    {item.caption}
+                  <li key={index} style={{ padding: '8px 16px', listStyle: 'none', ...style('titleSmall') }}>
+                    <ContentText text={item.caption} />
                   </li>
                 );
               case 'divider':
                 return (
                   <li
                     key={index}
-                    role="separator"
+                    aria-hidden
                     style={{
                       listStyle: 'none',
                       height: item.height,

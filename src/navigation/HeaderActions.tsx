@@ -27,7 +27,7 @@ export function HeaderActions({ actions }: { actions: readonly HeaderActionSpec[
   const scope = useNavigationScope();
   const { crash } = useAppServices();
   const openOutside = useOpenExternalUrl();
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   const iconStyle = spec.headerStyle?.actionsIconStyle ?? spec.primaryIconStyle;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { buttons, overflow } = splitHeaderActions(actions);

@@ -80,6 +80,49 @@ describe('NavigationDispatcher', () => {
     expect(proceed).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a listener throwing in onNavigated once, tells the others and pushes the page once', async () => {
+    const { dispatcher, reports, events } = setup();
+    const failure = new Error('told and broke');
+    const told: string[] = [];
+    dispatcher.addListener(listener({ onNavigated: () => told.push('a') }));
+    dispatcher.addListener(
+      listener({
+        onNavigated: () => {
+          throw failure;
+        },
+      }),
+    );
+    dispatcher.addListener(listener({ onNavigated: () => told.push('c') }));
+    const proceed = vi.fn();
+    await expect(dispatcher.dispatch(dashboard, proceed)).resolves.toBeUndefined();
+    expect(reports).toEqual([
+      { error: failure, hint: { exception: 'Error when navigating to dashboard_activity' } },
+    ]);
+    expect(told).toEqual(['a', 'c']);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('keeps the move of an intercepting listener when a later listener throws in onNavigated', async () => {
+    const { dispatcher, reports } = setup();
+    let later: (() => void) | undefined;
+    dispatcher.addListener(
+      listener({ interceptNavigation: async (_d, proceed) => ((later = proceed), true) }),
+    );
+    dispatcher.addListener(
+      listener({
+        onNavigated: () => {
+          throw new Error('broke after the ad');
+        },
+      }),
+    );
+    const proceed = vi.fn();
+    await dispatcher.dispatch(gallery, proceed);
+    expect(() => later!()).not.toThrow();
+    expect(proceed).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+  });
+
   it('does not make the move twice when a listener throws after another took it over', async () => {
     const { dispatcher, reports } = setup();
     let later: (() => void) | undefined;

@@ -66,9 +66,20 @@ export class NavigationDispatcher {
   async dispatch(destination: ActivityConfig, proceed: () => void): Promise<void> {
     // The listeners present when the move starts are the ones asked; one joining meanwhile waits for the next move.
     const listeners = [...this.#listeners];
+    const report = (error: unknown) =>
+      this.#deps.crash.captureException(error, {
+        exception: `Error when navigating to ${kindIdentifier(destination)}`,
+      });
     const continueNavigation = () => {
       this.#deps.logEvent('v3-navigation', { to: navigationTypeName(destination) });
-      for (const listener of listeners) listener.onNavigated(destination);
+      // A listener that fails here is reported on its own; the others are still told and the page still pushed.
+      for (const listener of listeners) {
+        try {
+          listener.onNavigated(destination);
+        } catch (error) {
+          void report(error);
+        }
+      }
       proceed();
     };
 
@@ -79,9 +90,7 @@ export class NavigationDispatcher {
       }
       if (!intercepted) continueNavigation();
     } catch (error) {
-      await this.#deps.crash.captureException(error, {
-        exception: `Error when navigating to ${kindIdentifier(destination)}`,
-      });
+      await report(error);
       // A listener that took the move over makes it itself; making it here too would push the page twice.
       if (!intercepted) continueNavigation();
     }

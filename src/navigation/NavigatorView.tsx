@@ -1,7 +1,9 @@
 /**
  * Draws the navigator's stack: every page stays mounted (pages below the top are hidden from view and from
- * assistive technology), a pushed page slides in over 300 ms and a popped one slides out, overlays (dialogs, the
- * drawer) are drawn above the page they were opened on.
+ * assistive technology), a pushed page slides in over 300 ms from the end of the line (the right, or the left in a
+ * right-to-left layout) and a popped one slides out, overlays (dialogs, the drawer) are drawn above the page they
+ * were opened on. The keyboard's focus moves as in a native app: a pushed page takes it (its first heading, else
+ * its first control), and a popped route gives it back to the control that had it when the route was pushed.
  */
 import {
   type CSSProperties,
@@ -19,6 +21,42 @@ import { NavigatorContext, RouteContext } from './NavigatorContext';
 export const PAGE_TRANSITION_MS = 300;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/** How long a pushed page may take to draw its first heading or control (its code may load first), in ms. */
+const FOCUS_WAIT_MS = 5000;
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+/** The first heading of a page, else its first control. */
+function focusTargetIn(page: HTMLElement): HTMLElement | null {
+  return (
+    page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ?? page.querySelector(FOCUSABLE)
+  );
+}
+
+/** Whether focus can be put on `element`: still in the document and not in a hidden or inert part of it. */
+function canTakeFocus(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement && element.isConnected && !element.closest('[inert], [aria-hidden="true"]')
+  );
+}
+
+/**
+ * Moves the focus to the pushed page once it has drawn its first heading or control and can take it (a page may
+ * be drawn hidden for a moment), unless something else has taken the focus meanwhile (the person, or a dialog).
+ */
+function focusPage(page: HTMLElement, opener: Element | null, until = performance.now() + FOCUS_WAIT_MS): void {
+  const active = document.activeElement;
+  if (!page.isConnected || page.contains(active)) return;
+  if (active && active !== document.body && active !== opener) return;
+  const target = focusTargetIn(page);
+  if (target) {
+    if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+    if (document.activeElement === target) return;
+  }
+  if (performance.now() < until) requestAnimationFrame(() => focusPage(page, opener, until));
+}
 
 function RouteLayer({
   route,
@@ -38,9 +76,10 @@ function RouteLayer({
     const element = ref.current;
     // Browsers without the Web Animations API simply show the page.
     if (!element?.animate || route.kind !== 'page' || !animateIn) return;
+    const from = getComputedStyle(element).direction === 'rtl' ? '-100%' : '100%';
     element.animate(
       [
-        { transform: 'translateX(100%)', opacity: 0.6 },
+        { transform: `translateX(${from})`, opacity: 0.6 },
         { transform: 'translateX(0)', opacity: 1 },
       ],
       { duration: PAGE_TRANSITION_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
@@ -50,7 +89,8 @@ function RouteLayer({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element?.animate || !leaving || route.kind !== 'page') return;
-    element.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+    const to = getComputedStyle(element).direction === 'rtl' ? '-100%' : '100%';
+    element.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${to})` }], {
       duration: PAGE_TRANSITION_MS,
       easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
       fill: 'forwards',
@@ -62,6 +102,7 @@ function RouteLayer({
       <div
         ref={ref}
         data-route={route.name ?? ''}
+        data-route-key={route.key}
         style={{
           ...layer,
           visibility: hidden ? 'hidden' : 'visible',
@@ -86,6 +127,25 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const previous = useRef<readonly Route[]>(stack);
   const transitionTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [firstKey] = useState(() => stack[0]?.key);
+  const container = useRef<HTMLDivElement>(null);
+  /** The element that had the focus when each route was pushed. */
+  const openers = useRef(new Map<number, Element | null>());
+
+  // Before the pushed page or dialog takes the focus (in its effects), remember who had it; give it back on pop.
+  useLayoutEffect(() => {
+    const before = previous.current;
+    const popped = before.filter((route) => !stack.includes(route));
+    const pushed = stack.filter((route) => !before.includes(route) && route.key !== firstKey);
+    for (const route of pushed) openers.current.set(route.key, document.activeElement);
+    for (const route of popped) {
+      const opener = openers.current.get(route.key) ?? null;
+      openers.current.delete(route.key);
+      if (route === before.at(-1) && canTakeFocus(opener)) opener.focus({ preventScroll: true });
+    }
+    const page = pushed.findLast((route) => route.kind === 'page' && route === stack.at(-1));
+    const element = page && container.current?.querySelector<HTMLElement>(`[data-route-key="${page.key}"]`);
+    if (element) focusPage(element, openers.current.get(page.key) ?? null);
+  }, [stack, firstKey]);
 
   useLayoutEffect(() => {
     const before = previous.current;
@@ -123,7 +183,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={container}
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         {layers.map((route) => {
           const index = stack.indexOf(route);
           const isLeaving = leavingKeys.has(route.key);

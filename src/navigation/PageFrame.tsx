@@ -11,6 +11,7 @@ import { useAppServices } from '../app/AppServices';
 import { pageLabel } from '../app/config/lookups';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { muiThemeFor } from '../ui/theme';
 import { useImageUrl } from './DecorationImage';
@@ -73,12 +74,13 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: argbToCss(theme.velmora.colorScheme.background),
+          background: argbToCss(theme.themeSpec.colorScheme.background),
           backgroundImage: backgroundUrl ? `url("${backgroundUrl}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          color: argbToCss(theme.velmora.colorScheme.onBackground),
+          color: argbToCss(theme.themeSpec.colorScheme.onBackground),
+          ...focusRingStyle(theme.themeSpec, theme.themeSpec.colorScheme.background),
         }}
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}

@@ -12,6 +12,8 @@ import { useSyncExternalStore } from 'react';
 
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
 import { DecorationImage } from './DecorationImage';
@@ -51,7 +53,7 @@ export function PageHeader({
   imageOverWholeHeader = false,
 }: PageHeaderProps) {
   const theme = useTheme();
-  const spec = theme.velmora;
+  const spec = theme.themeSpec;
   const inset = useStatusBarInset();
   const navigator = useNavigator();
   const route = useRoute();
@@ -67,6 +69,7 @@ export function PageHeader({
     ? textStyleCss(spec.headerStyle.titleStyle)
     : roleStyle(spec, 'titleLarge', true);
   const iconColor = argbToCss(iconStyle.color);
+  const titleColor = spec.headerStyle?.titleStyle.color ?? spec.primaryTextStyles.titleLarge?.color;
 
   return (
     <Paper
@@ -81,6 +84,7 @@ export function PageHeader({
         zIndex: 2,
         overflow: 'hidden',
       }}
+      style={focusRingStyle(spec, color, [iconStyle.color])}
     >
       {config.headerImage && (
         <DecorationImage
@@ -102,7 +106,7 @@ export function PageHeader({
         {control === 'drawer' && (
           <button
             type="button"
-            className="velmora-icon-button"
+            className="zelvano-icon-button"
             aria-label="Open navigation menu"
             onClick={onOpenDrawer}
             style={{ color: iconColor, opacity: iconStyle.opacity }}
@@ -113,7 +117,7 @@ export function PageHeader({
         {control === 'back' && (
           <button
             type="button"
-            className="velmora-icon-button"
+            className="zelvano-icon-button"
             aria-label="Back"
             onClick={() => {
               // As the system back: a page that walks its own history first (the web view) gets its turn.
@@ -129,9 +133,10 @@ export function PageHeader({
             />
           </button>
         )}
-        <div style={{ flex: 1, minWidth: 0, paddingInlineStart: control === 'none' ? 16 : 16 }}>
+        <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 16 }}>
           {config.showTitle && (
             <h1
+              tabIndex={-1}
               style={{
                 margin: 0,
                 whiteSpace: 'nowrap',
@@ -141,7 +146,7 @@ export function PageHeader({
                 lineHeight: 1.2,
               }}
             >
-              {config.title}
+              <ContentText text={config.title} color={titleColor} />
             </h1>
           )}
         </div>

@@ -12,6 +12,8 @@ import { useTheme } from '@mui/material/styles';
 import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
 import { argbToCss } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
+import { focusRingStyle } from '../ui/focusRing';
 import { roleStyle } from '../ui/theme';
 import { TAB_STRIP_HEIGHT } from './headerRules';
 import { navigateToRoute } from './navigate';
@@ -23,7 +25,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
   const { crash } = useAppServices();
   const theme = useTheme();
   if (!navigation) return null;
-  const labelStyle = roleStyle(theme.velmora, 'titleLarge');
+  const labelStyle = roleStyle(theme.themeSpec, 'titleLarge');
 
   return (
     <nav
@@ -33,6 +35,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
         height: TAB_STRIP_HEIGHT,
         width: '100%',
         background: argbToCss(navigation.backgroundColor),
+        ...focusRingStyle(theme.themeSpec, navigation.backgroundColor, [navigation.textColor]),
         ...style,
       }}
     >
@@ -42,7 +45,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
           <button
             key={`${item.navigatorPath}|${item.title}`}
             type="button"
-            className="velmora-tab"
+            className="zelvano-tab"
             aria-current={current ? 'page' : undefined}
             onClick={() => {
               // A tab naming no activity changes nothing on the page; the fault goes to crash reporting.
@@ -59,7 +62,7 @@ export function TabStrip({ config, style }: { config: ActivityConfig; style?: Re
                 textUnderlineOffset: 4,
               }}
             >
-              {item.title}
+              <ContentText text={item.title} />
             </span>
           </button>
         );

@@ -13,6 +13,7 @@ import type { AboutConfig } from '../app/config/types';
 import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { PageFrame } from '../navigation/PageFrame';
 import { argbToCss, withOpacity } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
 import { roleStyle } from '../ui/theme';
 
 export const HUB_BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
@@ -46,11 +47,11 @@ export function AboutPage({ config }: { config: AboutConfig }) {
 
 function AboutBody({ config }: { config: AboutConfig }) {
   const appConfig = useAppConfig();
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   const openExternalUrl = useOpenExternalUrl();
   const scheme = spec.colorScheme;
   const secondary = argbToCss(scheme.secondary);
-  const line: CSSProperties = { margin: 0, textAlign: 'center', paddingLeft: 16, paddingRight: 16 };
+  const line: CSSProperties = { margin: 0, textAlign: 'center', paddingInline: 16 };
 
   return (
     <div
@@ -68,10 +69,12 @@ function AboutBody({ config }: { config: AboutConfig }) {
           </p>
           {gap(24)}
           <h1 style={{ ...roleStyle(spec, 'headlineMedium'), color: argbToCss(scheme.onBackground), ...line, paddingBottom: 16 }}>
-            {appConfig.appName}
+            <ContentText text={appConfig.appName} />
           </h1>
           {gap(4)}
-          <p style={{ ...roleStyle(spec, 'headlineSmall'), ...line, paddingBottom: 16 }}>{config.author}</p>
+          <p style={{ ...roleStyle(spec, 'headlineSmall'), ...line, paddingBottom: 16 }}>
+            <ContentText text={config.author} />
+          </p>
           {flexGap(1)}
           {gap(8)}
           <ButtonBase
@@ -89,7 +92,9 @@ function AboutBody({ config }: { config: AboutConfig }) {
             {HUB_BUTTON_TEXT}
           </ButtonBase>
           {gap(16)}
-          <p style={{ ...roleStyle(spec, 'bodyMedium'), ...line, alignSelf: 'stretch' }}>{config.aboutText ?? ''}</p>
+          <p style={{ ...roleStyle(spec, 'bodyMedium'), ...line, alignSelf: 'stretch' }}>
+            <ContentText text={config.aboutText ?? ''} />
+          </p>
           {gap(32)}
           {flexGap(3)}
           {flexGap(1)}

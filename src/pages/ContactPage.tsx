@@ -17,6 +17,7 @@ import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePlatform } from '../platform/PlatformContext';
 import { argbToCss, withOpacity } from '../ui/color';
+import { ContentText } from '../ui/ContentText';
 import { FontAwesomeIcon, MaterialIcon } from '../ui/icons';
 import { roleStyle } from '../ui/theme';
 import { encodeFullUri } from './encodeFullUri';
@@ -47,7 +48,7 @@ export function ContactPage({ config }: { config: ContactConfig }) {
 }
 
 function ContactBody({ config }: { config: ContactConfig }) {
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   const { clipboard, assets } = usePlatform();
   const openExternalUrl = useOpenExternalUrl();
   const message = usePageMessage();
@@ -71,9 +72,24 @@ function ContactBody({ config }: { config: ContactConfig }) {
       text: row.text,
       url: row.url,
     })),
-    { key: 'email', icon: <MaterialIcon codePoint={EMAIL_ICON} />, text: config.email, url: `mailto:${config.email}` },
-    { key: 'website', icon: <MaterialIcon codePoint={WEBSITE_ICON} />, text: config.website, url: config.website },
-    { key: 'address', icon: <MaterialIcon codePoint={ADDRESS_ICON} />, text: config.address, url: mapAddress(config.address) },
+    {
+      key: 'email',
+      icon: <MaterialIcon codePoint={EMAIL_ICON} />,
+      text: config.email,
+      url: `mailto:${config.email}`,
+    },
+    {
+      key: 'website',
+      icon: <MaterialIcon codePoint={WEBSITE_ICON} />,
+      text: config.website,
+      url: config.website,
+    },
+    {
+      key: 'address',
+      icon: <MaterialIcon codePoint={ADDRESS_ICON} />,
+      text: config.address,
+      url: mapAddress(config.address),
+    },
   ];
 
   return (
@@ -105,32 +121,47 @@ function ContactBody({ config }: { config: ContactConfig }) {
         <CoverTexts texts={config.coverTexts} spec={spec} />
       </Paper>
       <LinkStrip config={config} top={coverHeight - 30} width={screen.width} onOpen={openExternalUrl} />
-      <List sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', pt: '50px', pb: '20px' }}>
-        {rows.map((row) => (
-          <ContactRow
-            key={row.key}
-            icon={row.icon}
-            iconColor={iconColor}
-            text={row.text}
-            onTap={row.url === undefined ? undefined : () => void openExternalUrl(row.url!)}
-            onCopy={() => void copyToClipboard(row.text)}
-          />
-        ))}
-        <li aria-hidden style={{ height: 8 }} />
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: 50, paddingBottom: 20 }}>
+        <List disablePadding>
+          {rows.map((row) => (
+            <li key={row.key}>
+              <ContactRow
+                icon={row.icon}
+                iconColor={iconColor}
+                text={row.text}
+                onTap={row.url === undefined ? undefined : () => void openExternalUrl(row.url!)}
+                onCopy={() => void copyToClipboard(row.text)}
+              />
+            </li>
+          ))}
+        </List>
+        <div aria-hidden style={{ height: 8 }} />
         <Divider
-          component="li"
           sx={{ mx: '16px', borderColor: argbToCss(withOpacity(spec.colorScheme.onBackground, 0.88)) }}
         />
-        <li style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', paddingInlineStart: 16, paddingInlineEnd: 8 }}>
           <h2 style={{ flex: 1, margin: 0, ...roleStyle(spec, 'titleMedium') }}>Notes</h2>
-          <IconButton aria-label="Copy notes" onClick={() => void copyToClipboard(config.notes)} sx={{ color: iconColor }}>
+          {/* The glyph is drawn small; the button around it is a full touch target. */}
+          <IconButton
+            aria-label="Copy notes"
+            onClick={() => void copyToClipboard(config.notes)}
+            sx={{ color: iconColor }}
+          >
             <MaterialIcon codePoint={COPY_ICON} sx={{ fontSize: 18 }} />
           </IconButton>
-        </li>
-        <li style={{ paddingLeft: 16, paddingRight: 16 }}>
-          <p style={{ margin: 0, userSelect: 'text', whiteSpace: 'pre-wrap', ...roleStyle(spec, 'bodyLarge') }}>{config.notes}</p>
-        </li>
-      </List>
+        </div>
+        <p
+          style={{
+            margin: 0,
+            paddingInline: 16,
+            userSelect: 'text',
+            whiteSpace: 'pre-wrap',
+            ...roleStyle(spec, 'bodyLarge'),
+          }}
+        >
+          <ContentText text={config.notes} />
+        </p>
+      </div>
       {message.element}
     </div>
   );
@@ -142,9 +173,12 @@ function CoverTexts({ texts, spec }: { texts: readonly [string, string, string];
   return (
     <>
       {texts.map((text, index) => (
-        <span key={index} style={{ ...roleStyle(spec, roles[index], true), lineHeight: 1.3 }}>
-          {text}
-        </span>
+        <ContentText
+          key={index}
+          text={text}
+          color={spec.primaryTextStyles[roles[index]]?.color}
+          style={{ ...roleStyle(spec, roles[index], true), lineHeight: 1.3 }}
+        />
       ))}
     </>
   );
@@ -161,7 +195,7 @@ function LinkStrip({
   width: number;
   onOpen: (url: string) => Promise<void>;
 }) {
-  const spec = useTheme().velmora;
+  const spec = useTheme().themeSpec;
   return (
     <div
       data-part="link-strip"
@@ -172,8 +206,7 @@ function LinkStrip({
         width,
         height: 60,
         boxSizing: 'border-box',
-        paddingLeft: 12,
-        paddingRight: 12,
+        paddingInline: 12,
         overflowX: 'auto',
         display: 'flex',
         alignItems: 'center',
@@ -184,7 +217,11 @@ function LinkStrip({
     >
       {config.linkStrip.map((item, index) => (
         <IconButton key={index} aria-label={item.label} onClick={() => void onOpen(item.url)}>
-          <LinkIcon icon={item.icon} size={spec.primaryIconStyle.size} color={argbToCss(spec.primaryIconStyle.color)} />
+          <LinkIcon
+            icon={item.icon}
+            size={spec.primaryIconStyle.size}
+            color={argbToCss(spec.primaryIconStyle.color)}
+          />
         </IconButton>
       ))}
     </div>
@@ -228,7 +265,10 @@ function ContactRow({
       sx={{ px: '32px' }}
     >
       <ListItemIcon sx={{ color: iconColor, minWidth: 56 }}>{icon}</ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { style: { whiteSpace: 'pre-wrap' } } }} />
+      <ListItemText
+        primary={<ContentText text={text} />}
+        slotProps={{ primary: { style: { whiteSpace: 'pre-wrap' } } }}
+      />
     </ListItemButton>
   );
 }

@@ -6,6 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useState } from 'react';
 
 import { usePlatform } from '../platform/PlatformContext';
+import { ContentText } from '../ui/ContentText';
 
 /** How long result messages stay. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -32,7 +33,7 @@ export function usePageMessage(durationMs = MESSAGE_DURATION_MS) {
   const element = (
     <Snackbar
       open={!!shown}
-      message={shown?.text}
+      message={shown && <ContentText text={shown.text} />}
       key={shown?.serial}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ position: 'absolute' }}

@@ -11,8 +11,9 @@ import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { navigate } from '../navigation/navigate';
 import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import { AssetMissingError } from '../platform/assets/types';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
-import { activityFilePath } from './inAppLink';
+import { activityFilePath, activityFolder } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
 import { WebView } from './webview/WebView';
 import type { WebViewController } from './webview/WebViewController';
@@ -20,8 +21,23 @@ import type { WebViewController } from './webview/WebViewController';
 /** The built-in page shown when a load fails, among the app's own assets. */
 export const ERROR_PAGE_ASSET = 'webview_error.html';
 
+/** The error page for a file of the page that is not among the app's assets (the phone may well be online). */
+export const NOT_FOUND_PAGE_ASSET = 'webview_error_not_found.html';
+
 /** The error page's file name without its extension: an address holding it is the error page. */
 export const ERROR_PAGE_MARKER = ERROR_PAGE_ASSET.replace(/^.*\//, '').replace(/\.[^.]*$/, '');
+
+const NOT_FOUND_MARKER = NOT_FOUND_PAGE_ASSET.replace(/\.[^.]*$/, '');
+
+/**
+ * The error page to show for a load of `failedUrl` that failed (`missing`: its file is not among the assets).
+ * An app without the page-not-found file gets the general error page; when that fails too there is none.
+ */
+export function errorPageFor(failedUrl: string, missing: boolean): string | undefined {
+  if (failedUrl.includes(NOT_FOUND_MARKER)) return ERROR_PAGE_ASSET;
+  if (failedUrl.includes(ERROR_PAGE_MARKER)) return undefined;
+  return missing ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET;
+}
 
 /** The history steps back from `url`: two on the error page (it and the page that failed), else one. */
 export function backSteps(url: string | undefined): number {
@@ -67,6 +83,7 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
   const navigator = useNavigator();
   const openExternalUrl = useOpenExternalUrl();
   const [state] = useState(() => new WebViewPageState());
+  const refusalLogged = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -91,8 +108,9 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
         if (!path) throw new Error(`Not a file of ${target.route}: "${file}"`);
         await platform.assets.load(path);
         pushWebViewPage(target, path);
-      } catch {
-        if (mounted.current) pushWebViewPage(target, ERROR_PAGE_ASSET);
+      } catch (error) {
+        const missing = !path || error instanceof AssetMissingError;
+        if (mounted.current) pushWebViewPage(target, missing ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET);
       }
     },
     openExternalUrl,
@@ -119,6 +137,8 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
     <WebView
       title={config.title}
       initialFile={config.htmlFile}
+      // A page opens files of its own activity's folder only (a route that names none: no file at all).
+      folder={activityFolder(config.route) ?? ''}
       refreshController={state.refreshController}
       onCreated={(controller) => {
         state.attach(controller);
@@ -128,8 +148,15 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
       onProgressChanged={(progress) => {
         if (progress === 100) endRefresh();
       }}
-      onLoadError={() => {
-        state.webViewController?.loadFile(ERROR_PAGE_ASSET);
+      onNavigationRefused={() => {
+        // Once per page: a script clicking in a loop would otherwise write a line per click.
+        if (refusalLogged.current) return;
+        refusalLogged.current = true;
+        logging.debugPrint('The web view refused a navigation that its page started without a tap');
+      }}
+      onLoadError={(url, _message, missing) => {
+        const errorPage = errorPageFor(url, missing);
+        if (errorPage) state.webViewController?.loadFile(errorPage);
         endRefresh();
       }}
     />

@@ -47,14 +47,24 @@ function percentDecode(text: string): string {
 }
 
 /**
+ * The folder of the activity with `route` ("downloaded_assets/" + identifier + "/"), or undefined when the route
+ * is not a plain identifier.
+ */
+export function activityFolder(route: string): string | undefined {
+  const id = route.startsWith('/') ? route.slice(1) : '';
+  if (!id || id === '.' || id === '..' || /[/\\%]/.test(id)) return undefined;
+  return `${ACTIVITY_ASSETS_ROOT}/${id}/`;
+}
+
+/**
  * The asset path of `file` inside the folder of the activity with `route`: "downloaded_assets" + route + file,
  * percent-decoded, with "." and ".." segments resolved. Undefined when the result would leave the activity's
  * folder or names the folder itself, when the route is not a plain identifier, or when the path holds control
  * characters.
  */
 export function activityFilePath(route: string, file: string): string | undefined {
-  const id = route.startsWith('/') ? route.slice(1) : '';
-  if (!id || id === '.' || id === '..' || /[/\\%]/.test(id)) return undefined;
+  const folder = activityFolder(route);
+  if (!folder) return undefined;
   const decoded = percentDecode(file).replace(/\\/g, '/');
   // eslint-disable-next-line no-control-regex -- control characters never belong in an asset path
   if (/[\u0000-\u001f\u007f]/.test(decoded)) return undefined;
@@ -69,5 +79,5 @@ export function activityFilePath(route: string, file: string): string | undefine
     }
   }
   if (parts.length === 0) return undefined;
-  return `${ACTIVITY_ASSETS_ROOT}/${id}/${parts.join('/')}`;
+  return folder + parts.join('/');
 }

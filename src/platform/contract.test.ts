@@ -55,7 +55,7 @@ function browserSubject(fetchFn: typeof fetch): Subject {
   } as unknown as Window;
   return {
     platform: {
-      preferences: createWebPreferences(),
+      preferences: createWebPreferences('com.example.contract'),
       urlLauncher: createWebUrlLauncher(win),
       connectivity: createWebConnectivity(win, fetchFn),
       http: createWebHttpClient(fetchFn),
@@ -63,7 +63,7 @@ function browserSubject(fetchFn: typeof fetch): Subject {
     goOffline: async () => {
       online = false;
     },
-    restart: () => ({ preferences: createWebPreferences() }),
+    restart: () => ({ preferences: createWebPreferences('com.example.contract') }),
   };
 }
 
@@ -125,7 +125,7 @@ describe.each(subjects)('%s platform', (_name, make) => {
   });
 
   it.each([
-    ['https://velmora.example/privacy', true],
+    ['https://app.example/privacy', true],
     ['http://example.com', true],
     ['mailto:hello@example.com?subject=Hi', true],
     ['tel:+15551234567', true],

@@ -9,6 +9,11 @@ import type { Platform } from './index';
 /** Settings of this build that the platform needs. */
 export interface PlatformOptions {
   /**
+   * The app's package identifier. What the app keeps on the device (preferences, consent, caches, files) is kept
+   * under it, so that two apps on one web origin never share it.
+   */
+  readonly appId: string;
+  /**
    * The host of the builder's asset storage ("storage.example.com"). In the simulator its https pictures are served
    * by the local dev server; elsewhere it is not used.
    */
@@ -31,7 +36,7 @@ export function isSimulatorFrame(win: Window): boolean {
 }
 
 /** The platform of this page; only the chosen platform's code is loaded. */
-export async function createPlatform(options: PlatformOptions = {}, win: Window = window): Promise<Platform> {
+export async function createPlatform(options: PlatformOptions, win: Window = window): Promise<Platform> {
   if (isSimulatorFrame(win)) {
     const { createSimulatorPlatform } = await import('./simulatorPlatform');
     return createSimulatorPlatform(win, options);

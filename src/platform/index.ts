@@ -12,6 +12,7 @@ import type { Connectivity } from './connectivity/types';
 import type { CrashReportSink } from './crash/types';
 import type { DeviceInfo } from './device/types';
 import type { TemporaryDirectory } from './files/types';
+import type { FileSaver } from './fileSaver/types';
 import type { HttpClient } from './http/types';
 import type { NetworkImageCache } from './imageCache/types';
 import type { Lifecycle } from './lifecycle/types';
@@ -19,6 +20,7 @@ import type { Locales } from './locales/types';
 import type { LogSink } from './log/types';
 import type { Preferences } from './preferences/types';
 import type { UrlLauncher } from './urlLauncher/types';
+import type { WallpaperSupport } from './wallpaper/types';
 
 /** Where the app runs. */
 export type PlatformKind = 'simulator' | 'web' | 'native';
@@ -33,9 +35,13 @@ export interface Platform {
   readonly assets: AssetBundle;
   /** The wallpaper service's channel ("set_home_wallpaper_file" and its siblings). */
   readonly wallpaperChannel: MethodChannel;
+  /** Whether the wallpaper channel can set the device's wallpaper here. */
+  readonly wallpaperSupport: WallpaperSupport;
   /** The share sheet's channel ("shareFiles"). */
   readonly shareChannel: MethodChannel;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** Hands a file to the person to keep where the platform cannot use it as meant (a browser's wallpaper). */
+  readonly fileSaver: FileSaver;
   readonly connectivity: Connectivity;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;

@@ -12,6 +12,7 @@ import { createSimulatorCrashSink } from './crash/simulator';
 import type { PlatformOptions } from './createPlatform';
 import { createSimulatorDeviceInfo } from './device/simulator';
 import { createSimulatorTemporaryDirectory } from './files/simulator';
+import { simulatorFileSaver } from './fileSaver/simulator';
 import { createSimulatorHttpClient } from './http/simulator';
 import { createSimulatorImageCache } from './imageCache/simulator';
 import type { Platform } from './index';
@@ -20,9 +21,10 @@ import { createSimulatorLocales } from './locales/simulator';
 import { createSimulatorLogSink } from './log/simulator';
 import { createSimulatorPreferences } from './preferences/simulator';
 import { createSimulatorUrlLauncher } from './urlLauncher/simulator';
+import { simulatorWallpaperSupport } from './wallpaper/simulator';
 
 /** The simulator platform for the app in the frame `win`, joined to the host in its parent window. */
-export function createSimulatorPlatform(win: Window, options: PlatformOptions = {}): Platform {
+export function createSimulatorPlatform(win: Window, options: PlatformOptions): Platform {
   return platformOfSession(SimulatorSession.connect(win), win, options);
 }
 
@@ -30,21 +32,23 @@ export function createSimulatorPlatform(win: Window, options: PlatformOptions = 
 export function platformOfSession(
   session: SimulatorSession,
   win: Window,
-  options: PlatformOptions = {},
+  options: PlatformOptions,
 ): Platform {
   const { bridge } = session;
   const clock = createSimulatorClock(session);
-  const ads = createSimulatorAds(session, win, clock);
+  const ads = createSimulatorAds(session, win, clock, options.appId);
   return {
     kind: 'simulator',
     lifecycle: withAdsBackAction(createSimulatorLifecycle(session), ads),
-    preferences: createSimulatorPreferences(bridge, () => win.localStorage),
+    preferences: createSimulatorPreferences(bridge, () => win.localStorage, options.appId),
     locales: createSimulatorLocales(session),
     clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: createSimulatorChannel(bridge, 'wallpaper'),
+    wallpaperSupport: simulatorWallpaperSupport,
     shareChannel: createSimulatorChannel(bridge, 'share'),
-    temporaryDirectory: createSimulatorTemporaryDirectory(),
+    temporaryDirectory: createSimulatorTemporaryDirectory(options.appId),
+    fileSaver: simulatorFileSaver,
     connectivity: createSimulatorConnectivity(session),
     urlLauncher: createSimulatorUrlLauncher(session),
     clipboard: createSimulatorClipboard(session),
@@ -52,7 +56,7 @@ export function platformOfSession(
     http: createSimulatorHttpClient(session),
     log: createSimulatorLogSink(session),
     ads,
-    imageCache: createSimulatorImageCache(session, win, options.assetStorageHost),
+    imageCache: createSimulatorImageCache(session, win, options.appId, options.assetStorageHost),
     outsideAnalytics: createSimulatorOutsideAnalytics(session),
     crash: createSimulatorCrashSink(session),
   };

@@ -11,6 +11,7 @@ import { createWebCrashSink } from './crash/web';
 import type { PlatformOptions } from './createPlatform';
 import { createWebDeviceInfo } from './device/web';
 import { createWebTemporaryDirectory } from './files/web';
+import { createWebFileSaver } from './fileSaver/web';
 import { createWebHttpClient } from './http/web';
 import { createWebImageCache } from './imageCache/web';
 import type { Platform } from './index';
@@ -19,22 +20,25 @@ import { createWebLocales } from './locales/web';
 import { createWebLogSink } from './log/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebUrlLauncher } from './urlLauncher/web';
+import { webWallpaperSupport } from './wallpaper/web';
 
 /** The browser platform of the page in `win`. */
-export function createWebPlatform(win: Window, options: PlatformOptions = {}): Platform {
+export function createWebPlatform(win: Window, options: PlatformOptions): Platform {
   const temporaryDirectory = createWebTemporaryDirectory();
   const clock = createWebClock();
-  const ads = createWebAds(win, clock);
+  const ads = createWebAds(win, clock, options.appId);
   return {
     kind: 'web',
     lifecycle: withAdsBackAction(createWebLifecycle(win), ads),
-    preferences: createWebPreferences(),
+    preferences: createWebPreferences(options.appId),
     locales: createWebLocales(win),
     clock,
     assets: createFetchAssets(new URL(import.meta.env.BASE_URL, win.location.href).href),
     wallpaperChannel: unavailableChannel('wallpaper'),
+    wallpaperSupport: webWallpaperSupport,
     shareChannel: createWebShareChannel(win, temporaryDirectory),
     temporaryDirectory,
+    fileSaver: createWebFileSaver(win, temporaryDirectory),
     connectivity: createWebConnectivity(win),
     urlLauncher: createWebUrlLauncher(win),
     clipboard: createWebClipboard(win),
@@ -42,7 +46,7 @@ export function createWebPlatform(win: Window, options: PlatformOptions = {}): P
     http: createWebHttpClient(),
     log: createWebLogSink(),
     ads,
-    imageCache: createWebImageCache(win),
+    imageCache: createWebImageCache(win, options.appId),
     outsideAnalytics: createWebOutsideAnalytics({ endpoint: options.outsideAnalyticsEndpoint, clock, win }),
     crash: createWebCrashSink(),
   };

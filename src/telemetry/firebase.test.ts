@@ -11,7 +11,7 @@ import { FIRST_PAGE_FALLBACK_MS } from './firstPage';
 const settings = {
   apiKey: 'AIzaSyTESTTESTTESTTESTTESTTESTTESTTEST',
   appId: '1:123456789012:web:0123456789abcdef',
-  projectId: 'velmora-test',
+  projectId: 'zelvano-test',
   messagingSenderId: '123456789012',
 };
 

@@ -1,5 +1,5 @@
 /**
- * A test hook of the simulator build only: `window.__velmoraTelemetry.addThrowingNavigationListener(times)`
+ * A test hook of the simulator build only: `window.__zelvanoTelemetry.addThrowingNavigationListener(times)`
  * appends a navigation listener whose next `times` interceptions throw (one by default), to show how a failing
  * listener is reported while the move still happens. One tap dispatches twice (the move itself, then the push
  * observer), so a single failure gives a single report. Outside the simulator nothing is installed.
@@ -28,5 +28,5 @@ export function installTelemetryTestHooks(context: StartupContext): void {
       return context.dispatcher.listeners.length;
     },
   };
-  Object.assign(window, { __velmoraTelemetry: hooks });
+  Object.assign(window, { __zelvanoTelemetry: hooks });
 }

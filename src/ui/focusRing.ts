@@ -1,17 +1,40 @@
-/** The colour of a keyboard focus indicator drawn from a page's theme. */
-import { getContrastRatio, type Theme } from '@mui/material/styles';
+/**
+ * The colour of a keyboard focus indicator, drawn from a page's theme so that it stands out at least 3:1 from
+ * what lies around it. Elements that hold controls on a background of their own (the header, the tab strip,
+ * dialogs, the drawer) set it for their controls through a CSS variable.
+ */
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+import type { ThemeSpec } from '../app/config/types';
+import { argbToCss, firstContrasting } from './color';
 
 /** The contrast a focus indicator needs against what lies around it. */
 export const FOCUS_CONTRAST = 3;
 
+/** The CSS variable that carries the focus indicator's colour for the controls inside an element. */
+export const FOCUS_RING_VARIABLE = '--zelvano-focus-ring';
+
 /**
- * A colour of `theme` that stands out at least 3:1 against `background` (the page's background by default): the
- * primary colour, else the text colour, else the secondary colour, else black or white, whichever contrasts more.
+ * The focus indicator's colour for controls drawn on `background` in this theme: `own` (the colours of the
+ * context's own texts and icons) first, then the theme's primary, text and secondary colours, the first that
+ * stands out 3:1; else black or white, whichever contrasts more.
  */
-export function focusRingColor(theme: Theme, background = theme.palette.background.default): string {
-  const { primary, text, secondary } = theme.palette;
-  for (const candidate of [primary.main, text.primary, secondary.main]) {
-    if (getContrastRatio(candidate, background) >= FOCUS_CONTRAST) return candidate;
-  }
-  return getContrastRatio('#000', background) >= getContrastRatio('#fff', background) ? '#000' : '#fff';
+export function focusRingOn(spec: ThemeSpec, background: number, own: readonly number[] = []): number {
+  const scheme = spec.colorScheme;
+  return firstContrasting(
+    background,
+    [...own, scheme.primary, scheme.onBackground, scheme.secondary],
+    FOCUS_CONTRAST,
+  );
+}
+
+/** Sets the focus indicator's colour for the controls inside an element (spread into its style). */
+export function focusRingStyle(spec: ThemeSpec, background: number, own: readonly number[] = []): CSSProperties {
+  return { [FOCUS_RING_VARIABLE as string]: argbToCss(focusRingOn(spec, background, own)) };
+}
+
+/** The focus indicator's colour (CSS) for controls on the page's background of `theme`. */
+export function focusRingColor(theme: Theme): string {
+  return argbToCss(focusRingOn(theme.themeSpec, theme.themeSpec.colorScheme.background));
 }

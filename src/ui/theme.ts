@@ -7,14 +7,15 @@ import type { CSSProperties } from 'react';
 
 import type { TextRole, TextStyleSpec, TextStylesSpec, ThemeSpec } from '../app/config/types';
 import { argbToCss, withOpacity } from './color';
+import { FOCUS_RING_VARIABLE, focusRingOn } from './focusRing';
 
 declare module '@mui/material/styles' {
   interface Theme {
     /** The configured theme this MUI theme was built from. */
-    velmora: ThemeSpec;
+    themeSpec: ThemeSpec;
   }
   interface ThemeOptions {
-    velmora?: ThemeSpec;
+    themeSpec?: ThemeSpec;
   }
 }
 
@@ -63,6 +64,9 @@ export function roleStyle(spec: ThemeSpec, role: TextRole, onPrimary = false): C
   return style ? textStyleCss(style) : undefined;
 }
 
+/** The touch target of every control: at least this wide and high. */
+export const MIN_TOUCH_TARGET = 48;
+
 const themes = new WeakMap<ThemeSpec, Map<'ltr' | 'rtl', Theme>>();
 
 /** The theme of `spec` in `direction`, built once per configured theme (records are immutable). */
@@ -86,7 +90,7 @@ export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr')
   }
   return createTheme({
     direction,
-    velmora: spec,
+    themeSpec: spec,
     palette: {
       mode: scheme.brightness,
       primary: { main: argbToCss(scheme.primary), contrastText: argbToCss(scheme.onPrimary) },
@@ -101,5 +105,23 @@ export function buildMuiTheme(spec: ThemeSpec, direction: 'ltr' | 'rtl' = 'ltr')
     },
     typography: { fontFamily: fontStacks.Roboto, ...typography },
     shape: { borderRadius: spec.cardStyle.cornerRadius },
+    components: {
+      // A keyboard focus shows as a ring in the theme's colours, standing out 3:1 from what lies around it; the
+      // elements that hold controls on another background (header, tab strip, dialogs, drawer) set the colour.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `3px solid var(${FOCUS_RING_VARIABLE}, ${argbToCss(focusRingOn(spec, scheme.background))})`,
+              outlineOffset: 2,
+            },
+          },
+        },
+      },
+      // Rows span their panel: the ring is drawn inside them.
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } } },
+    },
   });
 }

@@ -38,11 +38,12 @@ export function AnalyticsPanel({ state }: { state: AnalyticsHostState }) {
           {problem}
         </Alert>
       ) : null}
-      <LogList label="Builder analytics requests" empty="The service has received nothing yet.">
-        {requests.map((record) => (
-          <Row key={record.id} record={record} />
-        ))}
-      </LogList>
+      <LogList
+        label="Builder analytics requests"
+        empty="The service has received nothing yet."
+        items={requests}
+        row={(record) => <Row key={record.id} record={record} />}
+      />
     </>
   );
 }

@@ -186,7 +186,7 @@ export class AnalyticsSessions {
 export function builderAnalyticsPlugin(): Plugin {
   let sessions: AnalyticsSessions | undefined;
   return {
-    name: 'velmora-builder-analytics',
+    name: 'zelvano-builder-analytics',
     configResolved(config) {
       try {
         const settings = parseBuildSettings(config.env);

@@ -47,10 +47,11 @@ function Row({ report }: { report: CrashReportEntry }) {
 export function CrashReportsPanel({ state }: { state: CrashReportsHostState }) {
   const reports = useStore(state.reports);
   return (
-    <LogList label="Crash reports" empty="No report yet.">
-      {reports.map((report) => (
-        <Row key={report.id} report={report} />
-      ))}
-    </LogList>
+    <LogList
+      label="Crash reports"
+      empty="No report yet."
+      items={reports}
+      row={(report) => <Row key={report.id} report={report} />}
+    />
   );
 }

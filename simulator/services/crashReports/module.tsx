@@ -7,7 +7,7 @@
 import type { MethodArgs } from '../../../src/platform/bridge/methods';
 import type { CrashReportOutcome } from '../../../src/platform/crash/types';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore, type Store } from '../../host/store';
+import { createListStore, createStore, type ListStore, type Store } from '../../host/store';
 import { CrashReportsControl } from './CrashReportsControl';
 import { CrashReportsPanel } from './CrashReportsPanel';
 
@@ -40,7 +40,7 @@ export interface CrashIngestion {
 
 /** The host's side of crash reporting. */
 export interface CrashReportsHostState {
-  readonly reports: Store<readonly CrashReportEntry[]>;
+  readonly reports: ListStore<CrashReportEntry>;
   readonly ingestion: Store<CrashIngestion>;
 }
 
@@ -74,7 +74,7 @@ function toEntry(run: number, report: ReportedArgs): CrashReportEntry {
 
 export const crashReportsModule: HostModuleFactory = (host) => {
   const state: CrashReportsHostState = {
-    reports: createStore<readonly CrashReportEntry[]>([]),
+    reports: createListStore<CrashReportEntry>(500),
     ingestion: createStore<CrashIngestion>({ envelopes: 0, events: 0, failing: false }),
   };
 
@@ -83,7 +83,7 @@ export const crashReportsModule: HostModuleFactory = (host) => {
     handlers: {
       crash: {
         reported: (report) => {
-          appendBounded(state.reports, toEntry(host.phone.get().run, report), 500);
+          state.reports.append(toEntry(host.phone.get().run, report));
           return null;
         },
         settled: ({ id, outcome }) => {

@@ -6,7 +6,7 @@
 import { SocketError } from '../../../src/platform/connectivity/types';
 import { fetchGet } from '../../../src/platform/http/fetchGet';
 import type { HostModuleFactory, HttpRoute } from '../../host/HostModule';
-import { appendBounded, createStore, useStore } from '../../host/store';
+import { createListStore, useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
 /** One request of the app and how it ended. */
@@ -20,7 +20,7 @@ export interface HttpRequestRecord {
 }
 
 export const httpModule: HostModuleFactory = (host) => {
-  const requests = createStore<readonly HttpRequestRecord[]>([]);
+  const requests = createListStore<HttpRequestRecord>();
   const routes = (): HttpRoute[] => host.modules.flatMap((module) => module.httpRoutes ?? []);
 
   async function get({ url, timeoutMs }: { url: string; timeoutMs?: number }) {
@@ -37,7 +37,8 @@ export const httpModule: HostModuleFactory = (host) => {
     const show = (text: string) => {
       if (!parsed || !route?.redact) return text;
       let shown = text.split(url).join(route.redact(parsed));
-      if (routedTo) shown = shown.split(routedTo).join(route.redact(new URL(routedTo, host.window.location.origin)));
+      if (routedTo)
+        shown = shown.split(routedTo).join(route.redact(new URL(routedTo, host.window.location.origin)));
       return shown;
     };
     try {
@@ -52,10 +53,10 @@ export const httpModule: HostModuleFactory = (host) => {
         throw new Error(`A stand-in must answer locally, not at ${local.origin}`);
       routedTo = local.href;
       const response = await fetchGet(local.href, { timeoutMs });
-      appendBounded(requests, { time, url: show(url), routedTo: show(routedTo), status: response.status });
+      requests.append({ time, url: show(url), routedTo: show(routedTo), status: response.status });
       return response;
     } catch (error) {
-      appendBounded(requests, {
+      requests.append({
         time,
         url: show(url),
         routedTo: routedTo && show(routedTo),
@@ -68,14 +69,17 @@ export const httpModule: HostModuleFactory = (host) => {
   function RequestsPanel() {
     const items = useStore(requests);
     return (
-      <LogList label="Network requests" empty="No requests yet.">
-        {items.map((item, i) => (
+      <LogList
+        label="Network requests"
+        empty="No requests yet."
+        items={items}
+        row={(item, i) => (
           <div key={i} style={{ wordBreak: 'break-all' }}>
             <span style={{ color: '#888' }}>{clockTime(item.time)} </span>
             GET {item.url} <b>{item.status ?? item.error}</b>
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 

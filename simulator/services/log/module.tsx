@@ -1,7 +1,7 @@
 /** The app's two visible logging channels: plain log lines and the developer log (time, sequence, message). */
 import type { DeveloperLogRecord } from '../../../src/platform/log/types';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore } from '../../host/store';
+import { createListStore } from '../../host/store';
 import { useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
@@ -12,28 +12,34 @@ export interface LogLine {
 }
 
 export const logModule: HostModuleFactory = (host) => {
-  const lines = createStore<readonly LogLine[]>([]);
-  const records = createStore<readonly DeveloperLogRecord[]>([]);
+  const lines = createListStore<LogLine>();
+  const records = createListStore<DeveloperLogRecord>();
 
   function LinesPanel() {
     const items = useStore(lines);
     return (
-      <LogList label="Log lines" empty="Nothing logged yet.">
-        {items.map((line, i) => (
+      <LogList
+        label="Log lines"
+        empty="Nothing logged yet."
+        items={items}
+        row={(line, i) => (
           <div key={i}>
             <span style={{ color: '#888' }}>{clockTime(line.time)} </span>
             {line.text}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 
   function DeveloperPanel() {
     const items = useStore(records);
     return (
-      <LogList label="Developer log" empty="No developer records yet.">
-        {items.map((record, i) => (
+      <LogList
+        label="Developer log"
+        empty="No developer records yet."
+        items={items}
+        row={(record, i) => (
           <div key={i}>
             <span style={{ color: '#888' }}>
               {clockTime(record.time)} #{record.sequence}
@@ -41,8 +47,8 @@ export const logModule: HostModuleFactory = (host) => {
             </span>
             {record.message}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 
@@ -51,11 +57,11 @@ export const logModule: HostModuleFactory = (host) => {
     handlers: {
       log: {
         line: ({ text }) => {
-          appendBounded(lines, { time: host.now(), text });
+          lines.append({ time: host.now(), text });
           return null;
         },
         developer: (record) => {
-          appendBounded(records, record);
+          records.append(record);
           return null;
         },
       },

@@ -38,8 +38,11 @@ export function OutsideAnalyticsPanel({ state }: { state: OutsideAnalyticsHostSt
   return (
     <>
       <ClientLine client={client} />
-      <LogList label="Outside analytics events" empty="No event logged yet.">
-        {events.map((event, i) => (
+      <LogList
+        label="Outside analytics events"
+        empty="No event logged yet."
+        items={events}
+        row={(event, i) => (
           <div key={i} data-analytics-event={event.name} style={{ overflowWrap: 'anywhere' }}>
             <span style={{ color: '#888' }}>{clockTime(event.time)} </span>
             <b>{event.name}</b>{' '}
@@ -48,8 +51,8 @@ export function OutsideAnalyticsPanel({ state }: { state: OutsideAnalyticsHostSt
               .join(', ')}{' '}
             <span style={{ color: STATUS_COLOURS[event.status] ?? '#b71c1c' }}>{event.status}</span>
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     </>
   );
 }

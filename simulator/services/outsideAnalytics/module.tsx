@@ -5,7 +5,7 @@
  */
 import type { MethodArgs } from '../../../src/platform/bridge/methods';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore, type Store } from '../../host/store';
+import { createListStore, createStore, type ListStore, type Store } from '../../host/store';
 import { OutsideAnalyticsPanel } from './OutsideAnalyticsPanel';
 
 type Setting = MethodArgs<'outsideAnalytics', 'set'>['setting'];
@@ -31,13 +31,13 @@ export interface AnalyticsClientRecord {
 /** The host's side of the outside analytics. */
 export interface OutsideAnalyticsHostState {
   readonly client: Store<AnalyticsClientRecord | undefined>;
-  readonly events: Store<readonly AnalyticsEventRecord[]>;
+  readonly events: ListStore<AnalyticsEventRecord>;
 }
 
 export const outsideAnalyticsModule: HostModuleFactory = (host) => {
   const state: OutsideAnalyticsHostState = {
     client: createStore<AnalyticsClientRecord | undefined>(undefined),
-    events: createStore<readonly AnalyticsEventRecord[]>([]),
+    events: createListStore<AnalyticsEventRecord>(2000),
   };
   const run = () => host.phone.get().run;
 
@@ -63,7 +63,7 @@ export const outsideAnalyticsModule: HostModuleFactory = (host) => {
             parameters: Object.fromEntries(parameters.map(({ key, value }) => [key, value])),
             status,
           };
-          appendBounded(state.events, record, 2000);
+          state.events.append(record);
           return null;
         },
       },

@@ -3,12 +3,12 @@
  * app's restarts); the host shows it, can clear it (which stops the app, as clearing an app's data does) and can
  * make the next opening fail.
  */
-import { SIMULATOR_PREFERENCES_PREFIX } from '../../../src/platform/preferences/simulator';
 import {
   clearStoredPreferences,
   readStoredPreferences,
 } from '../../../src/platform/preferences/storagePreferences';
 import type { PreferenceValue } from '../../../src/platform/preferences/types';
+import { SIMULATOR_PREFERENCES_PREFIX } from '../../host/hostedApp';
 import type { HostModuleFactory } from '../../host/HostModule';
 import { createStore, type Store } from '../../host/store';
 import { PreferencesControl } from './PreferencesControl';

@@ -2,7 +2,7 @@
  * The host's side of the app's temporary directory: the same origin private file system folder the app writes
  * to. The host only ever opens files directly inside it, whatever path the app sends.
  */
-import { SIMULATOR_TEMPORARY_PATH } from '../../../src/platform/files/simulator';
+import { SIMULATOR_TEMPORARY_PATH } from '../../host/hostedApp';
 
 /** One file of the temporary directory. */
 export interface TemporaryFile {

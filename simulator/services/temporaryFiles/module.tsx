@@ -5,7 +5,7 @@
 import { Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 
-import { SIMULATOR_TEMPORARY_PATH } from '../../../src/platform/files/simulator';
+import { SIMULATOR_TEMPORARY_PATH } from '../../host/hostedApp';
 import type { HostModuleFactory } from '../../host/HostModule';
 import { createStore, type Store, useStore } from '../../host/store';
 import { listTemporaryFiles, type TemporaryFile } from './files';

@@ -21,14 +21,17 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
 export function TestAdsPanel({ ads }: { ads: TestAdsHostState }) {
   const entries = useStore(ads.log);
   return (
-    <LogList label="Ads" empty="The ads SDK has done nothing yet.">
-      {entries.map((entry, i) => (
+    <LogList
+      label="Ads"
+      empty="The ads SDK has done nothing yet."
+      items={entries}
+      row={(entry, i) => (
         <div key={i}>
           <span style={{ color: '#888' }}>{clockTime(entry.time)} </span>
           <b>{KIND_LABELS[entry.kind] ?? entry.kind}</b> {entry.detail}
           {entry.unitId ? <span style={{ color: '#888' }}> (unit …{entry.unitId.slice(-4)})</span> : null}
         </div>
-      ))}
-    </LogList>
+      )}
+    />
   );
 }

@@ -4,7 +4,6 @@
  * here), and the log of what the SDK did. The Android API level that decides whether the app starts ads at all
  * is the device control's.
  */
-import { SIMULATOR_CONSENT_KEY } from '../../../src/platform/ads/simulator';
 import {
   DEFAULT_TEST_ADS_SETTINGS,
   parseStoredConsent,
@@ -12,8 +11,9 @@ import {
   type TestAdsSettings,
 } from '../../../src/platform/ads/testAds/settings';
 import type { MethodArgs } from '../../../src/platform/bridge/methods';
+import { SIMULATOR_CONSENT_KEY } from '../../host/hostedApp';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore, type Store } from '../../host/store';
+import { createListStore, createStore, type ListStore, type Store } from '../../host/store';
 import { TestAdsControl } from './TestAdsControl';
 import { TestAdsPanel } from './TestAdsPanel';
 
@@ -24,7 +24,7 @@ export type TestAdsLogEntry = MethodArgs<'ads', 'report'> & { readonly time: num
 export interface TestAdsHostState {
   readonly settings: Store<TestAdsSettings>;
   readonly consent: Store<StoredConsent | undefined>;
-  readonly log: Store<readonly TestAdsLogEntry[]>;
+  readonly log: ListStore<TestAdsLogEntry>;
   /** Forgets the stored consent answer; the app's next consent update asks again. */
   clearConsent(): void;
 }
@@ -41,7 +41,7 @@ export const testAdsModule: HostModuleFactory = (host) => {
   const state: TestAdsHostState = {
     settings: createStore<TestAdsSettings>(DEFAULT_TEST_ADS_SETTINGS),
     consent: createStore(readConsent()),
-    log: createStore<readonly TestAdsLogEntry[]>([]),
+    log: createListStore<TestAdsLogEntry>(500),
     clearConsent() {
       try {
         storage().removeItem(SIMULATOR_CONSENT_KEY);
@@ -62,7 +62,7 @@ export const testAdsModule: HostModuleFactory = (host) => {
       ads: {
         settings: () => state.settings.get(),
         report: (report) => {
-          appendBounded(state.log, { ...report, time: host.now() }, 500);
+          state.log.append({ ...report, time: host.now() });
           if (report.kind === 'consentForm') state.consent.set(readConsent());
           return null;
         },

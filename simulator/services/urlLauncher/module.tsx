@@ -4,7 +4,7 @@
  */
 import { phoneCanOpen } from '../../../src/platform/urlLauncher/schemes';
 import type { HostModuleFactory } from '../../host/HostModule';
-import { appendBounded, createStore, useStore } from '../../host/store';
+import { createListStore, useStore } from '../../host/store';
 import { clockTime, LogList } from '../../host/views';
 
 /** An address handed to another application. */
@@ -14,19 +14,22 @@ export interface LaunchedUrl {
 }
 
 export const urlLauncherModule: HostModuleFactory = (host) => {
-  const launched = createStore<readonly LaunchedUrl[]>([]);
+  const launched = createListStore<LaunchedUrl>();
 
   function LaunchedPanel() {
     const items = useStore(launched);
     return (
-      <LogList label="Opened outside the app" empty="No address opened yet.">
-        {items.map((item, i) => (
+      <LogList
+        label="Opened outside the app"
+        empty="No address opened yet."
+        items={items}
+        row={(item, i) => (
           <div key={i} style={{ wordBreak: 'break-all' }}>
             <span style={{ color: '#888' }}>{clockTime(item.time)} </span>
             {item.url}
           </div>
-        ))}
-      </LogList>
+        )}
+      />
     );
   }
 
@@ -37,7 +40,7 @@ export const urlLauncherModule: HostModuleFactory = (host) => {
         canLaunch: ({ url }) => phoneCanOpen(url),
         launch: ({ url }) => {
           if (!phoneCanOpen(url)) return false;
-          appendBounded(launched, { time: host.now(), url });
+          launched.append({ time: host.now(), url });
           return true;
         },
       },

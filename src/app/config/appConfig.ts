@@ -7,12 +7,13 @@ import data from 'virtual:app-config';
 
 import { appBuildSettings } from '../buildSettings';
 import { buildAppConfig } from './buildAppConfig';
+import { appSigningKey } from './signingKey';
 import type { AppConfig } from './types';
 
 let appConfig: AppConfig | undefined;
 
 /** The app's one configuration, built on the first call and the same instance on every later call. */
 export function loadAppConfig(): AppConfig {
-  appConfig ??= buildAppConfig(data, appBuildSettings());
+  appConfig ??= buildAppConfig(data, { ...appBuildSettings(), analyticsSigningKey: appSigningKey() });
   return appConfig;
 }

@@ -16,7 +16,7 @@ class FakeWorker extends EventTarget {
   }
   postMessage(message: { type: string }, ports: MessagePort[] = []) {
     this.received.push(message.type);
-    ports[0]?.postMessage({ type: 'velmora-offline:progress', progress: this.status() });
+    ports[0]?.postMessage({ type: 'zelvano-offline:progress', progress: this.status() });
   }
   moveTo(state: ServiceWorkerState) {
     this.state = state;
@@ -57,7 +57,7 @@ function setUp(options: { status?: PictureDownloadProgress; controlled?: boolean
     reload,
   });
   const report = (progress: PictureDownloadProgress) =>
-    channel.listener?.({ data: { type: 'velmora-offline:progress', progress } } as MessageEvent);
+    channel.listener?.({ data: { type: 'zelvano-offline:progress', progress } } as MessageEvent);
   // Lets the status round trip over the message port finish.
   const settle = async () => {
     for (let i = 0; i < 5; i++) await flushPromises();
@@ -90,7 +90,7 @@ describe('OfflineSupport', () => {
     await t.clock.advance(1);
     await t.settle();
     expect(t.container.register).toHaveBeenCalledWith('/serviceWorker.js', { scope: '/' });
-    expect(t.active.received).toEqual(['velmora-offline:status', 'velmora-offline:download']);
+    expect(t.active.received).toEqual(['zelvano-offline:status', 'zelvano-offline:download']);
     expect(t.support.state.pictures).toEqual({ phase: 'paused', done: 2, total: 10 });
 
     t.report({ phase: 'downloading', done: 3, total: 10 });
@@ -105,7 +105,7 @@ describe('OfflineSupport', () => {
     complete.loaded();
     await complete.clock.advance(REGISTER_DELAY_MS);
     await complete.settle();
-    expect(complete.active.received).toEqual(['velmora-offline:status']);
+    expect(complete.active.received).toEqual(['zelvano-offline:status']);
 
     const paused = setUp({ controlled: true });
     paused.support.start();
@@ -115,9 +115,9 @@ describe('OfflineSupport', () => {
     paused.report({ phase: 'paused', done: 4, total: 10 });
     paused.networkBack();
     expect(paused.active.received).toEqual([
-      'velmora-offline:status',
-      'velmora-offline:download',
-      'velmora-offline:download',
+      'zelvano-offline:status',
+      'zelvano-offline:download',
+      'zelvano-offline:download',
     ]);
   });
 
@@ -129,7 +129,7 @@ describe('OfflineSupport', () => {
     await t.settle();
     expect(t.support.state.updateReady).toBe(true);
     t.support.applyUpdate();
-    expect(t.waiting?.received).toEqual(['velmora-offline:skip-waiting']);
+    expect(t.waiting?.received).toEqual(['zelvano-offline:skip-waiting']);
     expect(t.reload).not.toHaveBeenCalled();
     t.container.dispatchEvent(new Event('controllerchange'));
     expect(t.reload).toHaveBeenCalledTimes(1);

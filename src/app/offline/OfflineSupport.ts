@@ -79,7 +79,7 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     if (!waiting) return;
     const { serviceWorker, reload } = this.options;
     serviceWorker.addEventListener('controllerchange', () => reload(), { once: true });
-    waiting.postMessage({ type: 'velmora-offline:skip-waiting' } satisfies OfflineRequest);
+    waiting.postMessage({ type: 'zelvano-offline:skip-waiting' } satisfies OfflineRequest);
   }
 
   private async register(cleanups: (() => void)[], isStopped: () => boolean): Promise<void> {
@@ -107,7 +107,7 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     const progress = await askStatus(active, this.options.clock);
     if (isStopped()) return;
     if (progress) this.update({ pictures: progress });
-    const download = () => active.postMessage({ type: 'velmora-offline:download' } satisfies OfflineRequest);
+    const download = () => active.postMessage({ type: 'zelvano-offline:download' } satisfies OfflineRequest);
     if (progress?.phase !== 'complete') download();
     cleanups.push(
       onNetworkBack(() => {
@@ -150,6 +150,6 @@ function askStatus(worker: ServiceWorker, clock: Clock): Promise<PictureDownload
       port1.close();
       resolve(isOfflineReport(event.data) ? event.data.progress : null);
     };
-    worker.postMessage({ type: 'velmora-offline:status' } satisfies OfflineRequest, [port2]);
+    worker.postMessage({ type: 'zelvano-offline:status' } satisfies OfflineRequest, [port2]);
   });
 }

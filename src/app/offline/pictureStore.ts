@@ -17,7 +17,7 @@ export interface BuildFile {
 }
 
 /** The response header that records which revision of a picture was kept. */
-export const REVISION_HEADER = 'x-velmora-revision';
+export const REVISION_HEADER = 'x-zelvano-revision';
 
 const picturePattern = /^(?:downloaded_assets|thumbs)\/.+\.(?:jpe?g|png|gif|webp|avif)$/i;
 const thumbnailPattern = /^thumbs\//;

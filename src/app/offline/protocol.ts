@@ -5,7 +5,7 @@
  */
 
 /** The broadcast channel on which the service worker reports the picture download. */
-export const OFFLINE_CHANNEL = 'velmora-offline';
+export const OFFLINE_CHANNEL = 'zelvano-offline';
 
 /** Where the download of the shipped pictures stands. */
 export type PictureDownloadPhase =
@@ -30,22 +30,22 @@ export interface PictureDownloadProgress {
 /** A page's request to the service worker. */
 export type OfflineRequest =
   /** Fetch every picture not yet kept (does nothing when a download is already running). */
-  | { readonly type: 'velmora-offline:download' }
+  | { readonly type: 'zelvano-offline:download' }
   /** Answer with the current progress on the message's port. */
-  | { readonly type: 'velmora-offline:status' }
+  | { readonly type: 'zelvano-offline:status' }
   /** A waiting new version takes over at once (the page reloads when it has). */
-  | { readonly type: 'velmora-offline:skip-waiting' };
+  | { readonly type: 'zelvano-offline:skip-waiting' };
 
 /** The service worker's report on the broadcast channel (and its answer to a status request). */
 export interface OfflineReport {
-  readonly type: 'velmora-offline:progress';
+  readonly type: 'zelvano-offline:progress';
   readonly progress: PictureDownloadProgress;
 }
 
 const requestTypes = new Set<string>([
-  'velmora-offline:download',
-  'velmora-offline:status',
-  'velmora-offline:skip-waiting',
+  'zelvano-offline:download',
+  'zelvano-offline:status',
+  'zelvano-offline:skip-waiting',
 ]);
 const phases = new Set<string>(['downloading', 'complete', 'paused', 'incomplete']);
 
@@ -64,7 +64,7 @@ export function isOfflineRequest(data: unknown): data is OfflineRequest {
 
 /** Whether `data` is a well-formed progress report of the service worker. */
 export function isOfflineReport(data: unknown): data is OfflineReport {
-  if (!isRecord(data) || data.type !== 'velmora-offline:progress' || !isRecord(data.progress)) return false;
+  if (!isRecord(data) || data.type !== 'zelvano-offline:progress' || !isRecord(data.progress)) return false;
   const { phase, done, total } = data.progress;
   return typeof phase === 'string' && phases.has(phase) && isCount(done) && isCount(total) && done <= total;
 }

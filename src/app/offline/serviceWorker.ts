@@ -8,18 +8,24 @@
  * - a new version waits until a page tells it to take over (the page then reloads), and then drops what the old
  *   version kept and the new one does not ship.
  */
-import { clientsClaim } from 'workbox-core';
+import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
+import { appBuildSettings } from '../buildSettings';
 import { PictureStore, splitBuildFiles } from './pictureStore';
 import { isOfflineRequest, OFFLINE_CHANNEL, type OfflineReport } from './protocol';
 import type { ServiceWorkerScope } from './serviceWorkerScope';
 
 declare const self: ServiceWorkerScope;
 
+// What the worker keeps is named by the app's package identifier, so two apps on one origin never share it.
+const appId = appBuildSettings().packageName;
+setCacheNameDetails({ prefix: appId });
+
 /** The cache of full-size pictures; the version in its name changes only when the way they are kept does. */
-const PICTURE_CACHE = 'velmora-pictures-v1';
+const PICTURE_CACHE_PREFIX = `${appId}:pictures-`;
+const PICTURE_CACHE = `${PICTURE_CACHE_PREFIX}v1`;
 
 const { shell, pictures } = splitBuildFiles(self.__WB_MANIFEST);
 const base = self.registration.scope;
@@ -31,7 +37,7 @@ const store = new PictureStore({
   openCache: () => caches.open(PICTURE_CACHE),
   fetch: (input, init) => fetch(input, init),
   report: (progress) =>
-    channel.postMessage({ type: 'velmora-offline:progress', progress } satisfies OfflineReport),
+    channel.postMessage({ type: 'zelvano-offline:progress', progress } satisfies OfflineReport),
 });
 
 // The simulator adds its own query to the app's address; no precached file depends on a query.
@@ -59,7 +65,7 @@ self.addEventListener('activate', (event) => {
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith('velmora-pictures-') && name !== PICTURE_CACHE)
+            .filter((name) => name.startsWith(PICTURE_CACHE_PREFIX) && name !== PICTURE_CACHE)
             .map((name) => caches.delete(name)),
         ),
       ),
@@ -70,17 +76,17 @@ self.addEventListener('message', (event) => {
   const request: unknown = event.data;
   if (!isOfflineRequest(request)) return;
   switch (request.type) {
-    case 'velmora-offline:download':
+    case 'zelvano-offline:download':
       event.waitUntil(store.download());
       break;
-    case 'velmora-offline:status':
+    case 'zelvano-offline:status':
       event.waitUntil(
         store.status().then((progress) => {
-          event.ports[0]?.postMessage({ type: 'velmora-offline:progress', progress } satisfies OfflineReport);
+          event.ports[0]?.postMessage({ type: 'zelvano-offline:progress', progress } satisfies OfflineReport);
         }),
       );
       break;
-    case 'velmora-offline:skip-waiting':
+    case 'zelvano-offline:skip-waiting':
       event.waitUntil(self.skipWaiting());
       break;
   }

@@ -100,7 +100,7 @@ function ErrorGlyph() {
     <MaterialIcon
       codePoint={0xe237}
       data-testid="tile-error"
-      sx={{ color: argbToCss(theme.velmora.colorScheme.error), fontSize: 24 }}
+      sx={{ color: argbToCss(theme.themeSpec.colorScheme.error), fontSize: 24 }}
     />
   );
 }

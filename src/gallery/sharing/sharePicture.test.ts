@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../../app/config/types';
+import { PlatformUnavailableError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { mimeTypeOf } from './mimeType';
 import { sharedFileName, sharePicture } from './sharePicture';
@@ -87,9 +88,24 @@ describe('sharePicture', () => {
     const { platform, deps, debug } = setUp();
     platform.assets.setFile(`${DIR}/a.jpeg`, 'x');
     script(platform);
-    await expect(
-      sharePicture(pictureAt(`${DIR}/a.jpeg`), { isOpen: () => true }, deps),
-    ).resolves.toBeUndefined();
+    await expect(sharePicture(pictureAt(`${DIR}/a.jpeg`), { isOpen: () => true }, deps)).resolves.toBe(
+      'none',
+    );
     expect(debug).toHaveLength(1);
+    expect(platform.fileSaver.saved).toEqual([]);
+  });
+
+  it('downloads the picture under its file name where there is no share sheet for files', async () => {
+    const { platform, deps } = setUp();
+    platform.assets.setFile(`${DIR}/a.png`, 'x');
+    platform.shareChannel.fail('shareFiles', new PlatformUnavailableError('share', 'no Web Share'));
+    const picture = { ...pictureAt(`${DIR}/a.png`), fileName: 'wallpaper (3).png' };
+    await expect(sharePicture(picture, { isOpen: () => true }, deps)).resolves.toBe('downloaded');
+    expect(platform.fileSaver.saved).toEqual([
+      { path: `${platform.temporaryDirectory.path}/a.png`, name: 'wallpaper (3).png', mimeType: 'image/png' },
+    ]);
+
+    platform.fileSaver.outcome = new Error('Downloads are blocked');
+    await expect(sharePicture(picture, { isOpen: () => true }, deps)).resolves.toBe('none');
   });
 });

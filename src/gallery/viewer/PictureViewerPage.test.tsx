@@ -8,8 +8,9 @@ import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { createStartupContext } from '../../app/startup';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
+import { PlatformUnavailableError } from '../../platform/errors';
 import { PlatformProvider } from '../../platform/PlatformContext';
-import { createFakePlatform, flushPromises } from '../../platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform, flushPromises } from '../../platform/testing/fakePlatform';
 import { buildMuiTheme } from '../../ui/theme';
 import { pictureFiles } from '../pictureFiles';
 import { CropController } from '../wallpaper/cropImage';
@@ -17,7 +18,9 @@ import { croppedFileName } from '../wallpaper/croppedFileName';
 import { PictureViewerPage } from './PictureViewerPage';
 
 /** What the viewer last handed its pager. */
-const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void } = {};
+const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void; failed: Set<number> } = {
+  failed: new Set(),
+};
 
 // The pager's gestures are PhotoSwipe's and are driven end to end; here it stands still on its first page.
 vi.mock('./ZoomablePager', () => ({
@@ -31,12 +34,16 @@ vi.mock('./ZoomablePager', () => ({
       position: () => props.initialIndex,
       zoomTo() {},
       heroElement: () => null,
+      failed: (index: number) => pager.failed.has(index),
     }));
     return <div data-testid="pager" />;
   }),
 }));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  pager.failed.clear();
+});
 
 const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
 const pictures: PictureItem[] = [0, 1].map((n) => ({
@@ -47,12 +54,13 @@ const pictures: PictureItem[] = [0, 1].map((n) => ({
 }));
 const CROPPED = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
-async function openViewer(openFrom?: HTMLElement) {
+async function openViewer(openFrom?: HTMLElement, script?: (platform: FakePlatform) => void) {
   const platform = createFakePlatform();
   for (const picture of pictures)
     platform.assets.setFile((picture.image as { path: string }).path, 'jpeg bytes');
   platform.wallpaperChannel.reply('set_lock_wallpaper_file', true);
   platform.shareChannel.reply('shareFiles', null);
+  script?.(platform);
   const context = createStartupContext(platform);
   const config = context.appConfig.activities.find((e) => e.config.kind === 'photoGallery')!
     .config as PhotoGalleryConfig;
@@ -99,10 +107,24 @@ describe('PictureViewerPage', () => {
     await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
     const editor = screen.getByTestId('crop-editor');
     expect(within(editor).getByRole('heading').textContent).toBe('wallpaper (48)');
+    // The editor takes the focus, and gives it back to the button that opened it.
+    expect(document.activeElement).toBe(within(editor).getByRole('heading'));
     await tap(within(editor).getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('crop-editor')).toBeNull();
-    expect(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeTruthy();
+    expect(document.activeElement).toBe(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
     expect(message()).toBeNull();
+  });
+
+  it.each([
+    ['Share', 'This picture cannot be loaded, so it cannot be shared.'],
+    ['Fill the screen', 'This picture cannot be loaded, so it cannot fill the screen.'],
+  ])('says so when "%s" is pressed on a picture that cannot be loaded', async (button, text) => {
+    const { platform, viewer, tap } = await openViewer();
+    pager.failed.add(0);
+    await tap(within(viewer).getByRole('button', { name: button }));
+    expect(message()).toBe(text);
+    expect(platform.shareChannel.calls).toEqual([]);
+    expect(within(viewer).getByRole('button', { name: button })).toBeTruthy();
   });
 
   it('ends in the failure message, not a spinner, when the crop cannot be produced', async () => {
@@ -140,6 +162,45 @@ describe('PictureViewerPage', () => {
     await act(() => platform.clock.advance(4000));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(message()).toBeNull();
+  });
+
+  it('where no wallpaper can be set, saves the crop under the title and says so, with no location dialog', async () => {
+    const { platform, viewer, tap } = await openViewer(
+      undefined,
+      (p) => (p.wallpaperSupport.supported = false),
+    );
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue(CROPPED);
+    const file = `${platform.temporaryDirectory.path}/${croppedFileName(`${DIR}/file_1705597536601.jpeg`)}`;
+
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull();
+    expect(platform.fileSaver.saved).toEqual([
+      { path: file, name: 'wallpaper (48).jpg', mimeType: 'image/jpeg' },
+    ]);
+    expect(platform.wallpaperChannel.calls).toEqual([]);
+    expect(message()).toBe("Picture saved. Set it as your wallpaper from your device's settings.");
+
+    // The platform is asked once, however many crops follow.
+    platform.fileSaver.outcome = new Error('Downloads are blocked');
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    expect(message()).toBe('😢 Wallpaper could not be applied.');
+    expect(platform.temporaryDirectory.files.get(file)).toEqual(CROPPED);
+    expect(platform.wallpaperSupport.questions).toBe(1);
+  });
+
+  it('downloads the picture and says so where there is no share sheet', async () => {
+    const { platform, viewer, tap } = await openViewer(undefined, (p) =>
+      p.shareChannel.fail('shareFiles', new PlatformUnavailableError('share', 'no Web Share')),
+    );
+    await tap(within(viewer).getByRole('button', { name: 'Share' }));
+    await act(flushPromises);
+    expect(platform.fileSaver.saved).toEqual([
+      expect.objectContaining({ name: 'wallpaper (48).jpeg', mimeType: 'image/jpeg' }),
+    ]);
+    expect(message()).toBe('Sharing is not available here, so the picture was downloaded.');
+    expect(screen.queryByRole('dialog', { name: 'Sharing' })).toBeNull();
   });
 
   it('lets the grid show through and fades its controls in while the picture flies in, then stands opaque', async () => {

@@ -12,7 +12,7 @@ import { BannerSlot } from '../../ads/BannerSlot';
 import { useAppServices } from '../../app/AppServices';
 import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
-import { argbToCss } from '../../ui/color';
+import { argbToCss, readableTextColor } from '../../ui/color';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
@@ -26,12 +26,21 @@ import { LocationDialog } from '../wallpaper/LocationDialog';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
 import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
+import { savedCropName, wallpapersCanBeSet } from '../wallpaper/wallpaperSupport';
 import { ViewerButtons } from './ViewerButtons';
 import { ViewerTitleBar } from './ViewerTitleBar';
 import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
 const RESULT_MESSAGE_MS = 4000;
+/** Shown when the platform could not share the picture and downloaded it instead. */
+export const SHARE_DOWNLOADED = 'Sharing is not available here, so the picture was downloaded.';
+
+/** What the zoom and share buttons say on a picture that could not be loaded. */
+export const MISSING_PICTURE_TEXTS = {
+  zoom: 'This picture cannot be loaded, so it cannot fill the screen.',
+  share: 'This picture cannot be loaded, so it cannot be shared.',
+} as const;
 
 export interface PictureViewerPageProps {
   /** The gallery's pictures at the moment of the tap. */
@@ -71,6 +80,7 @@ export function PictureViewerPage({
   const [flying, setFlying] = useState(() => !!openFrom && motionAllowed());
   const section = useRef<HTMLElement>(null);
   const pager = useRef<ZoomablePagerHandle>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
   const open = useRef(true);
   const preparerState = useHolderState(preparer);
   const messages = useTransientMessage(platform.clock);
@@ -84,6 +94,11 @@ export function PictureViewerPage({
       applier.close();
     };
   }, [preparer, applier, cropController]);
+
+  useEffect(() => {
+    // Asked once, ahead of the first crop.
+    void wallpapersCanBeSet(platform.wallpaperSupport);
+  }, [platform.wallpaperSupport]);
 
   useLayoutEffect(() => {
     onViewerElement?.(section.current);
@@ -123,19 +138,24 @@ export function PictureViewerPage({
   useHolderReaction(preparer, (state) => {
     if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
     if (state.kind === 'PreparerReady') {
-      const file = state.file;
-      void navigator
-        .push<WallpaperLocation>({
-          kind: 'overlay',
-          build: () => (
-            <ThemeProvider theme={theme}>
-              <LocationDialog />
-            </ThemeProvider>
-          ),
-        })
-        .then((location) => {
-          if (location && open.current) void applier.apply(file, location);
-        });
+      const { file, picture } = state;
+      void wallpapersCanBeSet(platform.wallpaperSupport).then((canSet) => {
+        if (!open.current) return;
+        // Where no wallpaper can be set, the crop is the person's to keep and set themselves.
+        if (!canSet) return void applier.save(file, savedCropName(picture));
+        void navigator
+          .push<WallpaperLocation>({
+            kind: 'overlay',
+            build: () => (
+              <ThemeProvider theme={theme}>
+                <LocationDialog />
+              </ThemeProvider>
+            ),
+          })
+          .then((location) => {
+            if (location && open.current) void applier.apply(file, location);
+          });
+      });
     }
   });
 
@@ -145,10 +165,22 @@ export function PictureViewerPage({
     if (state.kind === 'ApplierFailed') showResult(state.message, 'error');
   });
 
+  /** Whether the picture at `index` could not be loaded; the person is told so (the button cannot act on it). */
+  const missing = (index: number, text: string) => {
+    if (!pager.current?.failed(index)) return false;
+    showResult(text, 'error');
+    return true;
+  };
+
   const share = () => {
-    const picture = pictures[pager.current?.position() ?? 0];
-    if (!picture) return;
-    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint });
+    const index = pager.current?.position() ?? 0;
+    const picture = pictures[index];
+    if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
+    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint }).then(
+      (outcome) => {
+        if (outcome === 'downloaded' && open.current) showResult(SHARE_DOWNLOADED, 'primary');
+      },
+    );
     void navigator.push({
       kind: 'overlay',
       build: () => (
@@ -167,8 +199,20 @@ export function PictureViewerPage({
     );
   };
 
-  const scheme = theme.velmora.colorScheme;
+  const scheme = theme.themeSpec.colorScheme;
   const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
+  const isCropping = cropping !== undefined;
+  const wasCropping = useRef(false);
+  // The crop editor takes the keyboard's focus (its title) when it opens and gives it back to the button that
+  // opened it when it closes, so that focus never falls to the page's end.
+  useEffect(() => {
+    if (isCropping === wasCropping.current) return;
+    wasCropping.current = isCropping;
+    const target = isCropping
+      ? section.current?.querySelector<HTMLElement>('[data-testid="crop-editor"] h1')
+      : wallpaperButton.current;
+    target?.focus({ preventScroll: true });
+  }, [isCropping]);
   const picture = pictures[currentIndex];
 
   return (
@@ -201,6 +245,9 @@ export function PictureViewerPage({
             onTap={() => setUiVisible((visible) => !visible)}
             onIndexChange={setCurrentIndex}
             backdrop={uiVisible ? argbToCss(scheme.background) : '#000000'}
+            foreground={
+              uiVisible ? argbToCss(readableTextColor(scheme.background, scheme.onBackground)) : '#ffffff'
+            }
             flyFrom={flying ? openFrom : undefined}
             onLanded={landed}
           />
@@ -208,7 +255,9 @@ export function PictureViewerPage({
             <>
               <ViewerTitleBar title={picture?.title ?? ''} leading="back" onLeading={close} overlay />
               <ViewerButtons
+                wallpaperButton={wallpaperButton}
                 onZoom={() => {
+                  if (missing(pager.current?.position() ?? currentIndex, MISSING_PICTURE_TEXTS.zoom)) return;
                   changeZoom('cover');
                   pager.current?.zoomTo('cover');
                   setUiVisible(false);

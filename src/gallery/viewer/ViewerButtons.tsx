@@ -1,5 +1,9 @@
-/** The viewer's floating buttons, bottom-right: zoom to fill, share, and "SET AS WALLPAPER". */
+/**
+ * The viewer's floating buttons in the bottom corner at the end of the line (the right, or the left in a
+ * right-to-left layout): zoom to fill, share, and "SET AS WALLPAPER".
+ */
 import Fab from '@mui/material/Fab';
+import type { Ref } from 'react';
 
 import { MaterialIcon } from '../../ui/icons';
 import { WALLPAPER_TEXTS } from '../wallpaper/wallpaperStates';
@@ -8,7 +12,10 @@ export function ViewerButtons({
   onZoom,
   onShare,
   onSetWallpaper,
+  wallpaperButton,
 }: {
+  /** The "SET AS WALLPAPER" button, to give it the focus back when the crop editor closes. */
+  wallpaperButton?: Ref<HTMLButtonElement>;
   onZoom: () => void;
   onShare: () => void;
   onSetWallpaper: () => void;
@@ -18,7 +25,7 @@ export function ViewerButtons({
       data-viewer-chrome
       style={{
         position: 'absolute',
-        right: 16,
+        insetInlineEnd: 16,
         bottom: 16,
         zIndex: 2,
         display: 'flex',
@@ -41,6 +48,7 @@ export function ViewerButtons({
       <Fab
         color="secondary"
         variant="extended"
+        ref={wallpaperButton}
         onClick={onSetWallpaper}
         sx={{ gap: 1 }}
         style={{ viewTransitionName: 'wallpaper' }}

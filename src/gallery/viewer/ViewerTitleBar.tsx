@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import { argbToCss } from '../../ui/color';
+import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import { MaterialIcon } from '../../ui/icons';
 import { headerColor, roleStyle } from '../../ui/theme';
 
@@ -27,9 +29,10 @@ export function ViewerTitleBar({
   overlay: boolean;
 }) {
   const theme = useTheme();
-  const spec = theme.velmora;
+  const spec = theme.themeSpec;
   const inset = useStatusBarInset();
-  const onHeader = argbToCss(spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary);
+  const onHeaderColor = spec.headerStyle?.leadingIconStyle.color ?? spec.colorScheme.onPrimary;
+  const onHeader = argbToCss(onHeaderColor);
   const titleStyle = roleStyle(spec, 'titleLarge', true);
   return (
     <Paper
@@ -48,6 +51,7 @@ export function ViewerTitleBar({
         color: onHeader,
         paddingTop: `${inset}px`,
       }}
+      style={focusRingStyle(spec, headerColor(spec), [onHeaderColor])}
     >
       <div
         style={{
@@ -63,9 +67,14 @@ export function ViewerTitleBar({
           onClick={onLeading}
           sx={{ color: onHeader, ml: 0.5 }}
         >
-          {leading === 'back' ? <ArrowBack /> : <MaterialIcon codePoint={0xe16a} />}
+          {leading === 'back' ? (
+            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          ) : (
+            <MaterialIcon codePoint={0xe16a} />
+          )}
         </IconButton>
         <h1
+          tabIndex={-1}
           style={{
             margin: 0,
             fontSize: 20,
@@ -78,7 +87,7 @@ export function ViewerTitleBar({
             flex: 1,
           }}
         >
-          {title}
+          <ContentText text={title} />
         </h1>
         {trailing && <div style={{ display: 'flex', color: onHeader, marginInlineEnd: -8 }}>{trailing}</div>}
       </div>

@@ -30,6 +30,8 @@ export interface ZoomablePagerHandle {
   zoomTo(state: 'fit' | 'cover'): void;
   /** The element that flies between the grid and the viewer: the current picture. */
   heroElement(): HTMLElement | null;
+  /** Whether the picture of page `index` could not be loaded. */
+  failed(index: number): boolean;
 }
 
 export interface ZoomablePagerProps {
@@ -45,6 +47,8 @@ export interface ZoomablePagerProps {
   onIndexChange: (index: number) => void;
   /** The backdrop behind the pictures. */
   backdrop: string;
+  /** The colour of texts drawn on the backdrop (the message of a picture that cannot be loaded). */
+  foreground: string;
   /** The grid tile the first picture flies in from; without one the pager simply appears. */
   flyFrom?: HTMLElement | null;
   /** The first picture has landed (at once when there is no flight). */
@@ -58,8 +62,9 @@ interface PageData extends SlideData {
 }
 
 export function ZoomablePager(props: ZoomablePagerProps) {
-  const { pictures, initialIndex, files, backdrop, ref } = props;
+  const { pictures, initialIndex, files, backdrop, foreground, ref } = props;
   const host = useRef<HTMLDivElement>(null);
+  const failures = useRef(new Set<number>());
   const pswpRef = useRef<PhotoSwipe | null>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -159,7 +164,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       arrowNext: false,
       preloaderDelay: 400,
       errorMsg: 'The picture cannot be loaded',
-      mainClass: 'velmora-pager',
+      mainClass: 'zelvano-pager',
     });
 
     pswp.addFilter('itemData', (_data, index) => pageData(index));
@@ -215,6 +220,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     pswp.on('loadComplete', ({ content, slide, isError }) => {
       const data = pageData(slide.index);
       const image = content.element;
+      if (isError) failures.current.add(slide.index);
+      else failures.current.delete(slide.index);
       if (isError || data.sized || !(image instanceof HTMLImageElement) || image.naturalWidth === 0) return;
       data.width = image.naturalWidth;
       data.height = image.naturalHeight;
@@ -242,6 +249,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       pswp.element?.setAttribute('aria-label', 'Pictures');
       pswp.element?.removeAttribute('aria-modal');
       pswp.element?.style.setProperty('--pswp-bg', latest.current.backdrop);
+      pswp.element?.style.setProperty('--pswp-error-text-color', latest.current.foreground);
       // The flight's transitions are set a moment later; the styles worked out now are where they start from
       // (else the first frame would start them from the pager's resting place).
       if (flyFrom && pswp.element) void getComputedStyle(pswp.element).opacity;
@@ -273,7 +281,8 @@ export function ZoomablePager(props: ZoomablePagerProps) {
 
   useEffect(() => {
     pswpRef.current?.element?.style.setProperty('--pswp-bg', backdrop);
-  }, [backdrop]);
+    pswpRef.current?.element?.style.setProperty('--pswp-error-text-color', foreground);
+  }, [backdrop, foreground]);
 
   useImperativeHandle(
     ref,
@@ -304,6 +313,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
           null
         );
       },
+      failed: (index) => failures.current.has(index),
     }),
     [initialIndex, pictures.length],
   );

@@ -11,7 +11,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 
 import type { PictureItem } from '../../app/config/types';
-import { argbToCss } from '../../ui/color';
+import { argbToCss, blackOrWhiteOn } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
 import { ViewerTitleBar } from '../viewer/ViewerTitleBar';
 import type { CropController } from './cropImage';
@@ -93,8 +93,12 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
     onMove: place,
   });
 
+  const glyphColour = theme.themeSpec.colorScheme.onSecondary;
   const handleStyle = {
-    '--crop-handle-glyph-colour': argbToCss(theme.velmora.colorScheme.onSecondary),
+    '--crop-handle-glyph-colour': argbToCss(glyphColour),
+    // Outlined in black or white, whichever stands out from the glyph's own colour: a light glyph stays visible
+    // on the white disc.
+    '--crop-handle-glyph-outline': argbToCss(blackOrWhiteOn(glyphColour)),
   } as CSSProperties;
 
   return (
@@ -137,7 +141,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
         >
           {url && (
             <ReactCrop
-              className="velmora-crop"
+              className="zelvano-crop"
               style={handleStyle}
               crop={frame}
               aspect={aspect}
@@ -191,8 +195,10 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
           sx={{
             position: 'absolute',
             bottom: 16,
-            left: '50%',
-            transform: 'translateX(-50%)',
+            // Centred in either layout direction.
+            insetInline: 0,
+            marginInline: 'auto',
+            width: 'max-content',
             whiteSpace: 'nowrap',
             gap: 1,
           }}

@@ -10,6 +10,7 @@ import { useId } from 'react';
 
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { argbToCss } from '../../ui/color';
+import { focusRingStyle } from '../../ui/focusRing';
 import { MaterialIcon } from '../../ui/icons';
 import { roleStyle } from '../../ui/theme';
 import { WALLPAPER_TEXTS, type WallpaperLocation } from './wallpaperStates';
@@ -26,7 +27,7 @@ export function LocationDialog() {
   const route = useRoute();
   const theme = useTheme();
   const titleId = useId();
-  const scheme = theme.velmora.colorScheme;
+  const scheme = theme.themeSpec.colorScheme;
   const onContainer = argbToCss(scheme.onPrimary);
   const close = (location?: WallpaperLocation) => navigator.popRoute(route, location);
   return (
@@ -38,28 +39,31 @@ export function LocationDialog() {
       slotProps={{
         paper: {
           sx: { background: argbToCss(scheme.primaryContainer), color: onContainer, backgroundImage: 'none' },
+          style: focusRingStyle(theme.themeSpec, scheme.primaryContainer, [scheme.onPrimary]),
         },
       }}
     >
       <Typography
         id={titleId}
         component="h2"
-        sx={{ ...roleStyle(theme.velmora, 'titleLarge'), color: onContainer, p: '24px 24px 20px 24px' }}
+        sx={{ ...roleStyle(theme.themeSpec, 'titleLarge'), color: onContainer, p: '24px 24px 20px 24px' }}
       >
         {WALLPAPER_TEXTS.dialogTitle}
       </Typography>
       <List disablePadding sx={{ pb: '12px' }}>
         {ROWS.map(({ location, glyph }) => (
-          <ListItemButton key={location} onClick={() => close(location)} sx={{ px: '24px' }}>
-            <ListItemIcon sx={{ color: onContainer, minWidth: 40 }}>
-              <MaterialIcon codePoint={glyph} />
-            </ListItemIcon>
-            <ListItemText
-              primary={WALLPAPER_TEXTS.locations[location]}
-              // The configured body style carries its own colour; on the panel the text takes the panel's.
-              sx={{ '& .MuiListItemText-primary': { color: 'inherit' } }}
-            />
-          </ListItemButton>
+          <li key={location}>
+            <ListItemButton onClick={() => close(location)} sx={{ px: '24px' }}>
+              <ListItemIcon sx={{ color: onContainer, minWidth: 40 }}>
+                <MaterialIcon codePoint={glyph} />
+              </ListItemIcon>
+              <ListItemText
+                primary={WALLPAPER_TEXTS.locations[location]}
+                // The configured body style carries its own colour; on the panel the text takes the panel's.
+                sx={{ '& .MuiListItemText-primary': { color: 'inherit' } }}
+              />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Dialog>

@@ -135,6 +135,7 @@ export function useClockLegibility({ controller, frame, shown, minWidth, onMove 
     hint: (
       <div
         aria-live="polite"
+        data-clock-contrast={measured ? measured.contrast.toFixed(2) : undefined}
         style={{ position: 'absolute', top: 24, insetInline: 16, zIndex: 2, pointerEvents: 'none' }}
       >
         {showHint && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}

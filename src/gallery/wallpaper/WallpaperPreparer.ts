@@ -56,7 +56,7 @@ export class WallpaperPreparer extends StateHolder<PreparerState> {
         croppedFileName(assetPathOf(picture)),
         croppedBytes,
       );
-      if (!this.isClosed) this.emit({ kind: 'PreparerReady', file });
+      if (!this.isClosed) this.emit({ kind: 'PreparerReady', file, picture });
     } catch (error) {
       this.#fail(error, WALLPAPER_TEXTS.loadFailed);
     }

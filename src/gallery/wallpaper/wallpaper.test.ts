@@ -58,13 +58,13 @@ describe('WallpaperPreparer', () => {
     preparer.beginCrop();
     await preparer.saveCrop(CROPPED, PICTURE);
     const file = `${platform.temporaryDirectory.path}/${croppedFileName(PATH)}`;
-    expect(preparer.state).toEqual({ kind: 'PreparerReady', file });
+    expect(preparer.state).toEqual({ kind: 'PreparerReady', file, picture: PICTURE });
     expect(platform.temporaryDirectory.files.get(file)).toEqual(CROPPED);
 
     await preparer.start(PICTURE);
     preparer.beginCrop();
     await preparer.saveCrop(new Uint8Array([7]), PICTURE);
-    expect(preparer.state).toEqual({ kind: 'PreparerReady', file });
+    expect(preparer.state).toEqual({ kind: 'PreparerReady', file, picture: PICTURE });
     expect([...platform.temporaryDirectory.files.keys()]).toEqual([file]);
     expect(platform.temporaryDirectory.files.get(file)).toEqual(new Uint8Array([7]));
   });
@@ -176,6 +176,45 @@ describe('WallpaperApplier', () => {
     await applier.apply(file, 'homeScreen');
     expect(applier.state.kind).toBe('ApplierSucceeded');
     expect(debug).toEqual(['Error: busy']);
+  });
+
+  it.each([
+    ['downloaded', 'downloaded'],
+    ['shared', 'shared'],
+  ] as const)(
+    'where wallpapers cannot be set, says the crop was saved once it is %s',
+    async (_name, outcome) => {
+      const { applier, applied, platform, file } = await withCroppedFile();
+      platform.fileSaver.outcome = outcome;
+      await applier.save(file, 'wallpaper (48).jpg');
+      expect(platform.fileSaver.saved).toEqual([
+        { path: file, name: 'wallpaper (48).jpg', mimeType: 'image/jpeg' },
+      ]);
+      expect(applied).toEqual([
+        { kind: 'ApplierRunning' },
+        {
+          kind: 'ApplierSucceeded',
+          message: "Picture saved. Set it as your wallpaper from your device's settings.",
+        },
+      ]);
+      expect(platform.wallpaperChannel.calls).toEqual([]);
+      expect(await platform.temporaryDirectory.exists(file)).toBe(false);
+    },
+  );
+
+  it('keeps the crop, and says nothing was saved, when the browser refuses it', async () => {
+    const { applier, platform, file, debug } = await withCroppedFile();
+    platform.fileSaver.outcome = new DOMException('Downloads are blocked', 'NotAllowedError');
+    await applier.save(file, 'a.jpg');
+    expect(applier.state).toEqual({ kind: 'ApplierFailed', message: WALLPAPER_TEXTS.failure });
+    expect(debug).toHaveLength(1);
+    expect(await platform.temporaryDirectory.exists(file)).toBe(true);
+
+    // Closing the share sheet keeps the crop too, with no message (as closing the location dialog).
+    platform.fileSaver.outcome = 'dismissed';
+    await applier.save(file, 'a.jpg');
+    expect(applier.state).toEqual({ kind: 'ApplierIdle' });
+    expect(await platform.temporaryDirectory.exists(file)).toBe(true);
   });
 
   it('starts again from a previous result', async () => {

@@ -21,10 +21,14 @@ export interface PreparerCropping {
   readonly bytes: Uint8Array;
   readonly picture: PictureItem;
 }
-/** The crop is saved at `file` (an absolute path in the temporary directory); the location choice follows. */
+/**
+ * The crop of `picture` is saved at `file` (an absolute path in the temporary directory); the location choice
+ * follows (or, where wallpapers cannot be set, the file is handed to the person to keep).
+ */
 export interface PreparerReady {
   readonly kind: 'PreparerReady';
   readonly file: string;
+  readonly picture: PictureItem;
 }
 /** Loading the picture, producing the crop or saving it failed. */
 export interface PreparerFailed {
@@ -67,6 +71,8 @@ export const WALLPAPER_TEXTS = {
   failure: '😢 Wallpaper could not be applied.',
   loadFailedConnection: 'Could not download the wallpaper. Please, check the internet connection.',
   loadFailed: 'An error has occurred while trying to set wallpaper.',
+  /** Where wallpapers cannot be set, the crop was handed over (shared or downloaded) instead. */
+  saved: "Picture saved. Set it as your wallpaper from your device's settings.",
 } as const;
 
 /** The wallpaper service's method for each location. */

@@ -1,21 +1,26 @@
 /**
  * The in-app web view: a sandboxed frame (scripts and forms allowed, no same-origin rights, so the page lives in an
  * opaque origin and cannot reach the app's storage or document; no popups, no top navigation), fed with documents
- * the app reads from the asset bundle. Messages are accepted only from the frame's own window, with the opaque
- * origin, the current document's token and a known shape. A pull down at the top of the page refreshes it.
+ * the app reads from the asset bundle, each in a frame element of its own. Once a document has loaded, its
+ * reporter gets the app's end of a fresh `MessageChannel`: messages are accepted only on that port, with the
+ * document's token and a known shape. Any later load of the same frame element is the page moving its frame by
+ * itself, which the app's own policy (no frame may load anything but the documents the app writes) has already
+ * stopped before any request left; it ends on the error page. A pull down at the top of the page refreshes it.
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
-import { FRAME_REQUIRED_POLICY, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
+import { FRAME_CHANNEL, FRAME_SANDBOX, type FrameMessage, readFrameMessage } from './frameDocument';
 import { REFRESH_TRIGGER_DISTANCE, type RefreshController } from './RefreshController';
-import { WebViewController, type WebViewEvents } from './WebViewController';
+import { type FrameDocument, WebViewController, type WebViewEvents } from './WebViewController';
 
 export interface WebViewProps extends WebViewEvents {
   /** Asset path of the first document. */
   initialFile: string;
+  /** The folder ("downloaded_assets/<identifier>/") whose files the page may open. */
+  folder: string;
   refreshController: RefreshController;
   /** Told once the web view exists, with its controller. */
   onCreated(controller: WebViewController): void;
@@ -23,18 +28,22 @@ export interface WebViewProps extends WebViewEvents {
   title: string;
 }
 
-// The frame's documents must accept the required policy; a document the app did not make is refused (Chromium).
-const frameAttributes = { csp: FRAME_REQUIRED_POLICY } as Record<string, string>;
+/** The channel to the reporter of the document on show. */
+interface OpenChannel {
+  readonly serial: number;
+  readonly port: MessagePort;
+}
 
 export function WebView(props: WebViewProps) {
   const { assets, clock } = usePlatform();
-  const frame = useRef<HTMLIFrameElement>(null);
-  const [documentHtml, setDocumentHtml] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState<FrameDocument | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
+  const loads = useRef({ serial: -1, count: 0 });
+  const channel = useRef<OpenChannel | undefined>(undefined);
 
   const [controller, setController] = useState<WebViewController | undefined>(undefined);
 
@@ -43,39 +52,66 @@ export function WebView(props: WebViewProps) {
     const created = new WebViewController({
       assets,
       clock,
-      show: (html) => setDocumentHtml(html),
+      folder: latest.current.folder,
+      show: (document) => setShown(document),
       events: {
         shouldOverrideUrlLoading: (url) => latest.current.shouldOverrideUrlLoading(url),
         onLoadStop: (url) => latest.current.onLoadStop(url),
         onProgressChanged: (progress) => latest.current.onProgressChanged(progress),
-        onLoadError: (url, message) => latest.current.onLoadError(url, message),
+        onLoadError: (url, message, missing) => latest.current.onLoadError(url, message, missing),
+        onNavigationRefused: () => latest.current.onNavigationRefused?.(),
       },
     });
     setController(created);
     created.loadFile(latest.current.initialFile);
     latest.current.onCreated(created);
-    return () => created.dispose();
+    return () => {
+      created.dispose();
+      channel.current?.port.close();
+      channel.current = undefined;
+    };
   }, [assets, clock]);
 
+  const onMessage = (serial: number, message: FrameMessage) => {
+    if (message.type === 'pull') {
+      setPull(Math.min(message.distance, REFRESH_TRIGGER_DISTANCE * 1.5));
+    } else if (message.type === 'release') {
+      setPull(0);
+      if (message.distance >= REFRESH_TRIGGER_DISTANCE) latest.current.refreshController.beginRefreshing();
+    } else {
+      void controller?.handleMessage(serial, message);
+    }
+  };
+  const latestOnMessage = useRef(onMessage);
   useEffect(() => {
+    latestOnMessage.current = onMessage;
+  });
+
+  /** Counts the loads of the frame element of document `serial`: its first is the document, any other is not. */
+  const onFrameLoad = (frame: HTMLIFrameElement, document: FrameDocument) => {
     if (!controller) return;
-    const onMessage = (event: MessageEvent) => {
-      const window = frame.current?.contentWindow;
-      if (!window || event.source !== window || event.origin !== 'null') return;
-      const message = readFrameMessage(event.data, controller.token);
-      if (!message) return;
-      if (message.type === 'pull') {
-        setPull(Math.min(message.distance, REFRESH_TRIGGER_DISTANCE * 1.5));
-      } else if (message.type === 'release') {
-        setPull(0);
-        if (message.distance >= REFRESH_TRIGGER_DISTANCE) latest.current.refreshController.beginRefreshing();
-      } else {
-        void controller.handleMessage(message);
-      }
+    if (loads.current.serial !== document.serial) loads.current = { serial: document.serial, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count > 1) {
+      channel.current?.port.close();
+      channel.current = undefined;
+      controller.documentLeft(document.serial);
+      return;
+    }
+    channel.current?.port.close();
+    const { port1, port2 } = new MessageChannel();
+    channel.current = { serial: document.serial, port: port1 };
+    port1.onmessage = (event) => {
+      const message = readFrameMessage(
+        { data: event.data, via: event.currentTarget, ports: event.ports },
+        { port: port1, token: document.token },
+      );
+      if (message) latestOnMessage.current(document.serial, message);
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [controller]);
+    // The document's origin is opaque, so no origin can be named; the port is all the message carries.
+    frame.contentWindow?.postMessage(FRAME_CHANNEL, '*', [port2]);
+    controller.documentLoaded(document.serial);
+  };
 
   const refresh = props.refreshController;
   const refreshing = useSyncExternalStore(
@@ -86,16 +122,18 @@ export function WebView(props: WebViewProps) {
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <iframe
-        ref={frame}
-        title={props.title}
-        sandbox={FRAME_SANDBOX}
-        allow="autoplay; fullscreen"
-        referrerPolicy="no-referrer"
-        {...frameAttributes}
-        srcDoc={documentHtml}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' }}
-      />
+      {shown && (
+        <iframe
+          key={shown.serial}
+          title={props.title}
+          sandbox={FRAME_SANDBOX}
+          allow="autoplay; fullscreen"
+          referrerPolicy="no-referrer"
+          srcDoc={shown.html}
+          onLoad={(event) => onFrameLoad(event.currentTarget, shown)}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' }}
+        />
+      )}
       <Paper
         elevation={3}
         role="progressbar"

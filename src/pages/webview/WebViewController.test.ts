@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FakeAssets, FakeClock, flushPromises } from '../../platform/testing/fakePlatform';
 import type { NavigationDecision } from '../decideNavigation';
-import { LEAVE_GRACE_MS, WebViewController } from './WebViewController';
+import { type FrameDocument, READY_TIMEOUT_MS, WebViewController } from './WebViewController';
 
 const DIR = 'downloaded_assets/custompage_1';
 const ERROR = 'webview_error.html';
@@ -14,11 +14,22 @@ function setup(decide: (url: string) => NavigationDecision = () => 'allow') {
     [ERROR]: '<p>error</p>',
   });
   const clock = new FakeClock();
-  const seen = { decided: [] as string[], errors: [] as string[], stops: [] as string[], shown: [] as string[] };
+  const seen = {
+    decided: [] as string[],
+    errors: [] as string[],
+    stops: [] as string[],
+    shown: [] as string[],
+    documents: [] as FrameDocument[],
+    refused: 0,
+  };
   const controller = new WebViewController({
     assets,
     clock,
-    show: (html) => void seen.shown.push(html),
+    folder: `${DIR}/`,
+    show: (document) => {
+      seen.shown.push(document.html);
+      seen.documents.push(document);
+    },
     events: {
       shouldOverrideUrlLoading: async (url) => {
         seen.decided.push(url);
@@ -26,6 +37,7 @@ function setup(decide: (url: string) => NavigationDecision = () => 'allow') {
       },
       onLoadStop: (url) => void seen.stops.push(url),
       onProgressChanged: () => {},
+      onNavigationRefused: () => void (seen.refused += 1),
       onLoadError: (url) => {
         seen.errors.push(url);
         // As the page does: show the error page.
@@ -33,29 +45,36 @@ function setup(decide: (url: string) => NavigationDecision = () => 'allow') {
       },
     },
   });
-  return { controller, seen, clock, assets };
+  /** A message of the reporter of the document on show. */
+  const message = (m: Parameters<WebViewController['handleMessage']>[1]) =>
+    controller.handleMessage(seen.documents.at(-1)!.serial, m);
+  return { controller, seen, clock, assets, message };
 }
 
 const lastShown = (seen: { shown: string[] }) => seen.shown.at(-1) ?? '';
 
 describe('WebViewController', () => {
-  it('loads a file with the base address and its frame script at the top of the head', async () => {
+  it('loads a file with its policy, base address and reporter first in the head, the page kept as it was', async () => {
     const { controller, seen } = setup();
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
     expect(controller.getUrl()).toBe(`asset:///${DIR}/index.html`);
     const html = lastShown(seen);
-    expect(html.startsWith(`<!doctype html><html><head><base href="/${DIR}/index.html"><script>`)).toBe(true);
-    expect(html).toContain(JSON.stringify(controller.token));
+    expect(html).toMatch(
+      new RegExp(
+        `^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*"><base href="http://[^"]+/${DIR}/index.html"><script>`,
+      ),
+    );
+    expect(html).toContain(JSON.stringify(seen.documents[0].token));
     expect(html.endsWith('<title>Index</title></head><body>index</body></html>')).toBe(true);
   });
 
   it('asks before loading a link, resolving it against the document, and loads only what is allowed', async () => {
-    const { controller, seen } = setup((url) => (url.startsWith('https:') ? 'cancel' : 'allow'));
+    const { controller, seen, message } = setup((url) => (url.startsWith('https:') ? 'cancel' : 'allow'));
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
-    await controller.handleMessage({ type: 'navigate', url: 'https://example.com' });
-    await controller.handleMessage({ type: 'navigate', url: 'b.html' });
+    await message({ type: 'navigate', url: 'https://example.com' });
+    await message({ type: 'navigate', url: 'b.html' });
     await flushPromises();
     expect(seen.decided).toEqual(['https://example.com', `asset:///${DIR}/b.html`]);
     expect(controller.getUrl()).toBe(`asset:///${DIR}/b.html`);
@@ -65,10 +84,10 @@ describe('WebViewController', () => {
   });
 
   it('keeps the failed address in its history before the error page, so two steps back skip both', async () => {
-    const { controller, seen } = setup();
+    const { controller, seen, message } = setup();
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
-    await controller.handleMessage({ type: 'navigate', url: 'missing.html' });
+    await message({ type: 'navigate', url: 'missing.html' });
     await flushPromises();
     expect(seen.errors).toEqual([`asset:///${DIR}/missing.html`]);
     expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
@@ -92,37 +111,79 @@ describe('WebViewController', () => {
   });
 
   it('counts an address it cannot load (another scheme or host) as a load error', async () => {
-    const { controller, seen } = setup();
+    const { controller, seen, message } = setup();
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
-    await controller.handleMessage({ type: 'navigate', url: 'ZELVANOV3://x' });
-    await controller.handleMessage({ type: 'navigate', url: '//other.example/x.html' });
+    await message({ type: 'navigate', url: 'ZELVANOV3://x' });
+    await flushPromises();
+    await message({ type: 'navigate', url: '//other.example/x.html' });
     await flushPromises();
     expect(seen.errors).toEqual(['ZELVANOV3://x', 'asset://other.example/x.html']);
   });
 
-  it('shows the error page when the document leaves by itself, unless it comes back at once', async () => {
-    const { controller, seen, clock } = setup();
+  it('shows the error page when the frame loads anything after its document, or the document never says it is there', async () => {
+    const { controller, seen, clock, message } = setup();
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
-    // The page reloaded itself: the same document reports ready again.
-    await controller.handleMessage({ type: 'left' });
-    await controller.handleMessage({ type: 'ready' });
-    await clock.advance(LEAVE_GRACE_MS);
+    const first = seen.documents[0].serial;
+    controller.documentLoaded(first);
+    await message({ type: 'ready' });
+    await clock.advance(READY_TIMEOUT_MS);
     expect(seen.errors).toEqual([]);
+    expect(seen.stops).toEqual([`asset:///${DIR}/index.html`]);
 
-    await controller.handleMessage({ type: 'left' });
-    await clock.advance(LEAVE_GRACE_MS);
+    controller.documentLeft(first);
+    await flushPromises();
     expect(seen.errors).toEqual(['about:blank']);
     expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
     expect(controller.canGoBackOrForward(-2)).toBe(true);
+    // Reports of a document no longer shown change nothing.
+    controller.documentLeft(first);
+    await controller.handleMessage(first, { type: 'navigate', url: 'b.html' });
+    expect(seen.decided).toEqual([]);
+
+    // The error page's document loaded, but its reporter never spoke: it is not the one the app wrote.
+    controller.documentLoaded(seen.documents.at(-1)!.serial);
+    await clock.advance(READY_TIMEOUT_MS);
+    expect(seen.errors).toEqual(['about:blank', 'about:blank']);
+  });
+
+  it.each([
+    ['a file outside its folder', '../../index.html', 'asset:///index.html'],
+    [
+      'a source file beside the app',
+      'asset:///src/app/buildSettings.ts',
+      'asset:///src/app/buildSettings.ts',
+    ],
+    ['an encoded way out', '%2e%2e/%2e%2e/index.html', 'asset:///index.html'],
+    ['the folder itself', './', `asset:///${DIR}/`],
+  ])('opens no file the page asks for outside its folder: %s', async (_name, href, failed) => {
+    const { controller, seen, assets, message } = setup();
+    assets.setFile('index.html', '<p>the app</p>');
+    assets.setFile('src/app/buildSettings.ts', 'export const secret = 1;');
+    controller.loadFile(`${DIR}/index.html`);
+    await flushPromises();
+    await message({ type: 'navigate', url: href });
+    await flushPromises();
+    expect(seen.errors).toEqual([failed]);
+    expect(seen.shown.join('')).not.toMatch(/the app|secret/);
+    expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
+  });
+
+  it('tells of a refused script navigation', async () => {
+    const { controller, seen, message } = setup();
+    controller.loadFile(`${DIR}/index.html`);
+    await flushPromises();
+    await message({ type: 'refused' });
+    expect(seen.refused).toBe(1);
+    expect(seen.decided).toEqual([]);
   });
 
   it('builds GET form submissions with their data and drops requests after dispose', async () => {
-    const { controller, seen } = setup(() => 'cancel');
+    const { controller, seen, message } = setup(() => 'cancel');
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
-    await controller.handleMessage({ type: 'submit', action: 'https://example.com/s', method: 'get', query: 'q=a+b' });
+    await message({ type: 'submit', action: 'https://example.com/s', method: 'get', query: 'q=a+b' });
     expect(seen.decided).toEqual(['https://example.com/s?q=a+b']);
     controller.dispose();
     controller.reload();

@@ -1,13 +1,16 @@
 /**
  * The web view's controller: its own history of addresses, loading asset documents into the frame, and the
- * navigation requests of the page, each decided before anything loads. The frame itself is drawn by `WebView`;
- * this class holds what the page asks of a web view (reload, current address, moving through the history, loading
- * an asset file).
+ * navigation requests of the page, each decided before anything loads. The frame itself is drawn by `WebView`,
+ * which tells the controller when a document it showed has loaded, and when the frame loaded anything after that
+ * (the page moved its frame by itself: a script, a refresh, a form, which the app could not decide): what the frame
+ * reached then is not shown, the error page is. This class holds what the page asks of a web view (reload,
+ * current address, moving through the history, loading an asset file).
  */
-import type { AssetBundle } from '../../platform/assets/types';
+import { isAssetPath } from '../../platform/assets/fetchAssets';
+import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
-import { buildFrameDocument, type FrameMessage, newFrameToken } from './frameDocument';
+import { buildFrameDocument, type FrameMessage, framePolicy, newFrameToken } from './frameDocument';
 import { assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
 
 /** What the web view reports to its page. */
@@ -16,17 +19,32 @@ export interface WebViewEvents {
   shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
   onLoadStop(url: string): void;
   onProgressChanged(progress: number): void;
-  onLoadError(url: string, message: string): void;
+  /** The page could not be loaded; `missing` when its file is not among the assets (not a network failure). */
+  onLoadError(url: string, message: string, missing: boolean): void;
+  /** The page's script tried to navigate without a person's tap, and was refused (told once per document). */
+  onNavigationRefused?(): void;
 }
 
-/** Shows one prepared document in the frame. */
-export type ShowDocument = (html: string, token: string) => void;
+/** One prepared document for the frame. */
+export interface FrameDocument {
+  /** Tells this document apart from every other one the controller showed. */
+  readonly serial: number;
+  readonly html: string;
+  /** The token its reporter's messages carry. */
+  readonly token: string;
+}
+
+/** Shows one prepared document in the frame (a frame of its own for each). */
+export type ShowDocument = (document: FrameDocument) => void;
 
 /**
- * How long after its document unloaded the frame may take to show that document again (a reload by the page's own
- * script) before the web view counts it as gone elsewhere.
+ * How long after its document loaded the reporter may take to say it is there. A document that loaded without
+ * it is not the one the app showed (the page moved its frame before it had loaded).
  */
-export const LEAVE_GRACE_MS = 400;
+export const READY_TIMEOUT_MS = 2000;
+
+/** The error the page is told of when its frame went elsewhere by itself. */
+export const LEFT_BY_ITSELF = 'The page left the web view by itself';
 
 /** Addresses the web view loads without an asset: an empty page. */
 const BLANK = 'about:blank';
@@ -35,34 +53,49 @@ const PICTURE = /\.(?:png|jpe?g|gif|webp|svg|avif)$/i;
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** One history entry; `byApp` when the app loaded it (not a request of the page). */
+interface Entry {
+  readonly url: string;
+  readonly byApp: boolean;
+}
+
+export interface WebViewControllerOptions {
+  assets: AssetBundle;
+  clock: Clock;
+  events: WebViewEvents;
+  show: ShowDocument;
+  /**
+   * The folder ("downloaded_assets/<identifier>/") whose files the page may open by itself; what it asks for
+   * outside it fails as a missing file does. Files the app loads (`loadFile`) are not limited.
+   */
+  folder: string;
+}
+
 export class WebViewController {
   readonly #assets: AssetBundle;
   readonly #events: WebViewEvents;
   readonly #show: ShowDocument;
   readonly #clock: Clock;
-  #leaving: TimerId | undefined;
-  #entries: string[] = [];
+  readonly #folder: string;
+  #entries: Entry[] = [];
   #index = -1;
-  /** Token of the document being loaded or shown; messages of any other document are ignored. */
+  /** The document being loaded or shown; reports about any other one are ignored. */
+  #serial = 0;
   #token = '';
-  #loadSerial = 0;
+  #readyTimer: TimerId | undefined;
   #disposed = false;
 
-  constructor(options: { assets: AssetBundle; clock: Clock; events: WebViewEvents; show: ShowDocument }) {
+  constructor(options: WebViewControllerOptions) {
     this.#assets = options.assets;
     this.#clock = options.clock;
     this.#events = options.events;
     this.#show = options.show;
-  }
-
-  /** The token the current document's messages must carry. */
-  get token(): string {
-    return this.#token;
+    this.#folder = options.folder.endsWith('/') ? options.folder : `${options.folder}/`;
   }
 
   /** The address of the current history entry. */
   getUrl(): string | undefined {
-    return this.#entries[this.#index];
+    return this.#entries[this.#index]?.url;
   }
 
   /** Whether the history can move by `steps` (negative: back). */
@@ -83,104 +116,137 @@ export class WebViewController {
     if (this.#index >= 0) void this.#load();
   }
 
-  /** Loads an asset file as a new history entry (programmatic: not passed to the navigation decision). */
+  /** Loads an asset file as a new history entry (the app's own load: not passed to the navigation decision). */
   loadFile(path: string): void {
-    this.#push(assetDocumentUrl(path));
+    this.#push({ url: assetDocumentUrl(path), byApp: true });
   }
 
   /** Stops everything; later messages and loads are ignored. */
   dispose(): void {
     this.#disposed = true;
     this.#token = '';
-    this.#cancelLeaving();
+    this.#cancelReady();
   }
 
-  /** A checked message of the current document. */
-  async handleMessage(message: FrameMessage): Promise<void> {
+  /** The frame of document `serial` loaded it (its first load). */
+  documentLoaded(serial: number): void {
+    if (!this.#isCurrent(serial)) return;
+    this.#cancelReady();
+    this.#readyTimer = this.#clock.setTimeout(() => this.documentLeft(serial), READY_TIMEOUT_MS);
+    this.#events.onProgressChanged(100);
+    this.#events.onLoadStop(this.getUrl() ?? BLANK);
+  }
+
+  /** The frame of document `serial` loaded something after it: the page moved its frame by itself. */
+  documentLeft(serial: number): void {
+    if (!this.#isCurrent(serial)) return;
+    this.#cancelReady();
+    this.#token = '';
+    this.#serial += 1;
+    // The unknown address gets a history entry of its own, as a failed load does.
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), { url: BLANK, byApp: false }];
+    this.#index = this.#entries.length - 1;
+    this.#events.onLoadError(BLANK, LEFT_BY_ITSELF, false);
+  }
+
+  /** A checked message of the reporter of document `serial`. */
+  async handleMessage(serial: number, message: FrameMessage): Promise<void> {
+    if (!this.#isCurrent(serial)) return;
     const base = this.getUrl() ?? BLANK;
     switch (message.type) {
+      case 'ready':
+        this.#cancelReady();
+        break;
+      case 'refused':
+        this.#events.onNavigationRefused?.();
+        break;
       case 'navigate':
         await this.#request(resolveHref(message.url, base));
         break;
       case 'submit':
         await this.#request(formSubmissionUrl(message.action, message.method, message.query, base));
         break;
-      case 'ready':
-        // The same document came back (the page reloaded itself).
-        this.#cancelLeaving();
-        break;
-      case 'loaded':
-        this.#events.onProgressChanged(100);
-        this.#events.onLoadStop(base);
-        break;
-      case 'left':
-        this.#cancelLeaving();
-        this.#leaving = this.#clock.setTimeout(() => this.#left(), LEAVE_GRACE_MS);
-        break;
     }
   }
 
-  /**
-   * The page navigated its frame by itself (a script setting its location), which the app could not decide: what
-   * it reached is not shown. The unknown address gets a history entry of its own, as a failed load does.
-   */
-  #left(): void {
-    this.#leaving = undefined;
-    if (this.#disposed) return;
-    this.#token = '';
-    this.#loadSerial += 1;
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), BLANK];
-    this.#index = this.#entries.length - 1;
-    this.#events.onLoadError(BLANK, 'The page left the web view by itself');
+  #isCurrent(serial: number): boolean {
+    return !this.#disposed && serial === this.#serial && this.#token !== '';
   }
 
-  #cancelLeaving(): void {
-    if (this.#leaving !== undefined) this.#clock.clearTimeout(this.#leaving);
-    this.#leaving = undefined;
+  #cancelReady(): void {
+    if (this.#readyTimer !== undefined) this.#clock.clearTimeout(this.#readyTimer);
+    this.#readyTimer = undefined;
   }
 
   async #request(url: string): Promise<void> {
     if (url === '') return;
-    const serial = this.#loadSerial;
+    const serial = this.#serial;
     const decision = await this.#events.shouldOverrideUrlLoading(url);
     // A load that started meanwhile wins over this request.
-    if (decision === 'allow' && !this.#disposed && serial === this.#loadSerial) this.#push(url);
+    if (decision === 'allow' && !this.#disposed && serial === this.#serial) this.#push({ url, byApp: false });
   }
 
-  #push(url: string): void {
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+  #push(entry: Entry): void {
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), entry];
     this.#index = this.#entries.length - 1;
     void this.#load();
   }
 
   async #load(): Promise<void> {
     if (this.#disposed) return;
-    this.#cancelLeaving();
-    const url = this.#entries[this.#index];
-    const serial = ++this.#loadSerial;
+    this.#cancelReady();
+    const entry = this.#entries[this.#index];
+    const serial = ++this.#serial;
     const token = newFrameToken();
     this.#token = token;
-    const current = () => !this.#disposed && serial === this.#loadSerial;
+    const current = () => !this.#disposed && serial === this.#serial;
     try {
-      const html = await this.#documentFor(url);
+      const prepared = await this.#documentFor(entry);
       if (!current()) return;
-      this.#show(buildFrameDocument(html.text, { baseUrl: html.baseUrl, token }), token);
+      const html = buildFrameDocument(prepared.text, {
+        baseUrl: prepared.baseUrl,
+        token,
+        policy: framePolicy(prepared.folderUrl),
+      });
+      this.#show({ serial, html, token });
     } catch (error) {
       if (!current()) return;
       this.#token = '';
-      this.#events.onLoadError(url, error instanceof Error ? error.message : String(error));
+      // Nothing of the document before stays on show, whatever it had reached.
+      this.#show({ serial, html: '', token: '' });
+      this.#events.onLoadError(
+        entry.url,
+        error instanceof Error ? error.message : String(error),
+        error instanceof AssetMissingError,
+      );
     }
   }
 
-  async #documentFor(url: string): Promise<{ text: string; baseUrl: string }> {
-    if (url === BLANK) return { text: '', baseUrl: 'about:blank' };
-    const path = assetPathOf(url);
-    if (!path) throw new Error(`net::ERR_UNKNOWN_URL_SCHEME ${url}`);
-    const baseUrl = this.#assets.url(path);
+  /** Whether the page may open `path` by itself: a file inside its folder. */
+  #inFolder(path: string): boolean {
+    return isAssetPath(path) && path.startsWith(this.#folder) && path.length > this.#folder.length;
+  }
+
+  async #documentFor(entry: Entry): Promise<{ text: string; baseUrl: string; folderUrl: string }> {
+    const path = assetPathOf(entry.url);
+    if (!path) throw new Error(`net::ERR_UNKNOWN_URL_SCHEME ${entry.url}`);
+    // Outside its folder there is no file of the page: the page is told it was not found.
+    if (!entry.byApp && !this.#inFolder(path)) throw new AssetMissingError(path);
+    // The frame's document has no address of its own: its base and its policy name absolute addresses.
+    const absolute = (url: string) => new URL(url, document.baseURI).href;
+    const baseUrl = absolute(this.#assets.url(path));
+    // A file of the page's folder may use any file of that folder; a file the app loaded from elsewhere, its own.
+    const folderUrl = this.#inFolder(path)
+      ? `${absolute(this.#assets.url(this.#folder.slice(0, -1)))}/`
+      : new URL('./', baseUrl).href;
     if (PICTURE.test(path)) {
-      return { text: `<!doctype html><body style="margin:0"><img src="${escapeHtml(baseUrl)}" alt="" style="max-width:100%">`, baseUrl };
+      return {
+        text: `<!doctype html><body style="margin:0"><img src="${escapeHtml(baseUrl)}" alt="" style="max-width:100%">`,
+        baseUrl,
+        folderUrl,
+      };
     }
     const bytes = await this.#assets.load(path);
-    return { text: new TextDecoder('utf-8').decode(bytes), baseUrl };
+    return { text: new TextDecoder('utf-8').decode(bytes), baseUrl, folderUrl };
   }
 }

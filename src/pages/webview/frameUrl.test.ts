@@ -31,8 +31,12 @@ describe('web view addresses', () => {
   });
 
   it('puts GET form data in the query and keeps the action for POST', () => {
-    expect(formSubmissionUrl('https://example.com/s?old=1#f', 'get', 'q=a+b', DOC)).toBe('https://example.com/s?q=a+b');
-    expect(formSubmissionUrl('', 'get', 'q=1', DOC)).toBe('asset:///downloaded_assets/custompage_1/index.html?q=1');
+    expect(formSubmissionUrl('https://example.com/s?old=1#f', 'get', 'q=a+b', DOC)).toBe(
+      'https://example.com/s?q=a+b',
+    );
+    expect(formSubmissionUrl('', 'get', 'q=1', DOC)).toBe(
+      'asset:///downloaded_assets/custompage_1/index.html?q=1',
+    );
     expect(formSubmissionUrl('https://example.com/s', 'post', 'q=1', DOC)).toBe('https://example.com/s');
   });
 });

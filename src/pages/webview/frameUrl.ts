@@ -51,7 +51,12 @@ export function resolveHref(href: string, documentUrl: string): string {
 }
 
 /** The address a form submission goes to: GET replaces the query with the form's data, POST keeps the action. */
-export function formSubmissionUrl(action: string, method: string, query: string, documentUrl: string): string {
+export function formSubmissionUrl(
+  action: string,
+  method: string,
+  query: string,
+  documentUrl: string,
+): string {
   const target = resolveHref(action, documentUrl);
   if (method === 'post') return target;
   try {

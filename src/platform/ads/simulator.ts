@@ -9,14 +9,24 @@ import { storageConsentStore } from './storedConsent';
 import type { TestAdsHost } from './testAds/settings';
 import { TestAdsSdk } from './testAds/TestAdsSdk';
 
-/** The localStorage key of the simulated phone's consent answer (the host's panel reads and clears it). */
-export const SIMULATOR_CONSENT_KEY = 'velmora-simulator:ads-consent';
+/**
+ * The localStorage key of the consent answer of the app `appId` on the simulated phone (the host's panel reads
+ * and clears it).
+ */
+export function simulatorConsentKey(appId: string): string {
+  return `simulator:${appId}:ads-consent`;
+}
 
-/** The simulated phone's ads SDK. */
-export function createSimulatorAds(session: SimulatorSession, win: Window, clock: Clock): TestAdsSdk {
+/** The simulated phone's ads SDK for the app `appId`. */
+export function createSimulatorAds(
+  session: SimulatorSession,
+  win: Window,
+  clock: Clock,
+  appId: string,
+): TestAdsSdk {
   const host: TestAdsHost = {
     settings: () => session.bridge.call('ads', 'settings', {}),
-    ...storageConsentStore(() => win.localStorage, SIMULATOR_CONSENT_KEY),
+    ...storageConsentStore(() => win.localStorage, simulatorConsentKey(appId)),
     report: (report) => {
       const args =
         'unitId' in report ? { kind: report.kind, unitId: report.unitId, detail: report.detail } : report;

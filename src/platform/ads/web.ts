@@ -7,14 +7,16 @@ import { storageConsentStore } from './storedConsent';
 import { DEFAULT_TEST_ADS_SETTINGS, type TestAdsHost } from './testAds/settings';
 import { TestAdsSdk } from './testAds/TestAdsSdk';
 
-/** The localStorage key of the browser build's consent answer. */
-export const WEB_CONSENT_KEY = 'velmora:ads-consent';
+/** The localStorage key of the browser build's consent answer of the app `appId` (its package identifier). */
+export function webConsentKey(appId: string): string {
+  return `${appId}:ads-consent`;
+}
 
-/** The browser's ads SDK for the page in `win`. */
-export function createWebAds(win: Window, clock: Clock): TestAdsSdk {
+/** The browser's ads SDK for the app `appId` in the page in `win`. */
+export function createWebAds(win: Window, clock: Clock, appId: string): TestAdsSdk {
   const host: TestAdsHost = {
     settings: async () => DEFAULT_TEST_ADS_SETTINGS,
-    ...storageConsentStore(() => win.localStorage, WEB_CONSENT_KEY),
+    ...storageConsentStore(() => win.localStorage, webConsentKey(appId)),
     report: () => {},
   };
   return new TestAdsSdk(host, clock, win);

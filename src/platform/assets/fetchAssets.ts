@@ -2,7 +2,7 @@
  * The asset bundle as files served beside the app: an asset path ("downloaded_assets/...") is a relative address
  * under the app's base. Paths are checked, so an asset address never leaves the bundle.
  */
-import type { AssetBundle } from './types';
+import { type AssetBundle, AssetMissingError } from './types';
 
 /** Whether `path` names a file inside the bundle: relative, no "." or ".." segments, no scheme, no query. */
 export function isAssetPath(path: string): boolean {
@@ -22,6 +22,7 @@ export function createFetchAssets(base: string, fetchFn: typeof fetch = (...a) =
     url,
     async load(path) {
       const response = await fetchFn(url(path));
+      if (response.status === 404) throw new AssetMissingError(path);
       if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
     },

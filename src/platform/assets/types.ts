@@ -1,7 +1,15 @@
+/** The asset asked for is not in the bundle (as opposed to a failure on the way to it). */
+export class AssetMissingError extends Error {
+  constructor(path: string) {
+    super(`Unable to load asset: "${path}" (not found)`);
+    this.name = 'AssetMissingError';
+  }
+}
+
 /** The assets shipped with the app ("downloaded_assets/...", the custom page's files, the error page). */
 export interface AssetBundle {
   /** The address the UI loads an asset from. The path must be a checked asset path. Everywhere. */
   url(path: string): string;
-  /** The asset's bytes; rejects when it is missing. Everywhere. */
+  /** The asset's bytes; rejects with `AssetMissingError` when it is missing. Everywhere. */
   load(path: string): Promise<Uint8Array>;
 }

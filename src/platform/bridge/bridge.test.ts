@@ -24,7 +24,7 @@ describe('checkCall', () => {
 
   it.each([
     ['not an object', 'hello', /expected an object/, undefined],
-    ['another protocol', call({ bridge: 'velmora-bridge/0' }), /bridge/, undefined],
+    ['another protocol', call({ bridge: 'zelvano-bridge/0' }), /bridge/, undefined],
     ['a reply sent as a call', call({ kind: 'reply' }), /kind/, undefined],
     ['a fractional id', call({ id: 1.5 }), /integer/, undefined],
     ['an extra envelope field', call({ extra: 1 }), /unexpected field "extra"/, undefined],

@@ -1,9 +1,11 @@
 /**
  * The two ends of the bridge talk through `postMessage` between the host page and the app's frame, which share one
  * origin. An endpoint sends to exactly one window at exactly that origin, and accepts a message only when it comes
- * from that origin and from that window; the checks of the message itself follow in the bridge.
+ * from that origin and from that window; the checks of the message itself follow in the bridge. Each sender has a
+ * rate: what it sends beyond that is turned down unread, so that a flood costs a counter step per message.
  */
 import type { Unsubscribe } from '../errors';
+import { type Rate, SENDER_RATE, SenderRateLimit } from './flood';
 import { BRIDGE_TAG } from './protocol';
 
 /** A duplex message channel to the other end of the bridge. */
@@ -25,18 +27,33 @@ export interface WindowEndpointOptions {
   readonly peer: () => Window | null | undefined;
   /** The one origin both ends have (this page's `window.location.origin`). */
   readonly origin: string;
-  /** Told of bridge messages from another origin or window. */
+  /** Told of bridge messages from another origin or window, and of those over their sender's rate. */
   readonly onReject: RejectListener;
+  /** The rate of each sender (default `SENDER_RATE`). */
+  readonly rate?: Rate;
+  /** The clock of the rate, in milliseconds. */
+  readonly now?: () => number;
 }
+
+/** The reason given for a message over its sender's rate. */
+export const OVER_RATE = 'more messages from one sender than the bridge reads';
 
 function isBridgeMessage(data: unknown): boolean {
   return typeof data === 'object' && data !== null && (data as { bridge?: unknown }).bridge === BRIDGE_TAG;
 }
 
 /** An endpoint over `postMessage` that checks the sender's origin and window. */
-export function windowEndpoint({ self, peer, origin, onReject }: WindowEndpointOptions): Endpoint {
+export function windowEndpoint({
+  self,
+  peer,
+  origin,
+  onReject,
+  rate = SENDER_RATE,
+  now = () => Date.now(),
+}: WindowEndpointOptions): Endpoint {
   if (!origin || origin === '*' || origin === 'null')
     throw new Error(`The bridge needs a real origin, not "${origin}"`);
+  const limit = new SenderRateLimit(rate, now);
   return {
     post(message) {
       const target = peer();
@@ -47,7 +64,9 @@ export function windowEndpoint({ self, peer, origin, onReject }: WindowEndpointO
       const onMessage = (event: MessageEvent) => {
         // Messages that do not carry the bridge's tag are other code's business (a page's own frames).
         if (!isBridgeMessage(event.data)) return;
-        if (event.origin !== origin) {
+        if (!limit.allow(event.source ?? event.origin)) {
+          onReject(OVER_RATE, undefined);
+        } else if (event.origin !== origin) {
           onReject(`message from origin "${event.origin}", expected "${origin}"`, event.data);
         } else if (!event.source || event.source !== peer()) {
           onReject('message from an unexpected window', event.data);

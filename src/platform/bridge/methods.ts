@@ -215,8 +215,17 @@ const crashMethods = {
 };
 
 const bridgeSelfMethods = {
-  /** The app turned down a message from the host (shown in the host's bridge panel). */
-  rejected: method(object({ reason: string(2000) }), nullValue),
+  /**
+   * The app turned down a message from the host (shown in the host's bridge panel); `count` says how many
+   * rejections the report stands for (default one), the others having been counted but not sent one by one.
+   */
+  rejected: method(
+    object({
+      reason: string(2000),
+      count: optional(number({ integer: true, min: 1, max: Number.MAX_SAFE_INTEGER })),
+    }),
+    nullValue,
+  ),
 };
 
 /** Every service the app may call, with its methods. */

@@ -9,7 +9,7 @@ import { findEvent, findMethod } from './methods';
 import { anyValue, literal, number, object, oneOf, optional, string } from './schema';
 
 /** The tag every bridge message carries, with the protocol's version. */
-export const BRIDGE_TAG = 'velmora-bridge/1';
+export const BRIDGE_TAG = 'zelvano-bridge/1';
 
 /** A failure as it crosses the bridge. */
 export interface WireError {

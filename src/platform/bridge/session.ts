@@ -7,6 +7,7 @@ import type { Unsubscribe } from '../errors';
 import { BOOT_PARAM, DEFAULT_STATUS_BAR_INSET } from '../frameAddress';
 import { BridgeClient } from './client';
 import { type Endpoint, windowEndpoint } from './endpoint';
+import { RejectionSampler } from './flood';
 import { type DeviceState, deviceState } from './methods';
 
 /** The device state before the host has said anything. */
@@ -55,12 +56,26 @@ export class SimulatorSession {
   static connect(win: Window): SimulatorSession {
     const origin = win.location.origin;
     const bridgeRef: { current?: BridgeClient } = {};
-    let reported = 0;
-    // Rejections are shown in the host too; a bounded number, so that a flood of bad messages stays a flood here.
+    // Rejections are shown in the host's bridge panel: the first few of each second one by one, the others
+    // counted and sent as one report, so that a flood of bad messages costs a counter step each here.
+    const sampler = new RejectionSampler(() => Date.now());
+    let unsent = 0;
+    let flush: ReturnType<typeof setTimeout> | undefined;
+    const send = (reason: string, count: number) =>
+      void bridgeRef.current
+        ?.call('bridge', 'rejected', { reason: reason.slice(0, 2000), count })
+        .catch(() => {});
     const report = (reason: string) => {
-      console.warn(`Bridge message rejected: ${reason}`);
-      if (reported++ < 100)
-        void bridgeRef.current?.call('bridge', 'rejected', { reason: reason.slice(0, 2000) }).catch(() => {});
+      if (sampler.take()) {
+        send(reason, 1);
+        return;
+      }
+      unsent += 1;
+      flush ??= setTimeout(() => {
+        flush = undefined;
+        send('more messages of the kinds listed before', unsent);
+        unsent = 0;
+      }, 1000);
     };
     const endpoint: Endpoint = windowEndpoint({
       self: win,

@@ -5,10 +5,12 @@
 import { PrivateFileSystemDirectory } from './opfsDirectory';
 import type { TemporaryDirectory } from './types';
 
-/** Where the simulated phone keeps the app's temporary files. */
-export const SIMULATOR_TEMPORARY_PATH = '/data/user/0/velmora/cache';
+/** Where the simulated phone keeps the temporary files of the app `appId` (its package identifier). */
+export function simulatorTemporaryPath(appId: string): string {
+  return `/data/user/0/${appId}/cache`;
+}
 
-/** The simulated phone's temporary directory. */
-export function createSimulatorTemporaryDirectory(): TemporaryDirectory {
-  return new PrivateFileSystemDirectory(SIMULATOR_TEMPORARY_PATH);
+/** The simulated phone's temporary directory of the app `appId`. */
+export function createSimulatorTemporaryDirectory(appId: string): TemporaryDirectory {
+  return new PrivateFileSystemDirectory(simulatorTemporaryPath(appId));
 }

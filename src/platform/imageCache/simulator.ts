@@ -22,14 +22,15 @@ export function localPictureAddress(
   return new URL(LOCAL_ASSET_STORAGE_PATH + parsed.pathname.replace(/^\/+/, ''), origin).href;
 }
 
-/** The simulated phone's network image cache. */
+/** The simulated phone's network image cache of the app `appId` (its package identifier). */
 export function createSimulatorImageCache(
   session: SimulatorSession,
   win: Window,
+  appId: string,
   assetStorageHost: string | undefined,
 ): NetworkImageCache {
   return new CacheStorageImageCache({
-    cacheName: 'velmora-simulator-network-images',
+    cacheName: `simulator:${appId}:network-images`,
     caches: () => win.caches,
     fetchAddress: (url) => localPictureAddress(url, assetStorageHost, win.location.origin),
     beforeFetch: (url) => {

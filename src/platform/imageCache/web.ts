@@ -2,7 +2,7 @@
 import { CacheStorageImageCache } from './cacheStorageImageCache';
 import type { NetworkImageCache } from './types';
 
-/** The browser build's network image cache. */
-export function createWebImageCache(win: Window): NetworkImageCache {
-  return new CacheStorageImageCache({ cacheName: 'velmora-network-images', caches: () => win.caches });
+/** The browser build's network image cache of the app `appId` (its package identifier). */
+export function createWebImageCache(win: Window, appId: string): NetworkImageCache {
+  return new CacheStorageImageCache({ cacheName: `${appId}:network-images`, caches: () => win.caches });
 }

@@ -5,7 +5,7 @@
  */
 import type { Lifecycle, LifecycleState } from './types';
 
-const GUARD = 'velmora-back-guard';
+const GUARD = 'zelvano-back-guard';
 
 /** The browser's lifecycle. */
 export function createWebLifecycle(win: Window): Lifecycle {

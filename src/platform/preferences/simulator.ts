@@ -6,14 +6,20 @@ import type { BridgeClient } from '../bridge/client';
 import { StoragePreferences } from './storagePreferences';
 import type { Preferences } from './types';
 
-/** The key prefix of the simulated phone's preferences. */
-export const SIMULATOR_PREFERENCES_PREFIX = 'velmora-simulator:preferences:';
+/** The key prefix of the simulated phone's preferences of the app `appId` (its package identifier). */
+export function simulatorPreferencesPrefix(appId: string): string {
+  return `simulator:${appId}:preferences:`;
+}
 
-/** Preferences of the simulated phone. */
-export function createSimulatorPreferences(bridge: BridgeClient, storage: () => Storage): Preferences {
+/** Preferences of the app `appId` on the simulated phone. */
+export function createSimulatorPreferences(
+  bridge: BridgeClient,
+  storage: () => Storage,
+  appId: string,
+): Preferences {
   return new StoragePreferences({
     storage,
-    prefix: SIMULATOR_PREFERENCES_PREFIX,
+    prefix: simulatorPreferencesPrefix(appId),
     beforeOpen: async () => {
       const { failOpen } = await bridge.call('preferences', 'open', {});
       if (failOpen) throw new Error('The preference store could not be read');

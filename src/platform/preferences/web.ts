@@ -2,10 +2,12 @@
 import { StoragePreferences } from './storagePreferences';
 import type { Preferences } from './types';
 
-/** The key prefix of the browser build's preferences. */
-export const WEB_PREFERENCES_PREFIX = 'velmora:';
+/** The key prefix of the browser build's preferences of the app `appId` (its package identifier). */
+export function webPreferencesPrefix(appId: string): string {
+  return `${appId}:preferences:`;
+}
 
-/** Preferences in this origin's localStorage. */
-export function createWebPreferences(): Preferences {
-  return new StoragePreferences({ storage: () => window.localStorage, prefix: WEB_PREFERENCES_PREFIX });
+/** The preferences of the app `appId` in this origin's localStorage. */
+export function createWebPreferences(appId: string): Preferences {
+  return new StoragePreferences({ storage: () => window.localStorage, prefix: webPreferencesPrefix(appId) });
 }

@@ -16,6 +16,7 @@ import {
   FakeClipboard,
   FakeConnectivity,
   FakeDeviceInfo,
+  FakeFileSaver,
   FakeHttpClient,
   FakeImageCache,
   FakeLifecycle,
@@ -25,6 +26,7 @@ import {
   FakePreferences,
   FakeTemporaryDirectory,
   FakeUrlLauncher,
+  FakeWallpaperSupport,
 } from './fakeServices';
 
 export { phoneCanOpen } from '../urlLauncher/schemes';
@@ -35,6 +37,7 @@ export {
   FakeClipboard,
   FakeConnectivity,
   FakeDeviceInfo,
+  FakeFileSaver,
   FakeHttpClient,
   FakeImageCache,
   FakeLifecycle,
@@ -44,6 +47,7 @@ export {
   FakePreferences,
   FakeTemporaryDirectory,
   FakeUrlLauncher,
+  FakeWallpaperSupport,
   RESOLVED_ADDRESS,
 } from './fakeServices';
 
@@ -55,8 +59,10 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly assets: FakeAssets;
   readonly wallpaperChannel: FakeMethodChannel;
+  readonly wallpaperSupport: FakeWallpaperSupport;
   readonly shareChannel: FakeMethodChannel;
   readonly temporaryDirectory: FakeTemporaryDirectory;
+  readonly fileSaver: FakeFileSaver;
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly clipboard: FakeClipboard;
@@ -85,8 +91,10 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     clock: clock as FakeClock,
     assets: new FakeAssets(),
     wallpaperChannel: new FakeMethodChannel('wallpaper'),
+    wallpaperSupport: new FakeWallpaperSupport(),
     shareChannel: new FakeMethodChannel('share'),
     temporaryDirectory: new FakeTemporaryDirectory(),
+    fileSaver: new FakeFileSaver(),
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),

@@ -3,7 +3,7 @@
  * the test decide the platform's answers. They keep the contracts of the real services (a rejected open stays
  * rejected, lookups fail with SocketError when the network is down, timeouts come from the clock).
  */
-import type { AssetBundle } from '../assets/types';
+import { type AssetBundle, AssetMissingError } from '../assets/types';
 import type { MethodChannel } from '../channels/types';
 import type { Clipboard } from '../clipboard/types';
 import type { Clock } from '../clock/types';
@@ -12,6 +12,7 @@ import { SocketError } from '../connectivity/types';
 import type { DeviceInfo, OperatingSystem } from '../device/types';
 import type { Unsubscribe } from '../errors';
 import type { TemporaryDirectory } from '../files/types';
+import type { FileSaver, SaveOutcome } from '../fileSaver/types';
 import type { HttpClient, HttpResponse } from '../http/types';
 import type { NetworkImageCache } from '../imageCache/types';
 import type { Lifecycle, LifecycleState } from '../lifecycle/types';
@@ -20,6 +21,7 @@ import type { DeveloperLogRecord, LogSink } from '../log/types';
 import type { Preferences, PreferenceStore, PreferenceValue } from '../preferences/types';
 import { phoneCanOpen } from '../urlLauncher/schemes';
 import type { UrlLauncher } from '../urlLauncher/types';
+import type { WallpaperSupport } from '../wallpaper/types';
 
 /** A set of listeners with a typed `emit`. */
 class Listeners<T> {
@@ -170,7 +172,7 @@ export class FakeAssets implements AssetBundle {
     this.loads.push(path);
     if (this.failure) throw this.failure;
     const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`Unable to load asset: "${path}"`);
+    if (!bytes) throw new AssetMissingError(path);
     return bytes.slice();
   }
 
@@ -216,6 +218,29 @@ export class FakeMethodChannel implements MethodChannel {
     this.replies.set(method, () => {
       throw error;
     });
+  }
+}
+
+/** Whether wallpapers can be set: `supported` (true unless a test says otherwise); counts the questions. */
+export class FakeWallpaperSupport implements WallpaperSupport {
+  supported = true;
+  questions = 0;
+
+  async canSetWallpaper(): Promise<boolean> {
+    this.questions += 1;
+    return this.supported;
+  }
+}
+
+/** Records every file handed over and answers `outcome`, or rejects with it when it is an error. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: Array<{ path: string; name: string; mimeType: string }> = [];
+  outcome: SaveOutcome | Error | DOMException = 'downloaded';
+
+  async save(path: string, name: string, mimeType: string): Promise<SaveOutcome> {
+    this.saved.push({ path, name, mimeType });
+    if (typeof this.outcome !== 'string') throw this.outcome;
+    return this.outcome;
   }
 }
 

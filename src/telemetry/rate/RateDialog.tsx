@@ -5,8 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 
+import type { ThemeSpec } from '../../app/config/types';
+import { argbToCss, readableTextColor, withOpacity } from '../../ui/color';
+import { ContentText } from '../../ui/ContentText';
+import { focusRingStyle } from '../../ui/focusRing';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
 export interface RateDialogProps {
@@ -19,6 +24,12 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const [busy, setBusy] = useState(false);
   const titleId = useId();
   const messageId = useId();
+
+  // A caller that names no page draws the dialog in the toolkit's own theme.
+  const spec = useTheme().themeSpec as ThemeSpec | undefined;
+  const scheme = spec?.colorScheme;
+  // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
+  const messageColor = scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
 
   const choose = (answer: RateAnswer) => {
     if (busy) return;
@@ -33,15 +44,20 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
       aria-labelledby={titleId}
       aria-describedby={messageId}
       transitionDuration={{ exit: 0 }}
+      slotProps={{ paper: { style: spec && focusRingStyle(spec, spec.colorScheme.surface) } }}
     >
-      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogTitle id={titleId}>
+        <ContentText text={request.title} />
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+        <DialogContentText id={messageId} sx={{ color: messageColor }}>
+          <ContentText text={request.message} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {request.buttons.map((button) => (
           <Button key={button.answer} disabled={busy} onClick={() => choose(button.answer)}>
-            {button.label}
+            <ContentText text={button.label} />
           </Button>
         ))}
       </DialogActions>

@@ -14,7 +14,7 @@ import { type RateAnswer, type RateDialogRequest, type RateDialogSurface, RatePr
 const config: RateAppConfig = {
   minDays: 1,
   remindDays: 1,
-  storeId: 'com.velmora.wallpapers',
+  storeId: 'com.example.wallpapers',
   message: 'If you enjoy this app, would you mind taking a moment to rate it?',
   enabled: true,
   testMode: false,
@@ -139,7 +139,7 @@ describe('RatePrompt', () => {
   );
 
   it.each<[RateAnswer, string[]]>([
-    ['rate', ['market://details?id=com.velmora.wallpapers']],
+    ['rate', ['market://details?id=com.example.wallpapers']],
     ['noThanks', []],
   ])('after "%s" never opens again, also after restarts', async (answer, storePages) => {
     let platform = createFakePlatform();
@@ -177,7 +177,7 @@ describe('RatePrompt', () => {
     buildPages(prompt, surface);
     await surface.answer('rate');
     expect(platform.urlLauncher.launched).toEqual([
-      'https://play.google.com/store/apps/details?id=com.velmora.wallpapers',
+      'https://play.google.com/store/apps/details?id=com.example.wallpapers',
     ]);
   });
 

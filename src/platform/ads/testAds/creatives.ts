@@ -24,6 +24,70 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** The look of a full-screen view's own element: the whole window, drawn by the view's contents. */
+const FULL_SCREEN: Style = {
+  position: 'fixed',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  maxWidth: 'none',
+  maxHeight: 'none',
+  margin: '0',
+  padding: '0',
+  border: '0',
+  boxSizing: 'border-box',
+  zIndex: FULL_SCREEN_Z,
+  color: 'inherit',
+};
+
+/**
+ * Opens a full-screen view as a modal dialog: it lies above everything, the app behind it takes no focus, taps
+ * or keys, and the keyboard's focus starts on the view itself (one Tab reaches its first control) and goes round
+ * its controls (it does not leave for the page around the app). Escape does not close it: the view closes
+ * through its own buttons. Returns the call that removes it.
+ */
+function openModal(doc: Document, root: HTMLDialogElement): () => void {
+  root.tabIndex = -1;
+  let open = true;
+  root.addEventListener('cancel', (event) => event.preventDefault());
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const controls = [...root.querySelectorAll<HTMLElement>('button:not([disabled])')];
+    if (controls.length === 0) return;
+    const [first, last] = [controls[0]!, controls[controls.length - 1]!];
+    const active = doc.activeElement;
+    const wrapTo = event.shiftKey
+      ? active === first || active === root
+        ? last
+        : undefined
+      : active === last
+        ? first
+        : undefined;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
+  });
+  // A browser may close a dialog on repeated Escape presses all the same: it opens again until answered.
+  root.addEventListener('close', () => {
+    if (open && root.isConnected) showModal(root);
+  });
+  doc.body.append(root);
+  showModal(root);
+  root.focus();
+  return () => {
+    if (!open) return;
+    open = false;
+    if (root.open && typeof root.close === 'function') root.close();
+    root.remove();
+  };
+}
+
+function showModal(root: HTMLDialogElement): void {
+  // Documents without modal dialogs (test environments) show it as an ordinary open element.
+  if (typeof root.showModal === 'function') root.showModal();
+  else root.setAttribute('open', '');
+}
+
 function badge(doc: Document): HTMLElement {
   return element(
     doc,
@@ -128,13 +192,13 @@ export function showTestInterstitial(
     doc,
     'button',
     {
-      width: '40px',
-      height: '40px',
+      width: '48px',
+      height: '48px',
       borderRadius: '50%',
       border: 'none',
       background: 'rgba(255,255,255,0.92)',
       color: '#202124',
-      font: `400 26px/40px ${FONT}`,
+      font: `400 28px/48px ${FONT}`,
       cursor: 'pointer',
       padding: '0',
     },
@@ -192,11 +256,9 @@ export function showTestInterstitial(
   );
   const root = element(
     doc,
-    'div',
+    'dialog',
     {
-      position: 'fixed',
-      inset: '0',
-      zIndex: FULL_SCREEN_Z,
+      ...FULL_SCREEN,
       display: 'flex',
       flexDirection: 'column',
       background: `linear-gradient(160deg, #202124, ${accent})`,
@@ -210,17 +272,17 @@ export function showTestInterstitial(
   root.dataset.testAd = 'interstitial';
   root.dataset.personalised = String(options.personalised);
   let open = true;
+  const removeModal = openModal(doc, root);
   const remove = () => {
     if (!open) return;
     open = false;
-    root.remove();
+    removeModal();
   };
   close.addEventListener('click', () => {
     if (!open) return;
     remove();
     options.onClose();
   });
-  doc.body.append(root);
   close.focus();
   return remove;
 }
@@ -240,8 +302,8 @@ export function showConsentForm(
       'button',
       {
         flex: '1',
-        minHeight: '44px',
-        borderRadius: '22px',
+        minHeight: '48px',
+        borderRadius: '24px',
         border: primary ? 'none' : '1px solid #dadce0',
         background: primary ? '#1a73e8' : '#fff',
         color: primary ? '#fff' : '#1a73e8',
@@ -302,15 +364,14 @@ export function showConsentForm(
   );
   const root = element(
     doc,
-    'div',
+    'dialog',
     {
-      position: 'fixed',
-      inset: '0',
-      zIndex: FULL_SCREEN_Z,
+      ...FULL_SCREEN,
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
       background: 'rgba(0,0,0,0.5)',
+      outline: 'none',
     },
     card,
   );
@@ -319,10 +380,11 @@ export function showConsentForm(
   root.setAttribute('aria-labelledby', title.id);
   root.dataset.testAd = 'consent';
   let open = true;
+  const removeModal = openModal(doc, root);
   const remove = () => {
     if (!open) return;
     open = false;
-    root.remove();
+    removeModal();
   };
   const answer = (personalised: boolean) => () => {
     if (!open) return;
@@ -331,7 +393,5 @@ export function showConsentForm(
   };
   refuse.addEventListener('click', answer(false));
   consent.addEventListener('click', answer(true));
-  doc.body.append(root);
-  consent.focus();
   return remove;
 }
