@@ -3,15 +3,16 @@
  * made for it (.generated/out/<app>/public) served and shipped beside the publisher's own `assets/`, and a build
  * that fails when the build settings or the configuration data are bad.
  */
-import { cpSync, createReadStream, existsSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
 import { APP_PROBLEMS_EVENT, type AppProblems } from '../../simulator/host/appProblems.js';
 import { BuildSettingsError } from '../../src/app/buildSettings.js';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { AppConfigDataError } from '../../src/app/config/validateAppConfigData.js';
 import {
   type AppFolder,
@@ -21,6 +22,8 @@ import {
   readAppOptions,
   readConfigData,
 } from './appData.js';
+import { GALLERY_FILES_DIR, splitGalleries, type TableEntry } from './galleryFiles.js';
+import { PICTURE_TABLE } from './pipeline.js';
 import { MAKEABLE } from './plan.js';
 
 /** The module the app imports its configuration data from. */
@@ -92,6 +95,41 @@ function withIdentity(html: string, identity: AppIdentity): string {
     .replaceAll('{{themeColor}}', escape(identity.themeColor));
 }
 
+/** The app's configuration with each gallery's pictures moved to its own file, and those files. */
+function galleries(app: AppFolder): ReturnType<typeof splitGalleries> {
+  const { data } = readConfigData(app);
+  const tableFile = join(app.outDir, PICTURE_TABLE);
+  let table: Record<string, TableEntry> = {};
+  try {
+    if (existsSync(tableFile))
+      table = JSON.parse(readFileSync(tableFile, 'utf8')) as Record<string, TableEntry>;
+  } catch {
+    // A damaged table: the pictures are drawn from their full files until the pictures are made again.
+  }
+  return splitGalleries(data as AppConfigData, table);
+}
+
+/** Serves the gallery files of `app`, made afresh from its configuration and picture table at each request. */
+function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const path = (request.url ?? '').split('?')[0].replace(/^\/+/, '');
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith(`${GALLERY_FILES_DIR}/`))
+      return next();
+    let content: unknown;
+    try {
+      content = galleries(app).files.get(decodeURIComponent(path));
+    } catch (error) {
+      return next(error);
+    }
+    if (!content) return next();
+    const body = JSON.stringify(content);
+    response.setHeader('Content-Type', 'application/json');
+    response.setHeader('Cache-Control', 'no-cache');
+    response.setHeader('Content-Length', Buffer.byteLength(body));
+    response.end(request.method === 'HEAD' ? undefined : body);
+  };
+}
+
 /**
  * The selected app's data, identity, made files and checks. While the dev server runs, an edit of the data file
  * checks it again: its problems go to the simulator (event `APP_PROBLEMS_EVENT`) and, as a failed module, to the
@@ -133,12 +171,14 @@ export function appPlugin(app: AppFolder): Plugin {
       }
       if (id !== RESOLVED_APP_CONFIG) return undefined;
       this.addWatchFile(app.dataFile);
-      if (command === 'serve') {
+      if (command === 'serve' && mode !== 'test') {
         problems = problemsOf(app, mode, canMake);
         if (problems.length > 0)
           throw new Error(`The configuration of ${app.name} has problems:\n  ${problems.join('\n  ')}`);
       }
-      const { data } = readConfigData(app);
+      // The galleries' pictures are files of their own, read as each gallery opens; unit tests (which have no
+      // asset server) get them in place.
+      const data = mode === 'test' ? readConfigData(app).data : galleries(app).data;
       // Parsing a JSON text is faster for the browser than the same data as a script's object literal.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
     },
@@ -147,6 +187,7 @@ export function appPlugin(app: AppFolder): Plugin {
       handler: (html) => withIdentity(html, appIdentity(app, mode)),
     },
     configureServer(server) {
+      server.middlewares.use(serveGalleryFiles(app));
       server.middlewares.use(serveMadeFiles(app));
       const report = (to?: { send(event: string, payload?: unknown): void }) => {
         const payload: AppProblems = { app: app.name, problems };
@@ -166,6 +207,11 @@ export function appPlugin(app: AppFolder): Plugin {
         }
         server.ws.send({ type: 'full-reload', path: '*' });
       });
+    },
+    generateBundle() {
+      if (command !== 'build') return;
+      for (const [fileName, content] of galleries(app).files)
+        this.emitFile({ type: 'asset', fileName, source: JSON.stringify(content) });
     },
     writeBundle() {
       // The publisher's file wins over a made one of the same name.
