@@ -60,7 +60,7 @@ async function revealTile(page: Page, index: number): Promise<void> {
 }
 
 /** Waits until the picture's flight between grid and viewer has ended. */
-async function flightOver(page: Page): Promise<void> {
+export async function flightOver(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -69,7 +69,7 @@ async function flightOver(page: Page): Promise<void> {
 }
 
 /** Opens tile `index` (closing an interstitial that comes first) and waits for the viewer. */
-async function openViewer(page: Page, index: number): Promise<void> {
+export async function openViewer(page: Page, index: number): Promise<void> {
   await revealTile(page, index);
   await page.locator(`[data-tile="${index}"]`).tap();
   for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
@@ -336,7 +336,11 @@ async function flingBare(bench: Bench): Promise<number> {
 
 // ---- crop and save
 
-const LOCATION_DIALOG_SHOWN = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper'))`;
+/**
+ * The crop is saved: the location dialog shows where the platform sets wallpapers, the saved message where it
+ * cannot (the standalone build, where the crop is downloaded instead).
+ */
+const CROP_SAVED = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper')) || [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent.includes('Picture saved'))`;
 
 async function cropInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
   const phone = await bench.newPhone();
@@ -359,10 +363,12 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
       });
       await armTouchClock(page);
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-      times.push(await sinceTouch(page, LOCATION_DIALOG_SHOWN, undefined));
-      // A tap beside the dialog dismisses it.
-      await page.touchscreen.tap(8, 120);
-      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+      times.push(await sinceTouch(page, CROP_SAVED, undefined));
+      if (await page.getByRole('dialog', { name: 'Set wallpaper' }).count()) {
+        // A tap beside the dialog dismisses it.
+        await page.touchscreen.tap(8, 120);
+        await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+      }
       await closeViewer(page);
     }
     return times;
@@ -491,7 +497,7 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       comparison: median(bareCrops),
       comparisonLabel: 'bare canvas crop and file write',
       unit: 'ms',
-      note: `${cropIndices.length} pictures, crop button to the location dialog`,
+      note: `${cropIndices.length} pictures, crop button to the location dialog or the saved message`,
     });
   }
   return rows;

@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { measureClockHint } from './clockHint';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
 import { launchBrowser, newPhone } from './phone';
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
     const gallery = await galleryMeasurement();
     if (gallery) rows.push(...(await attempt('Gallery', () => gallery(bench))));
     else log('gallery figures: scripts/bench/gallery.ts is not there yet');
+    if (bench.wants('crop')) rows.push(...(await attempt('Clock hint', () => measureClockHint(bench))));
     if (bench.wants('memory')) rows.push(...(await attempt('Memory', () => measureMemory(bench))));
     const bareUrl = `${server.url}${BENCH_DIR}/startup.html`;
     if (bench.wants('lighthouse'))
