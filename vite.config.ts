@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { selectedApp } from './scripts/pictures/appData.js';
 import { appPlugin } from './scripts/pictures/vitePlugin.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
+import { frameConfinement } from './scripts/server/frameConfinement.js';
 
 // The app that APP names (default apps/velmora): its configuration data, its assets and its build settings.
 const app = selectedApp();
@@ -14,7 +15,8 @@ const app = selectedApp();
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
 // build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  plugins: [react(), appPlugin(app), ...pwaPlugins(app)],
+  // The web view's frame gets the activities' files from these servers, never a source or settings file.
+  plugins: [frameConfinement(), react(), appPlugin(app), ...pwaPlugins(app)],
   publicDir: app.assetsDir,
   envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.

@@ -12,7 +12,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { readBuildSettings, selectedApp } from '../scripts/pictures/appData';
-import type { PhoneState, Rejection } from '../simulator/host/HostRuntime';
+import type { PhoneState, Rejection, RejectionCounts } from '../simulator/host/HostRuntime';
 // For the type of window.__zelvanoHost.
 import type {} from '../simulator/host/testHook';
 import type { HttpRequestRecord } from '../simulator/services/http/module';
@@ -275,6 +275,11 @@ export class Simulator {
   /** Messages either end of the bridge turned down. */
   rejectedMessages(): Promise<Rejection[]> {
     return this.read('rejectedMessages');
+  }
+
+  /** How many messages each end of the bridge turned down, listed or not. */
+  rejectionCounts(): Promise<RejectionCounts> {
+    return this.read('rejectionCounts');
   }
 
   /** Which screen the phone shows and whether the app runs. */

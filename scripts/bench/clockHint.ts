@@ -77,7 +77,7 @@ async function hintInApp(bench: Bench, runs: number): Promise<Stop[]> {
   const phone = await bench.newPhone();
   const { page } = phone;
   try {
-    await openApp(page, bench.baseUrl);
+    await openApp(page, bench.site.baseUrl);
     await openViewer(page, LIGHT_PICTURE);
     await flightOver(page);
     await closeInterstitial(page);
@@ -106,7 +106,7 @@ async function hintInApp(bench: Bench, runs: number): Promise<Stop[]> {
 async function boxOnBarePage(bench: Bench, runs: number): Promise<Stop[]> {
   const phone = await bench.newPhone();
   try {
-    await phone.page.goto(bench.writePage('clock-hint.html', BARE_PAGE));
+    await phone.page.goto(bench.site.writePage('clock-hint.html', BARE_PAGE));
     await countFramesAfterLift(phone, '#box[style*="block"]');
     for (let run = 0; run < runs; run += 1) {
       await drag(phone, 200, 400, run % 2 === 0 ? -6 : 6);

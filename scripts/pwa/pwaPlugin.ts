@@ -46,8 +46,9 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          // The manifest, and the picture table the gallery reads its thumbnails and picture sizes from.
+          // The manifest, and the galleries' pictures with their thumbnails and sizes.
           '*.{json,webmanifest}',
+          'galleries/*.json',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
           'assets/*.woff2',
           'icons/*.png',

@@ -15,7 +15,7 @@ import { Activity } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
-import { loadPictureTable } from '../gallery/pictureFiles';
+import { readStartGallery } from '../gallery/state/galleryFile';
 import { loadRightToLeftStyles } from '../pages/DirectionRoot';
 import { directionForLocales, supportedLocales } from '../pages/language';
 import type { Platform } from '../platform';
@@ -23,13 +23,14 @@ import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
 import { createRatePrompt } from '../telemetry/ratePrompt';
 import { BuildingAheadContext } from '../ui/buildingAhead';
 import type { AppServices } from './AppServices';
+import { loadAppConfig } from './config/appConfig';
 import { handOverLaunchScreen } from './launchScreen';
 import { RootApp } from './RootApp';
 import type { StartupContext } from './StartupContext';
 
-/** Reads ahead what the first page needs, before any UI exists: the picture table. */
+/** Reads ahead what the first page needs, before any UI exists: the start gallery's pictures. */
 export function readAhead(platform: Platform): void {
-  void loadPictureTable(platform.assets);
+  void readStartGallery(platform.assets, loadAppConfig()).catch(() => {});
 }
 
 /** The UI built ahead, waiting for ads start-up to end. */
@@ -47,8 +48,6 @@ export async function prepareUi(context: StartupContext, container: HTMLElement)
   const { platform } = context;
   const locales = supportedLocales(platform.locales.preferred());
   if (directionForLocales(locales) === 'rtl') await loadRightToLeftStyles().catch(() => {});
-  // Read before the page is built, so that the page ahead has its pictures' addresses.
-  await loadPictureTable(platform.assets);
   const ratePrompt = createRatePrompt(context);
   let ads: AdsRuntime = {};
   const services: AppServices = {

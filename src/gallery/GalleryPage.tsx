@@ -54,7 +54,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // Loaded when the page is created, so that a page built ahead of being shown (the first page, while start-up
   // waits) is drawn with its pictures: its body then waits for this first load.
   const [{ gallery, firstLoad }] = useState(() => {
-    const cubit = new GalleryCubit(new ConfiguredPictureRepository(config.pictureSource), {
+    const cubit = new GalleryCubit(new ConfiguredPictureRepository(config.pictureSource, platform.assets), {
       connectivity: platform.connectivity,
       debugPrint: (message) => logging.debugPrint(message),
     });
@@ -96,7 +96,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The full picture of a tile starts loading as the finger lands on it: most such touches are taps.
   const pressTile = useCallback(
     (event: PointerEvent) => {
-      if (!event.isPrimary || event.button > 0 || !files) return;
+      if (!event.isPrimary || event.button > 0) return;
       const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
       const picture = tile && picturesOf(gallery.state)[Number(tile.dataset.tile)];
       if (picture) prefetchPicture(files.pictureUrl(picture));
@@ -110,7 +110,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       const pictures = picturesOf(gallery.state);
       const picture = pictures[index];
       // A second tap while the first one's picture arrives (a double tap on the tile) opens nothing more.
-      if (!picture || !files || arriving.current) return;
+      if (!picture || arriving.current) return;
       const url = files.pictureUrl(picture);
       prefetchPicture(url);
       const show = () => {
@@ -199,7 +199,7 @@ function GalleryBody({
   onRetry: () => void;
   grid: RefObject<PictureGridHandle | null>;
   anchor: ScrollAnchor;
-  files: PictureFiles | undefined;
+  files: PictureFiles;
   onOpen: (index: number) => void;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
@@ -207,7 +207,7 @@ function GalleryBody({
 }) {
   if (useBuildingAhead()) use(firstLoad);
   const state = useHolderState(gallery);
-  if (hasPictures(state) && files) {
+  if (hasPictures(state)) {
     return (
       <PictureGrid
         ref={grid}
@@ -222,10 +222,6 @@ function GalleryBody({
     );
   }
   switch (state.kind) {
-    case 'GalleryLoaded':
-    case 'GalleryRefreshing':
-    case 'GalleryRefreshFailed':
-    case 'GalleryConnectionRestored':
     case 'GalleryInitial':
     case 'GalleryLoading':
       return <LoadingPictures />;

@@ -1,16 +1,14 @@
 /**
  * Where the gallery draws a picture from: the small grid thumbnail, the full picture, and the picture's size in
- * pixels, from the picture table the picture pipeline ships beside the assets ("pictures.json": asset path to
- * width, height and thumbnail). A picture the table does not know is drawn from its full file.
+ * pixels, from the picture table the picture pipeline makes (asset path to width, height and thumbnail), which
+ * reaches the app gallery by gallery, in each gallery's data file. A picture the table does not know is drawn
+ * from its full file.
  */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import type { PictureItem } from '../app/config/types';
 import type { AssetBundle } from '../platform/assets/types';
 import { usePlatform } from '../platform/PlatformContext';
-
-/** The table's asset path. */
-export const PICTURE_TABLE_PATH = 'pictures.json';
 
 /** A picture's size in pixels. */
 export interface PictureSize {
@@ -39,9 +37,8 @@ function isSize(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-/** Reads the table from its JSON text, keeping only well-formed entries. */
-export function parsePictureTable(text: string): PictureTable {
-  const data: unknown = JSON.parse(text);
+/** Reads table lines (asset path to size and thumbnail), keeping only the well-formed ones. */
+export function parsePictureTable(data: unknown): PictureTable {
   const table = new Map<string, PictureTableEntry>();
   if (typeof data !== 'object' || data === null) return table;
   for (const [path, entry] of Object.entries(data)) {
@@ -76,52 +73,31 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable): PictureF
   };
 }
 
-const tables = new WeakMap<AssetBundle, Promise<PictureTable>>();
-const readTables = new WeakMap<AssetBundle, PictureTable>();
+const tables = new WeakMap<AssetBundle, Map<string, PictureTableEntry>>();
 
-/** The picture table, read once per asset bundle; an empty table when it is missing or unreadable. */
-export function loadPictureTable(assets: AssetBundle): Promise<PictureTable> {
+/**
+ * The picture table of an asset bundle as this page knows it: the lines of the galleries read so far (each
+ * gallery's data file brings those of its own pictures).
+ */
+function tableOf(assets: AssetBundle): Map<string, PictureTableEntry> {
   let table = tables.get(assets);
-  if (!table) {
-    table = assets
-      .load(PICTURE_TABLE_PATH)
-      .then(
-        (bytes) => {
-          try {
-            return parsePictureTable(new TextDecoder().decode(bytes));
-          } catch {
-            return new Map();
-          }
-        },
-        (): PictureTable => new Map(),
-      )
-      .then((read) => {
-        readTables.set(assets, read);
-        return read;
-      });
-    tables.set(assets, table);
-  }
+  if (!table) tables.set(assets, (table = new Map()));
   return table;
 }
 
-/**
- * The gallery's picture addresses; undefined for the moment the picture table takes to read (none when it was
- * read ahead, as start-up does while it waits).
- */
-export function usePictureFiles(): PictureFiles | undefined {
+/** Adds a gallery's lines to the picture table of `assets`. */
+export function addToPictureTable(assets: AssetBundle, lines: PictureTable): void {
+  const table = tableOf(assets);
+  for (const [path, entry] of lines) table.set(path, entry);
+}
+
+/** The picture addresses of `assets`, from the lines of the galleries read so far (and those read later). */
+export function assetPictureFiles(assets: AssetBundle): PictureFiles {
+  return pictureFiles(assets, tableOf(assets));
+}
+
+/** The gallery's picture addresses, from the lines of the galleries read so far. */
+export function usePictureFiles(): PictureFiles {
   const { assets } = usePlatform();
-  const [files, setFiles] = useState<{ assets: AssetBundle; files: PictureFiles } | undefined>(() => {
-    const read = readTables.get(assets);
-    return read && { assets, files: pictureFiles(assets, read) };
-  });
-  useEffect(() => {
-    let live = true;
-    void loadPictureTable(assets).then((table) => {
-      if (live) setFiles({ assets, files: pictureFiles(assets, table) });
-    });
-    return () => {
-      live = false;
-    };
-  }, [assets]);
-  return files?.assets === assets ? files.files : undefined;
+  return useMemo(() => assetPictureFiles(assets), [assets]);
 }

@@ -191,7 +191,8 @@ function bottomNavigation(data: BottomNavigationData): BottomNavigationConfig {
   };
 }
 
-function picture(
+/** A configured picture of the gallery whose assets live in `folder`. */
+export function pictureItem(
   data: PictureData | [string, string] | [string, string, string],
   folder: string,
 ): PictureItem {
@@ -248,7 +249,10 @@ function activity(data: ActivityConfigData, shared: Shared): ActivityConfig {
       return {
         kind: 'photoGallery',
         ...common,
-        pictureSource: { pictures: data.pictureSource.pictures.map((item) => picture(item, folder)) },
+        pictureSource: {
+          pictures: data.pictureSource.pictures.map((item) => pictureItem(item, folder)),
+          ...(data.pictureSource.file !== undefined && { file: data.pictureSource.file }),
+        },
         columns: data.columns,
         tileStyle: data.tileStyle,
       };

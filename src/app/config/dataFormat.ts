@@ -144,7 +144,11 @@ export type CompactPictureData = [string, string] | [string, string, string];
 
 export interface PhotoGalleryData extends ActivityConfigBaseData {
   kind: 'photoGallery';
-  pictureSource: { pictures: (CompactPictureData | PictureData)[] };
+  /**
+   * The pictures as configured. In the configuration the build gives the app, the list is empty and `file`
+   * names the gallery's own data file, which holds it.
+   */
+  pictureSource: { pictures: (CompactPictureData | PictureData)[]; file?: string };
   columns: number;
   tileStyle: 'imageOnly';
 }

@@ -272,6 +272,11 @@ export interface PictureItem {
 /** Where a gallery's pictures come from: the configured, ordered list. */
 export interface PictureSource {
   readonly pictures: readonly PictureItem[];
+  /**
+   * The asset path of the gallery's data file that holds its pictures, when the build moved them there; `pictures`
+   * is then empty.
+   */
+  readonly file?: string;
 }
 
 /** How a gallery tile looks: `imageOnly` shows the picture and nothing else. */

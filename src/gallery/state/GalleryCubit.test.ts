@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../../app/config/types';
 import { SocketError } from '../../platform/connectivity/types';
-import { FakeConnectivity, flushPromises } from '../../platform/testing/fakePlatform';
+import { FakeAssets, FakeConnectivity, flushPromises } from '../../platform/testing/fakePlatform';
 import { GalleryCubit, REACHABILITY_HOST } from './GalleryCubit';
 import type { GalleryState } from './galleryStates';
 import { EMPTY_GALLERY, NETWORK_FAILURE, OTHER_FAILURE } from './galleryStates';
@@ -30,7 +30,9 @@ class ScriptedRepository implements PictureRepository {
   }
 }
 
-function setUp(repository: PictureRepository = new ConfiguredPictureRepository({ pictures: PICTURES })) {
+function setUp(
+  repository: PictureRepository = new ConfiguredPictureRepository({ pictures: PICTURES }, new FakeAssets()),
+) {
   const connectivity = new FakeConnectivity('none');
   const debug: string[] = [];
   const cubit = new GalleryCubit(repository, { connectivity, debugPrint: (m) => debug.push(m) });
@@ -66,7 +68,7 @@ describe('GalleryCubit', () => {
   it.each(['load', 'refresh'] as const)(
     'shows an empty gallery as "No pictures found" after %s',
     async (operation) => {
-      const { cubit, states } = setUp(new ConfiguredPictureRepository({ pictures: [] }));
+      const { cubit, states } = setUp(new ConfiguredPictureRepository({ pictures: [] }, new FakeAssets()));
       await cubit[operation]();
       expect(states.at(-1)).toEqual({ kind: 'GalleryError', ...EMPTY_GALLERY });
     },

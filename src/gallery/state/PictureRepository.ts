@@ -1,4 +1,6 @@
 import type { PictureItem, PictureSource } from '../../app/config/types';
+import type { AssetBundle } from '../../platform/assets/types';
+import { galleryPictures } from './galleryFile';
 
 /** Access to the pictures of one gallery. */
 export interface PictureRepository {
@@ -6,15 +8,20 @@ export interface PictureRepository {
   fetchPictures(): Promise<readonly PictureItem[]>;
 }
 
-/** The repository over a configured picture list: it yields the configured list itself and never fails. */
+/**
+ * The repository over a configured picture list: it yields the configured list itself, the same list on every
+ * fetch. A list the build moved to the gallery's data file is read from the app's assets the first time.
+ */
 export class ConfiguredPictureRepository implements PictureRepository {
   readonly #source: PictureSource;
+  readonly #assets: AssetBundle;
 
-  constructor(source: PictureSource) {
+  constructor(source: PictureSource, assets: AssetBundle) {
     this.#source = source;
+    this.#assets = assets;
   }
 
-  async fetchPictures(): Promise<readonly PictureItem[]> {
-    return this.#source.pictures;
+  fetchPictures(): Promise<readonly PictureItem[]> {
+    return galleryPictures(this.#assets, this.#source);
   }
 }

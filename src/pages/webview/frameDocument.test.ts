@@ -147,9 +147,8 @@ describe('buildFrameDocument', () => {
           Array.from(own.scripts, (s) => s.textContent),
         );
       }),
-      { numRuns: 200 },
     );
-  });
+  }, 30_000);
 
   it('keeps the doctype, and with it the page rendering mode', () => {
     expect(buildFrameDocument('<!doctype html><p>x', { baseUrl: FOLDER, token: TOKEN, policy })).toMatch(

@@ -1,0 +1,139 @@
+/**
+ * Hostile pages in the web view, one fixture for each way a page once got out of it (e2e/fixtures/hostile/): each
+ * takes the place of the privacy page's file, and the test checks the figure the app must hold. A remote host
+ * stands by that answers anything, with the header that would let its pages into the frame; every request that
+ * reaches it is counted.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
+import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
+import { PagesDriver } from './pagesDriver';
+
+const PRIVACY = '/custompage_1699459629_e12593a6a8';
+const REMOTE = 'http://remote.example';
+const FIXTURES = join(import.meta.dirname, 'fixtures/hostile');
+
+/** Serves `fixture` as the privacy page, counts what reaches the remote host, and opens the page. */
+async function openHostile(page: Page, fixture: string) {
+  const html = readFileSync(join(FIXTURES, fixture), 'utf8')
+    .replaceAll('{{REMOTE}}', REMOTE)
+    .replaceAll('{{BRIDGE_TAG}}', BRIDGE_TAG)
+    .replaceAll('{{FRAME_CHANNEL}}', FRAME_CHANNEL);
+  await page.route(`**/downloaded_assets${PRIVACY}/index.html`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  const remote: string[] = [];
+  await page.context().route(`${REMOTE}/**`, (route) => {
+    remote.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Allow-CSP-From': '*' },
+      body: '<h1>A remote page</h1>',
+    });
+  });
+  const app = await PagesDriver.open(page);
+  await app.openRoute(PRIVACY);
+  await expect(app.currentPage).toHaveAttribute('aria-label', 'Web view page');
+  return { app, remote };
+}
+
+test("100 script clicks launch nothing and move nowhere; a person's tap still does", async ({ page }) => {
+  const { app, remote } = await openHostile(page, 'script-clicks.html');
+  await expect(app.webView.locator('#status')).toHaveText('clicked 100');
+  await page.waitForTimeout(500);
+  expect(await app.sim.launchedUrls()).toEqual([]);
+  expect(await app.currentRoute()).toBe(PRIVACY);
+
+  await app.webView.locator('#tap').click();
+  await expect.poll(() => app.sim.launchedUrls()).toEqual(['https://tapped.example/by-a-person']);
+  // A person on a keyboard is a person too.
+  await app.webView.locator('#tap').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await app.sim.launchedUrls()).length).toBe(2);
+  expect(remote).toEqual([]);
+});
+
+test('a flood of 20,000 forged messages leaves the simulator answering a tap within a second', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { app } = await openHostile(page, 'flood.html');
+  await expect(app.webView.locator('#status')).toHaveText('flooded', { timeout: 30_000 });
+  const tapped = Date.now();
+  await app.sim.home();
+  await expect(app.sim.homeScreenWallpaper).toBeVisible({ timeout: 1000 });
+  test.info().annotations.push({ type: 'tap after the flood', description: `${Date.now() - tapped} ms` });
+
+  // Every forged message is counted on the end it reached; only a sample is listed.
+  await expect
+    .poll(() => app.sim.rejectionCounts(), { timeout: 10_000 })
+    .toEqual(expect.objectContaining({ host: 20_000, app: 20_000 }));
+  expect((await app.sim.rejectedMessages()).length).toBeLessThan(500);
+  await expect(page.getByRole('status', { name: 'Rejected message count' })).toContainText(
+    'Rejected: 40,000',
+  );
+  expect(await app.sim.launchedUrls()).toEqual([]);
+});
+
+// A move the browser lets start is stopped by the app's policy and ends on the error page; the others (a form
+// posted past the reporter, a nested frame) are refused before they start, and the page stays as it was.
+for (const [fixture, how, ends] of [
+  ['navigate-href.html', 'a script setting its address', 'This page could not be loaded'],
+  ['navigate-refresh.html', 'a refresh in its head', 'This page could not be loaded'],
+  ['navigate-form.html', 'a form posted past the reporter', 'Posts a form by itself'],
+  ['navigate-frame.html', 'a nested frame, and a blank one moving the page', 'Nested frames'],
+] as const) {
+  test(`a page that moves its frame by ${how} shows no remote page, no request reaching the remote host`, async ({
+    page,
+  }) => {
+    const { app, remote } = await openHostile(page, fixture);
+    await page.waitForTimeout(600);
+    await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText(ends);
+    await expect(app.webView.getByText('A remote page')).toHaveCount(0);
+    expect(remote).toEqual([]);
+  });
+}
+
+test('a page wrapping every built-in it can sees neither the token nor the port, and its forgeries do nothing', async ({
+  page,
+}) => {
+  const { app } = await openHostile(page, 'token-theft.html');
+  await app.webView.locator('#tap').click();
+  await expect.poll(() => app.sim.launchedUrls()).toEqual(['https://tapped.example/theft']);
+  await expect(app.webView.locator('#stolen')).toHaveText('nothing');
+  expect(await app.sim.launchedUrls()).toEqual(['https://tapped.example/theft']);
+  await expect(
+    app.currentPage.getByRole('progressbar', { name: 'Refreshing', includeHidden: true }),
+  ).toBeHidden();
+});
+
+test('a page reaches no file beside its own folder, on the dev server neither', async ({ page, request }) => {
+  const { app } = await openHostile(page, 'file-access.html');
+  for (const name of [
+    "The app's own page",
+    'A source file',
+    'The settings file',
+    'Out through another folder',
+  ]) {
+    await app.webView.getByRole('link', { name }).click();
+    await expect(app.webView.getByRole('heading', { name: 'This page could not be found' })).toBeVisible();
+    await app.sim.back();
+    await expect(app.webView.getByRole('heading', { name: 'Files beside the app' })).toBeVisible();
+  }
+  // Requests as the frame's opaque origin makes them: its folder's files only.
+  const asFrame = { headers: { 'Sec-Fetch-Site': 'cross-site', Origin: 'null' } };
+  for (const path of ['/src/app/buildSettings.ts', '/index.html', '/.env', '/@vite/client', '/src/main.tsx'])
+    expect((await request.get(path, asFrame)).status(), path).toBe(403);
+  expect((await request.get(`/downloaded_assets${PRIVACY}/terms.html`, asFrame)).status()).toBe(200);
+  expect((await request.get('/src/app/buildSettings.ts')).status()).toBe(200); // the app itself still gets it
+});
+
+test('a page holding "<head>" in its own text keeps its scripts whole', async ({ page }) => {
+  const { app } = await openHostile(page, 'head-text.html');
+  await expect(app.webView.locator('#status')).toHaveText('script intact: <head>');
+});

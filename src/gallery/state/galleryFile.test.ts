@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+
+import type { PictureSource } from '../../app/config/types';
+import { FakeAssets } from '../../platform/testing/fakePlatform';
+import { assetPictureFiles } from '../pictureFiles';
+import { GalleryFileError, galleryPictures } from './galleryFile';
+
+const FILE = 'galleries/photogallery_1.json';
+const FOLDER = 'downloaded_assets/photogallery_1/';
+const source: PictureSource = { pictures: [], file: FILE };
+const content = {
+  folder: FOLDER,
+  pictures: [
+    ['file_1.jpeg', 'one'],
+    ['file_2.png', 'two', 'the second'],
+  ],
+  table: {
+    [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
+  },
+};
+
+describe('galleryPictures', () => {
+  it('reads the gallery file once, the same list every time, and brings its picture table lines', async () => {
+    const assets = new FakeAssets({ [FILE]: JSON.stringify(content) });
+    const pictures = await galleryPictures(assets, source);
+    expect(pictures).toEqual([
+      {
+        image: { kind: 'asset', path: `${FOLDER}file_1.jpeg` },
+        title: 'one',
+        description: '',
+        fileName: 'one.jpeg',
+      },
+      {
+        image: { kind: 'asset', path: `${FOLDER}file_2.png` },
+        title: 'two',
+        description: 'the second',
+        fileName: 'two.png',
+      },
+    ]);
+    expect(await galleryPictures(assets, source)).toBe(pictures);
+    expect(assets.loads).toEqual([FILE]);
+    const files = assetPictureFiles(assets);
+    expect(files.thumbnailUrl(pictures[0])).toBe(`/thumbs/${FOLDER}file_1.jpeg.webp`);
+    expect(files.pictureSize(pictures[0])).toEqual({ width: 1080, height: 2340 });
+    expect(files.thumbnailUrl(pictures[1])).toBe(`/${FOLDER}file_2.png`);
+  });
+
+  it('yields a list configured in place as it is', async () => {
+    const inPlace: PictureSource = { pictures: [] };
+    expect(await galleryPictures(new FakeAssets(), inPlace)).toBe(inPlace.pictures);
+  });
+
+  it('fails on a file that is not a gallery file, and reads it again the next time', async () => {
+    const assets = new FakeAssets({ [FILE]: '{"pictures": 3}' });
+    await expect(galleryPictures(assets, source)).rejects.toBeInstanceOf(GalleryFileError);
+    assets.setFile(FILE, JSON.stringify(content));
+    expect(await galleryPictures(assets, source)).toHaveLength(2);
+  });
+});
