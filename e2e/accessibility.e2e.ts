@@ -95,16 +95,12 @@ for (const direction of DIRECTIONS) {
       await gallery.sim.back();
       await expect(gallery.locationDialog).toHaveCount(0);
 
-      // The "Sharing" dialog stays while the picture is on its way to the share sheet.
-      await page.route('**/*.jpeg', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 2500));
-        await route.continue();
-      });
+      // The "Sharing" dialog stays while the share sheet waits for a choice.
       await gallery.sim.tap(gallery.viewer.getByRole('button', { name: 'Share' }));
       await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
       found.push(...(await seriousViolations(page, 'sharing dialog')));
+      await gallery.chooseShareTarget('Messages');
       await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
-      await page.unrouteAll({ behavior: 'wait' });
       await gallery.closeViewer();
 
       await gallery.openRoute(POPULAR_DASHBOARD);

@@ -30,4 +30,28 @@ describe('NavigatorView', () => {
     expect(layer('page b').style.visibility).toBe('visible');
     expect(layer('dialog').style.visibility).toBe('visible');
   });
+
+  it('moves the focus to a pushed page and gives it back to the opener when the page is popped', () => {
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/a', () => <button type="button">open b</button>],
+        ['/b', () => <h1>page b</h1>],
+        ['/c', () => <button type="button">first control of c</button>],
+      ]),
+      exit: () => {},
+    });
+    void navigator.pushNamed('/a');
+    render(<NavigatorView navigator={navigator} />);
+    const opener = screen.getByRole('button', { name: 'open b' });
+    opener.focus();
+
+    act(() => void navigator.pushNamed('/b'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'page b' }));
+    act(() => void navigator.pushNamed('/c'));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'first control of c' }));
+
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -22,8 +22,8 @@ export const PAGE_TRANSITION_MS = 300;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-/** How many frames a pushed page may take to draw its first heading or control (its code may load first). */
-const FOCUS_FRAMES = 30;
+/** How long a pushed page may take to draw its first heading or control (its code may load first), in ms. */
+const FOCUS_WAIT_MS = 5000;
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 
@@ -41,17 +41,21 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
   );
 }
 
-/** Moves the focus to the pushed page once it has drawn its first heading or control. */
-function focusPage(page: HTMLElement, frames = FOCUS_FRAMES): void {
-  // The person moved the focus themselves meanwhile (or a dialog took it): leave it.
-  if (page.contains(document.activeElement) || !page.isConnected) return;
+/**
+ * Moves the focus to the pushed page once it has drawn its first heading or control and can take it (a page may
+ * be drawn hidden for a moment), unless something else has taken the focus meanwhile (the person, or a dialog).
+ */
+function focusPage(page: HTMLElement, opener: Element | null, until = performance.now() + FOCUS_WAIT_MS): void {
+  const active = document.activeElement;
+  if (!page.isConnected || page.contains(active)) return;
+  if (active && active !== document.body && active !== opener) return;
   const target = focusTargetIn(page);
   if (target) {
     if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
-    return;
+    if (document.activeElement === target) return;
   }
-  if (frames > 0) requestAnimationFrame(() => focusPage(page, frames - 1));
+  if (performance.now() < until) requestAnimationFrame(() => focusPage(page, opener, until));
 }
 
 function RouteLayer({
@@ -140,7 +144,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     }
     const page = pushed.findLast((route) => route.kind === 'page' && route === stack.at(-1));
     const element = page && container.current?.querySelector<HTMLElement>(`[data-route-key="${page.key}"]`);
-    if (element) focusPage(element);
+    if (element) focusPage(element, openers.current.get(page.key) ?? null);
   }, [stack, firstKey]);
 
   useLayoutEffect(() => {
