@@ -51,6 +51,10 @@ test("100 script clicks launch nothing and move nowhere; a person's tap still do
 
   await app.webView.locator('#tap').click();
   await expect.poll(() => app.sim.launchedUrls()).toEqual(['https://tapped.example/by-a-person']);
+  // A person on a keyboard is a person too.
+  await app.webView.locator('#tap').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await app.sim.launchedUrls()).length).toBe(2);
   expect(remote).toEqual([]);
 });
 
@@ -70,6 +74,9 @@ test('a flood of 20,000 forged messages leaves the simulator answering a tap wit
     .poll(() => app.sim.rejectionCounts(), { timeout: 10_000 })
     .toEqual(expect.objectContaining({ host: 20_000, app: 20_000 }));
   expect((await app.sim.rejectedMessages()).length).toBeLessThan(500);
+  await expect(page.getByRole('status', { name: 'Rejected message count' })).toContainText(
+    'Rejected: 40,000',
+  );
   expect(await app.sim.launchedUrls()).toEqual([]);
 });
 

@@ -1,53 +1,31 @@
 /**
  * The gallery's figures on the slowed-down phone, each against a comparison measured in the same run:
- * - bytes of pictures fetched for the first grid screen (the thumbnails) against the same tiles' full pictures;
- * - the time from a tap on a tile to the full picture painted in the viewer, against a bare page that decodes and
- *   paints the same picture on a tap;
- * - frames over 50 ms while flinging the start gallery's 103-picture grid to its end, against a bare page with
- *   the same 103 thumbnails in a plain two-column grid;
- * - the time to crop a full-size picture and save the crop (crop button to the location dialog), against a bare
- *   page that crops the same picture on a canvas and writes it to the same kind of file.
+ * - picture bytes: everything fetched as pictures from the navigation until the grid has fetched nothing for
+ *   2 s, against the full pictures of the tiles in view;
+ * - tap to picture settled: from the finger's touch on a tile to the end of the picture's flight into the viewer
+ *   with the full picture painted, on the first opening (the viewer's code not yet loaded) and on a later one,
+ *   against the plain PhotoSwipe gallery page doing the same (its code loaded on its first opening);
+ * - flinging the grid to its end at 1,000 and 10,000 pictures, from the first tile painted (nothing built ahead
+ *   in idle time first), against a bare grid of the same thumbnails: frames over 50 and 100 ms and the flings it
+ *   takes, in the worst of the runs, every run listed; a run that does not reach the end fails the row;
+ * - cropping a full-size picture and saving it, against a bare canvas crop.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { buildAppConfig } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { readBuildSettings, readConfigData, selectedApp } from '../pictures/appData';
-import { answerConsent, closeInterstitial, flingTouch, openApp } from './phone';
+import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone';
+import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery';
 import { median } from './stats';
-import type { Bench, BenchRow, Phone } from './types';
+import type { Bench, BenchRow, Phone, Site } from './types';
 
-/** Long frames are those over this many milliseconds. */
-const LONG_FRAME_MS = 50;
+/** The gallery sizes the fling figures are taken at. */
+export const FLING_SIZES = [1_000, 10_000] as const;
 
 const BARE_HEAD = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Bare gallery comparison</title>`;
-
-/** The start gallery's pictures: asset path and thumbnail path, in grid order. */
-function startGalleryPictures(distDir: string): { path: string; thumb: string }[] {
-  const app = selectedApp();
-  const config = buildAppConfig(
-    readConfigData(app).data as AppConfigData,
-    readBuildSettings(app, 'production'),
-  );
-  const start = config.activities.find((entry) => entry.config.route === config.startRoute)?.config;
-  if (!start || start.kind !== 'photoGallery') throw new Error('the start route is not a gallery');
-  const table = JSON.parse(readFileSync(join(distDir, 'pictures.json'), 'utf8')) as Record<
-    string,
-    { thumb?: string }
-  >;
-  return start.pictureSource.pictures.map((picture) => {
-    const path = picture.image.kind === 'asset' ? picture.image.path : '';
-    return { path, thumb: table[path]?.thumb ?? path };
-  });
-}
+<title>Bare comparison</title>`;
 
 /** Scrolls the grid so that tile `index` is built and in view. */
 async function revealTile(page: Page, index: number): Promise<void> {
@@ -68,17 +46,6 @@ async function flightOver(page: Page): Promise<void> {
   );
 }
 
-/** Opens tile `index` (closing an interstitial that comes first) and waits for the viewer. */
-async function openViewer(page: Page, index: number): Promise<void> {
-  await revealTile(page, index);
-  await page.locator(`[data-tile="${index}"]`).tap();
-  for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
-    await closeInterstitial(page);
-    await page.waitForTimeout(100);
-  }
-  await page.locator('[data-picture-viewer]').waitFor();
-}
-
 async function closeViewer(page: Page): Promise<void> {
   await flightOver(page);
   await page.evaluate(() => history.back());
@@ -92,10 +59,7 @@ async function armTouchClock(page: Page): Promise<void> {
     addEventListener(
       'pointerdown',
       () => ((window as unknown as { __benchTouchAt: number }).__benchTouchAt = performance.now()),
-      {
-        capture: true,
-        once: true,
-      },
+      { capture: true, once: true },
     );
   });
 }
@@ -109,9 +73,9 @@ function calling(predicate: string, arg?: unknown): string {
   return `(${predicate})(${arg === undefined ? '' : JSON.stringify(arg)})`;
 }
 
-/** Milliseconds from the armed touch to the first frame after `painted` (a predicate's source) holds. */
-async function sinceTouch(page: Page, painted: string, arg: unknown): Promise<number> {
-  await page.waitForFunction(calling(painted, arg), undefined, { polling: 'raf', timeout: 30_000 });
+/** Milliseconds from the armed touch to the first frame after `settled` (a predicate's source) holds. */
+async function sinceTouch(page: Page, settled: string, arg?: unknown): Promise<number> {
+  await page.waitForFunction(calling(settled, arg), undefined, { polling: 'raf', timeout: 30_000 });
   return page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -122,26 +86,35 @@ async function sinceTouch(page: Page, painted: string, arg: unknown): Promise<nu
   );
 }
 
-// ---- bytes of the first screen
+const worst = (values: readonly number[]) => Math.max(...values);
+const listed = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
-async function firstScreenBytes(bench: Bench): Promise<{ thumbnails: number; full: number }> {
-  const phone = await bench.newPhone();
+// ---- picture bytes
+
+/** How long the page must fetch no picture before the count ends. */
+const IDLE_MS = 2_000;
+
+async function pictureBytes(
+  bench: Bench,
+): Promise<{ fetched: number; files: number; full: number; inView: number }> {
+  const { site } = bench;
+  const phone = await bench.newPhone({ consentAnswered: true });
   try {
     const sizes = new Map<string, number>();
+    let lastRequest = Date.now();
+    phone.page.on('request', (request) => {
+      if (request.resourceType() === 'image') lastRequest = Date.now();
+    });
     phone.page.on('response', (response) => {
       if (response.request().resourceType() !== 'image') return;
       void response
         .body()
-        .then((body) => sizes.set(new URL(response.url()).pathname, body.length))
+        .then((body) => sizes.set(response.url(), body.length))
         .catch(() => undefined);
     });
-    await openApp(phone.page, bench.baseUrl);
-    await phone.page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-tile] img')]
-        .filter((img) => img.getBoundingClientRect().top < innerHeight)
-        .every((img) => img.complete),
-    );
-    await phone.page.waitForTimeout(500);
+    await openApp(phone.page, site.baseUrl);
+    while (Date.now() - lastRequest < IDLE_MS) await phone.page.waitForTimeout(250);
+    const fetched = [...sizes.values()].reduce((sum, size) => sum + size, 0);
     const inView = await phone.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-tile]')]
         .filter((tile) => {
@@ -150,8 +123,7 @@ async function firstScreenBytes(bench: Bench): Promise<{ thumbnails: number; ful
         })
         .map((tile) => Number(tile.dataset.tile)),
     );
-    const pictures = startGalleryPictures(bench.distDir);
-    const thumbnails = inView.reduce((sum, i) => sum + (sizes.get(`/${pictures[i]!.thumb}`) ?? 0), 0);
+    const pictures = startGalleryPictures(site);
     const full = await phone.page.evaluate(
       async (paths) => {
         let sum = 0;
@@ -160,189 +132,340 @@ async function firstScreenBytes(bench: Bench): Promise<{ thumbnails: number; ful
       },
       inView.map((i) => pictures[i]!.path),
     );
-    return { thumbnails: thumbnails / 1000, full: full / 1000 };
+    return { fetched: fetched / 1000, files: sizes.size, full: full / 1000, inView: inView.length };
   } finally {
     await phone.close();
   }
 }
 
-// ---- tap to full picture painted
+// ---- tap to picture settled
 
-const FULL_PICTURE_PAINTED = `(path) => [...document.querySelectorAll('[data-picture-viewer] img.pswp__img:not(.pswp__img--placeholder)')]
+/** The viewer shows `path` in full, and no flight is under way. */
+const APP_PICTURE_SETTLED = `(path) => [...document.querySelectorAll('[data-picture-viewer] img.pswp__img:not(.pswp__img--placeholder)')]
   .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0
-    && getComputedStyle(img).opacity !== '0')`;
+    && getComputedStyle(img).opacity !== '0')
+  && document.getAnimations().every((a) => !(a.effect && a.effect.pseudoElement || '').startsWith('::view-transition'))`;
 
-/** Whether a test interstitial covers the app. */
+/** The plain page's viewer shows `path` in full, its opening animation ended. */
+const PLAIN_PICTURE_SETTLED = `(path) => window.__opened === true
+  && [...document.querySelectorAll('.pswp__img:not(.pswp__img--placeholder)')]
+    .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0)`;
+
 const INTERSTITIAL_SHOWN = `() => !!document.querySelector('[aria-label="Close ad"]')`;
 
-async function tapToPictureInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
-  const pictures = startGalleryPictures(bench.distDir);
+const address = (path: string) => `/${path.split('/').map(encodeURIComponent).join('/')}`;
+
+/** Whether the viewer's code has been asked for by the page. */
+const VIEWER_CODE_FETCHED = () =>
+  performance.getEntriesByType('resource').some((entry) => /PictureViewerPage/.test(entry.name));
+
+/**
+ * One phone: the first opening as soon as the first tile shows (cold), then a later one (warm). Undefined when an
+ * interstitial came before the picture (that opening measures the ad, not the viewer).
+ */
+async function tapInApp(
+  bench: Bench,
+  pictures: readonly GalleryPicture[],
+  cold: number,
+  warm: number,
+): Promise<{ cold: number; warm: number; codeAhead: boolean } | undefined> {
+  const phone = await bench.newPhone({ consentAnswered: true, noInterstitials: true });
+  const { page } = phone;
+  const open = async (index: number): Promise<number | undefined> => {
+    await revealTile(page, index);
+    await armTouchClock(page);
+    await page.locator(`[data-tile="${index}"]`).tap();
+    const path = address(pictures[index]!.path);
+    const first = await (
+      await page.waitForFunction(
+        `${calling(APP_PICTURE_SETTLED, path)} ? 'settled' : ${calling(INTERSTITIAL_SHOWN)} ? 'ad' : false`,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue();
+    if (first === 'ad') {
+      await closeInterstitial(page);
+      return undefined;
+    }
+    return sinceTouch(page, APP_PICTURE_SETTLED, path);
+  };
+  try {
+    await page.goto(bench.site.baseUrl);
+    await firstTileTime(page, 'app');
+    const codeAhead = await page.evaluate(VIEWER_CODE_FETCHED);
+    const coldTime = await open(cold);
+    if (coldTime === undefined) return undefined;
+    await closeViewer(page);
+    await page.waitForTimeout(1000);
+    const warmTime = await open(warm);
+    if (warmTime === undefined) return undefined;
+    return { cold: coldTime, warm: warmTime, codeAhead };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function tapInPlain(
+  bench: Bench,
+  url: string,
+  pictures: readonly GalleryPicture[],
+  cold: number,
+  warm: number,
+) {
   const phone = await bench.newPhone();
   const { page } = phone;
+  const open = async (index: number) => {
+    await page.locator(`img[data-picture="${index}"]`).scrollIntoViewIfNeeded();
+    await armTouchClock(page);
+    await page.locator(`img[data-picture="${index}"]`).tap();
+    return sinceTouch(page, PLAIN_PICTURE_SETTLED, address(pictures[index]!.path));
+  };
   try {
-    await openApp(page, bench.baseUrl);
-    // The first moves load and show the interstitial; the timed openings come after it (its interval is minutes).
-    for (const warmUp of [0, 2]) {
-      await openViewer(page, warmUp);
-      await closeViewer(page);
-    }
-    await answerConsent(page);
-    const times: number[] = [];
-    for (const index of indices) {
-      for (let attempt = 0; attempt < 2; attempt += 1) {
-        await revealTile(page, index);
-        await armTouchClock(page);
-        await page.locator(`[data-tile="${index}"]`).tap();
-        // One poll for whichever comes first, so that no wait for the other is left running.
-        const first = await (
-          await page.waitForFunction(
-            `${calling(FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`)} ? 'painted' : ` +
-              `${calling(INTERSTITIAL_SHOWN)} ? 'ad' : false`,
-            undefined,
-            { polling: 'raf', timeout: 30_000 },
-          )
-        ).jsonValue();
-        if (first === 'ad') {
-          // An ad came first after all: this opening is not a measure of the viewer.
-          await closeInterstitial(page);
-          await page.locator('[data-picture-viewer]').waitFor();
-          await closeViewer(page);
-          continue;
-        }
-        times.push(await sinceTouch(page, FULL_PICTURE_PAINTED, `/${pictures[index]!.path}`));
-        await closeViewer(page);
-        break;
-      }
-    }
-    return times;
+    await page.goto(url);
+    await firstTileTime(page);
+    const coldTime = await open(cold);
+    await page.evaluate(() =>
+      (window as unknown as { __lightbox: { pswp?: { close(): void } } }).__lightbox.pswp?.close(),
+    );
+    await page.waitForFunction(() => (window as unknown as { __closed: boolean }).__closed === true);
+    await page.waitForTimeout(1000);
+    const warmTime = await open(warm);
+    return { cold: coldTime, warm: warmTime };
   } finally {
     await phone.close();
   }
 }
 
-function bareViewerPage(paths: readonly string[]): string {
-  return `${BARE_HEAD}
-<style>html,body{margin:0;height:100%;background:#fff}button{position:fixed;inset:0;opacity:0}
-img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none}</style>
-</head>
-<body>
-<button id="tap">open</button>
-<script>
-const paths = ${JSON.stringify(paths)};
-let next = 0;
-window.__painted = false;
-document.getElementById('tap').addEventListener('click', () => {
-  window.__painted = false;
-  document.querySelectorAll('img').forEach((img) => img.remove());
-  const img = new Image();
-  img.src = '/' + paths[next++];
-  img.decode().then(() => { document.body.append(img); requestAnimationFrame(() => (window.__painted = true)); });
-});
-</script>
-</body>
-</html>`;
-}
-
-async function tapToPictureBare(bench: Bench, indices: readonly number[]): Promise<number[]> {
-  const pictures = startGalleryPictures(bench.distDir);
-  const url = bench.writePage('gallery-viewer.html', bareViewerPage(indices.map((i) => pictures[i]!.path)));
-  const phone = await bench.newPhone();
-  try {
-    await phone.page.goto(url);
-    const times: number[] = [];
-    for (let run = 0; run < indices.length; run += 1) {
-      await armTouchClock(phone.page);
-      await phone.page.locator('#tap').tap();
-      times.push(await sinceTouch(phone.page, '() => window.__painted', undefined));
+async function tapRows(bench: Bench): Promise<BenchRow[]> {
+  const { site, runs } = bench;
+  const pictures = startGalleryPictures(site);
+  const plainUrl = writePlainGallery(site, pictures);
+  const app = { cold: [] as number[], warm: [] as number[] };
+  const plain = { cold: [] as number[], warm: [] as number[] };
+  let adsFirst = 0;
+  let codeAhead = 0;
+  for (let run = 0; run < runs; run += 1) {
+    // A picture of the first screen, then one further down (neither fetched ahead as the other's neighbour).
+    const [cold, warm] = [run % 6, 10 + run * 4];
+    let ours: Awaited<ReturnType<typeof tapInApp>>;
+    for (let attempt = 0; attempt < 3 && !ours; attempt += 1) {
+      ours = await tapInApp(bench, pictures, cold, warm);
+      if (!ours) adsFirst += 1;
     }
-    return times;
-  } finally {
-    await phone.close();
+    if (ours) {
+      app.cold.push(ours.cold);
+      app.warm.push(ours.warm);
+      if (ours.codeAhead) codeAhead += 1;
+    }
+    const theirs = await tapInPlain(bench, plainUrl, pictures, cold, warm);
+    plain.cold.push(theirs.cold);
+    plain.warm.push(theirs.warm);
+    bench.log(
+      `tap run ${run + 1}: app ${ours ? `${ours.cold.toFixed(0)} / ${ours.warm.toFixed(0)}` : 'ads came first'} ms, ` +
+        `plain ${theirs.cold.toFixed(0)} / ${theirs.warm.toFixed(0)} ms (cold / warm)`,
+    );
   }
+  const row = (which: 'cold' | 'warm', figure: string, extra: string): BenchRow => ({
+    figure,
+    ours: median(app[which]),
+    comparison: median(plain[which]),
+    comparisonLabel: 'plain PhotoSwipe gallery page',
+    unit: 'ms',
+    target: { of: 'ratio', op: '<=', limit: 1.5 },
+    note: `app ${listed(app[which])} ms (worst ${worst(app[which]).toFixed(0)}), plain ${listed(plain[which])} ms; ${extra}`,
+    failed: app[which].length === 0 ? 'no opening without an interstitial first' : undefined,
+  });
+  return [
+    row(
+      'cold',
+      'Tap on a tile to picture settled, first opening',
+      `touch to the end of the flight with the full picture painted; the app's viewer code was fetched ahead ` +
+        `in ${codeAhead} of ${app.cold.length} runs; ${adsFirst} openings had an interstitial first and were run again`,
+    ),
+    row('warm', '  a later opening', 'a picture further down, 1 s after the first closed'),
+  ];
 }
 
-// ---- long frames while flinging
+// ---- flinging to the end
 
-/** Flings `scroller` (a CSS selector) to its end with touch gestures; returns the frames over 50 ms meanwhile. */
-async function longFramesWhileFlinging({ page, cdp }: Phone, scroller: string): Promise<number> {
+/** At most this many flings, or this long, before a run counts as not reaching the end. */
+const MAX_FLINGS = 400;
+const FLING_BUDGET_MS = Number(process.env.BENCH_FLING_BUDGET_S ?? 240) * 1000;
+/** The pause after each fling, while it carries on. */
+const FLING_PAUSE_MS = 400;
+
+interface FlingRun {
+  readonly long50: number;
+  readonly long100: number;
+  readonly worstFrame: number;
+  readonly flings: number;
+  readonly reachedEnd: boolean;
+  /** How far down the grid the run came, from 0 to 1. */
+  readonly reached: number;
+}
+
+/** Flings `scroller` (a CSS selector) to its end with finger flings, counting the frames meanwhile. */
+async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<FlingRun> {
   // A string, so that the bundler adds no helpers of its own to the function run in the page.
   await page.evaluate(`(() => {
-    const state = { long: 0, last: performance.now(), on: true };
+    const state = { long50: 0, long100: 0, worst: 0, last: performance.now(), on: true };
     window.__benchFrames = state;
     const tick = (now) => {
-      if (now - state.last > ${LONG_FRAME_MS}) state.long += 1;
+      const frame = now - state.last;
+      if (frame > 50) state.long50 += 1;
+      if (frame > 100) state.long100 += 1;
+      state.worst = Math.max(state.worst, frame);
       state.last = now;
       if (state.on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
-  const atEnd = () =>
-    page.evaluate((selector) => {
+  let reached = 0;
+  const atEnd = async () => {
+    const [top, view, height] = await page.evaluate((selector) => {
       const el = document.querySelector(selector);
-      return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      return el ? [el.scrollTop, el.clientHeight, el.scrollHeight] : [0, 0, 0];
     }, scroller);
-  for (let i = 0; i < 60 && !(await atEnd()); i += 1) {
+    reached = height > view ? (top + view) / height : 0;
+    return height > view && top + view >= height - 2;
+  };
+  const deadline = Date.now() + FLING_BUDGET_MS;
+  let flings = 0;
+  let reachedEnd = await atEnd();
+  while (!reachedEnd && flings < MAX_FLINGS && Date.now() < deadline) {
     // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
     // Chromium at all.
     await flingTouch(cdp, 206, 700, 160);
-    await page.waitForTimeout(250);
+    flings += 1;
+    await page.waitForTimeout(FLING_PAUSE_MS);
+    reachedEnd = await atEnd();
   }
-  return page.evaluate(() => {
-    const state = (window as unknown as { __benchFrames: { long: number; on: boolean } }).__benchFrames;
+  const frames = await page.evaluate(() => {
+    const state = (
+      window as unknown as { __benchFrames: { long50: number; long100: number; worst: number; on: boolean } }
+    ).__benchFrames;
     state.on = false;
-    return state.long;
+    return state;
   });
+  return {
+    long50: frames.long50,
+    long100: frames.long100,
+    worstFrame: frames.worst,
+    flings,
+    reachedEnd,
+    reached,
+  };
 }
 
-async function flingApp(bench: Bench): Promise<number> {
-  const phone = await bench.newPhone();
+async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
+  const phone = await bench.newPhone({ consentAnswered: true });
   try {
-    await openApp(phone.page, bench.baseUrl);
-    await phone.page.waitForTimeout(1000);
-    return await longFramesWhileFlinging(phone, '[data-picture-grid]');
+    await phone.page.goto(site.baseUrl, { waitUntil: 'commit' });
+    await firstTileTime(phone.page, 'app');
+    return await flingToEnd(phone, '[data-picture-grid]');
   } finally {
     await phone.close();
   }
 }
 
-function bareGridPage(thumbs: readonly string[]): string {
-  const images = thumbs.map((thumb) => `<img alt="" decoding="async" src="/${thumb}">`).join('\n');
-  return `${BARE_HEAD}
-<style>html,body{margin:0;height:100%}#grid{position:fixed;inset:0;overflow-y:auto;display:grid;
-grid-template-columns:1fr 1fr;gap:4px;align-content:start}img{width:100%;aspect-ratio:1;object-fit:cover;display:block}</style>
-</head>
-<body>
-<div id="grid">
-${images}
-</div>
-</body>
-</html>`;
-}
-
-async function flingBare(bench: Bench): Promise<number> {
-  const url = bench.writePage(
-    'gallery-grid.html',
-    bareGridPage(startGalleryPictures(bench.distDir).map((picture) => picture.thumb)),
-  );
+async function flingBare(bench: Bench, url: string): Promise<FlingRun> {
   const phone = await bench.newPhone();
   try {
-    await phone.page.goto(url);
-    await phone.page.waitForTimeout(1000);
-    return await longFramesWhileFlinging(phone, '#grid');
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    await firstTileTime(phone.page);
+    return await flingToEnd(phone, '#grid');
   } finally {
     await phone.close();
   }
+}
+
+/** Runs of the fling at the largest size: each takes minutes on a slowed phone, so one unless asked for. */
+const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 1);
+
+async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
+  const site = bench.sized(pictures);
+  const bareUrl = writeBareGrid(site, startGalleryPictures(site));
+  const runs = pictures >= 10_000 ? Math.min(bench.runs, LARGEST_FLING_RUNS) : bench.runs;
+  const app: FlingRun[] = [];
+  const bare: FlingRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    // Side by side, at the same time: each page has a core of its own, and the machine's load falls on both.
+    const [ours, theirs] = await Promise.all([flingApp(bench, site), flingBare(bench, bareUrl)]);
+    app.push(ours);
+    bare.push(theirs);
+    bench.log(
+      `fling ${pictures} run ${run + 1}: app ${ours.flings} flings, ${ours.long50} frames > 50 ms, ` +
+        `worst ${ours.worstFrame.toFixed(0)} ms${ours.reachedEnd ? '' : `, END NOT REACHED (${Math.round(ours.reached * 100)} %)`}; bare ${theirs.flings} flings, ` +
+        `${theirs.long50} > 50 ms, worst ${theirs.worstFrame.toFixed(0)} ms${theirs.reachedEnd ? '' : `, END NOT REACHED (${Math.round(theirs.reached * 100)} %)`}`,
+    );
+  }
+  const unreached = (list: FlingRun[], who: string) => {
+    const short = list.filter((run) => !run.reachedEnd);
+    if (short.length === 0) return undefined;
+    const ways = short.map((run) => `${Math.round(run.reached * 100)} % in ${run.flings} flings`).join(', ');
+    return (
+      `${who} did not reach the end in ${short.length} of ${list.length} runs ` +
+      `(${ways}; at most ${MAX_FLINGS} flings or ${FLING_BUDGET_MS / 1000} s a run)`
+    );
+  };
+  const failed =
+    [unreached(app, 'the app'), unreached(bare, 'the bare grid')].filter(Boolean).join('; ') || undefined;
+  const size = pictures.toLocaleString('en');
+  const runsOf = (list: FlingRun[], pick: (run: FlingRun) => number) => listed(list.map(pick));
+  const worstBare50 = worst(bare.map((run) => run.long50));
+  return [
+    {
+      figure: `Fling to the end of ${size} pictures: flings needed`,
+      ours: worst(app.map((run) => run.flings)),
+      comparison: worst(bare.map((run) => run.flings)),
+      comparisonLabel: `bare grid of the ${size} thumbnails`,
+      unit: 'flings',
+      target: { of: 'ratio', op: '<=', limit: 1.2 },
+      note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.flings)}, bare ${runsOf(bare, (run) => run.flings)}; from the first tile painted`,
+      failed,
+    },
+    {
+      figure: '  frames over 50 ms',
+      ours: worst(app.map((run) => run.long50)),
+      comparison: worstBare50,
+      comparisonLabel: 'bare grid',
+      unit: 'frames',
+      target: { of: 'value', op: '<=', limit: worstBare50 + 2 },
+      note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.long50)}, bare ${runsOf(bare, (run) => run.long50)}; target: the bare grid's plus 2`,
+      failed,
+    },
+    {
+      figure: '  frames over 100 ms',
+      ours: worst(app.map((run) => run.long100)),
+      comparison: worst(bare.map((run) => run.long100)),
+      comparisonLabel: 'bare grid',
+      unit: 'frames',
+      target: { of: 'value', op: '<=', limit: 0 },
+      note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.long100)}; longest frame app ${runsOf(app, (run) => run.worstFrame)} ms, bare ${runsOf(bare, (run) => run.worstFrame)} ms`,
+      failed,
+    },
+  ];
 }
 
 // ---- crop and save
 
 const LOCATION_DIALOG_SHOWN = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper'))`;
 
+async function openViewer(page: Page, index: number): Promise<void> {
+  await revealTile(page, index);
+  await page.locator(`[data-tile="${index}"]`).tap();
+  for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
+    await closeInterstitial(page);
+    await page.waitForTimeout(100);
+  }
+  await page.locator('[data-picture-viewer]').waitFor();
+}
+
 async function cropInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
-  const phone = await bench.newPhone();
+  const phone = await bench.newPhone({ consentAnswered: true });
   const { page } = phone;
   try {
-    await openApp(page, bench.baseUrl);
+    await openApp(page, bench.site.baseUrl);
     const times: number[] = [];
     for (const index of indices) {
       await openViewer(page, index);
@@ -359,7 +482,7 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
       });
       await armTouchClock(page);
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-      times.push(await sinceTouch(page, LOCATION_DIALOG_SHOWN, undefined));
+      times.push(await sinceTouch(page, LOCATION_DIALOG_SHOWN));
       // A tap beside the dialog dismisses it.
       await page.touchscreen.tap(8, 120);
       await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
@@ -408,18 +531,17 @@ document.getElementById('tap').addEventListener('click', async () => {
 </html>`;
 }
 
-async function cropBare(bench: Bench, indices: readonly number[]): Promise<number[]> {
-  const pictures = startGalleryPictures(bench.distDir);
-  const url = bench.writePage('gallery-crop.html', bareCropPage(indices.map((i) => pictures[i]!.path)));
+async function cropBare(bench: Bench, paths: readonly string[]): Promise<number[]> {
+  const url = bench.site.writePage('gallery-crop.html', bareCropPage(paths));
   const phone = await bench.newPhone();
   try {
     await phone.page.goto(url);
     await phone.page.waitForTimeout(1000);
     const times: number[] = [];
-    for (let run = 0; run < indices.length; run += 1) {
+    for (let run = 0; run < paths.length; run += 1) {
       await armTouchClock(phone.page);
       await phone.page.locator('#tap').tap();
-      times.push(await sinceTouch(phone.page, '() => window.__saved', undefined));
+      times.push(await sinceTouch(phone.page, '() => window.__saved'));
     }
     return times;
   } finally {
@@ -427,72 +549,53 @@ async function cropBare(bench: Bench, indices: readonly number[]): Promise<numbe
   }
 }
 
-/** Every gallery figure asked for, as rows of the benchmark's table. */
+/** The picture-bytes, tap and crop figures asked for, as rows of the benchmark's table. */
 export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
-  const runs = bench.runs;
-  // Pictures far enough apart that none was loaded ahead as a neighbour of the one before.
-  const indices = Array.from({ length: runs }, (_, run) => 10 + run * 4);
   const rows: BenchRow[] = [];
-
   if (bench.wants('bytes')) {
-    bench.log('gallery: bytes of the first grid screen');
-    const bytes = await firstScreenBytes(bench);
+    bench.log('gallery: picture bytes until the grid is idle');
+    const bytes = await pictureBytes(bench);
     rows.push({
-      figure: 'Picture bytes for the first grid screen',
-      ours: bytes.thumbnails,
+      figure: 'Picture bytes fetched until the grid is idle for 2 s',
+      ours: bytes.fetched,
       comparison: bytes.full,
-      comparisonLabel: 'same tiles at full size',
+      comparisonLabel: `full pictures of the ${bytes.inView} tiles in view`,
       unit: 'kB',
       target: { of: 'ratio', op: '<=', limit: 0.25 },
-      note: 'thumbnails fetched for the tiles in view',
+      note: `${bytes.files} picture files from the navigation on, header and launch screen included`,
     });
   }
   if (bench.wants('tap')) {
-    bench.log('gallery: tap to full picture');
-    const appTaps = await tapToPictureInApp(bench, indices);
-    const bareTaps = await tapToPictureBare(bench, indices);
-    const spread = `app ${Math.min(...appTaps).toFixed(0)}-${Math.max(...appTaps).toFixed(0)} ms`;
-    rows.push({
-      figure: 'Tap on a tile to full picture painted',
-      ours: median(appTaps),
-      comparison: median(bareTaps),
-      comparisonLabel: 'bare page decoding the picture',
-      unit: 'ms',
-      target: { of: 'ratio', op: '<=', limit: 1.5 },
-      note: `${runs} pictures, after a first opening that takes any interstitial; ${spread}`,
-    });
-  }
-  if (bench.wants('fling')) {
-    bench.log('gallery: flinging the grid');
-    const appFrames: number[] = [];
-    const bareFrames: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      appFrames.push(await flingApp(bench));
-      bareFrames.push(await flingBare(bench));
-    }
-    rows.push({
-      figure: 'Frames over 50 ms flinging the 103-picture grid',
-      ours: median(appFrames),
-      comparison: median(bareFrames),
-      comparisonLabel: 'bare grid of the 103 thumbnails',
-      unit: 'frames',
-      target: { of: 'value', op: '<=', limit: 0 },
-      note: `${runs} flings to the end, finger flings as touch events; app runs: ${appFrames.join(', ')}`,
-    });
+    bench.log('gallery: tap to picture settled');
+    rows.push(...(await tapRows(bench)));
   }
   if (bench.wants('crop')) {
     bench.log('gallery: crop and save');
-    const cropIndices = indices.slice(0, Math.min(runs, 3));
-    const appCrops = await cropInApp(bench, cropIndices);
-    const bareCrops = await cropBare(bench, cropIndices);
+    const pictures = startGalleryPictures(bench.site);
+    const indices = Array.from({ length: Math.min(bench.runs, 3) }, (_, run) => 10 + run * 4);
+    const appCrops = await cropInApp(bench, indices);
+    const bareCrops = await cropBare(
+      bench,
+      indices.map((i) => pictures[i]!.path),
+    );
     rows.push({
       figure: 'Crop a full-size picture and save it',
       ours: median(appCrops),
       comparison: median(bareCrops),
       comparisonLabel: 'bare canvas crop and file write',
       unit: 'ms',
-      note: `${cropIndices.length} pictures, crop button to the location dialog`,
+      note: `${indices.length} pictures, crop button to the location dialog; app ${listed(appCrops)} ms`,
     });
+  }
+  return rows;
+}
+
+/** The fling figures at every size. */
+export async function measureFling(bench: Bench): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const pictures of FLING_SIZES) {
+    bench.log(`gallery: flinging ${pictures} pictures to the end`);
+    rows.push(...(await flingRows(bench, pictures)));
   }
   return rows;
 }

@@ -1,6 +1,6 @@
 /**
  * Lighthouse's mobile scores (its default: a mid-range phone, simulated slow 4G and CPU) for performance,
- * accessibility and best practices of the standalone app, against the same for the bare thumbnails page.
+ * accessibility and best practices of the standalone app, against the same for the plain PhotoSwipe gallery page.
  * Lighthouse runs its own Chromium, one fresh profile per run.
  */
 import { spawn } from 'node:child_process';
@@ -91,7 +91,7 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
   ];
   const metricValues = new Map<string, number[]>(metrics.map((metric) => [metric, []]));
   for (let run = 0; run < runs; run += 1) {
-    const app = await runLighthouse(bench.baseUrl);
+    const app = await runLighthouse(bench.site.baseUrl);
     const plain = await runLighthouse(bareUrl);
     for (const category of CATEGORIES) {
       ours[category].push(app.categories[category].score ?? Number.NaN);
@@ -115,7 +115,7 @@ export async function measureLighthouse(bench: Bench, bareUrl: string, runs = 3)
     figure: names[category],
     ours: median(ours[category]),
     comparison: median(bare[category]),
-    comparisonLabel: 'bare page',
+    comparisonLabel: 'plain PhotoSwipe gallery page',
     unit: 'score',
     target: { of: 'value', op: '>=', limit: 0.95 },
     note:

@@ -1,37 +1,56 @@
 /**
- * Memory after use: the page's JavaScript heap and the number of decoded pictures it holds, after flinging the
- * start gallery's grid to its end and back and opening 30 pictures in the viewer one after another, against the
- * same after opening 3. What a page keeps per picture opened shows as growth between the two.
- *
- * "Decoded pictures" are the image elements alive in the page (in the document or not) holding a loaded picture,
- * found on the heap after a full garbage collection. Memory does not depend on CPU speed, so this runs on the
- * phone's screen without the CPU slowdown.
+ * Memory, after a forced garbage collection, as far as Chromium's DevTools protocol reports it: the JavaScript
+ * heap, the DOM nodes in the document and alive in all (Memory.getDOMCounters), the detached ones the protocol
+ * finds (DOM.getDetachedDomNodes), and the decoded pictures (loaded image elements alive on the heap, with the
+ * memory their pixels take decoded, 4 bytes each: the protocol reports no decoded-image figure of its own, and
+ * Chromium may drop a picture's decoded pixels that nothing shows).
+ * - At the end of the start gallery at 10,000 pictures against the same at the selected app's own count: the grid
+ *   scrolled to its end a screen or two at a time.
+ * - After 200 rounds of a loop (a picture opened in the viewer and closed, a dashboard pushed by the tab strip and
+ *   popped, the network off and on again) against after 20 rounds.
+ * Memory does not depend on CPU speed: these run on the phone's screen without the CPU slowdown.
  */
 import type { Page } from '@playwright/test';
 
-import { closeInterstitial, flingTouch, openApp } from './phone';
+import { closeInterstitial, firstTileTime } from './phone';
 import { median } from './stats';
-import type { Bench, BenchRow, Phone } from './types';
+import type { Bench, BenchRow, Phone, Site } from './types';
+
+/** The large gallery the memory figures are held to. */
+export const LARGE_MEMORY = 10_000;
 
 interface MemorySample {
   readonly heapMB: number;
-  readonly images: number;
-  /** Of those, the ones no longer in the document. */
-  readonly detached: number;
+  /** Element and other nodes in the document. */
+  readonly documentNodes: number;
+  /** Nodes alive in the page's renderer, in a document or not. */
+  readonly liveNodes: number;
+  /** Detached node trees, and the nodes they hold. */
+  readonly detachedTrees: number;
+  readonly detachedNodes: number;
+  /** Loaded image elements alive, and their pixels' memory decoded. */
+  readonly pictures: number;
+  readonly pictureMB: number;
 }
 
-/** Samples with the grid back at its top, so that both samples see the same tiles built. */
 async function sample({ cdp, page }: Phone): Promise<MemorySample> {
-  await page.evaluate(() => {
-    const scroller = document.querySelector('[data-tile]')?.parentElement?.parentElement;
-    if (scroller) scroller.scrollTop = 0;
-  });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  await cdp.send('DOM.enable');
+  const detached = await cdp
+    .send('DOM.getDetachedDomNodes')
+    .then((result) => result.detachedNodes)
+    .catch(() => undefined);
+  await cdp.send('DOM.disable');
+  const documentNodes = await page.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count += 1;
+    return count;
+  });
   const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLImageElement.prototype' });
   const { objects } = await cdp.send('Runtime.queryObjects', {
     prototypeObjectId: prototype.result.objectId!,
@@ -40,126 +59,241 @@ async function sample({ cdp, page }: Phone): Promise<MemorySample> {
     objectId: objects.objectId!,
     functionDeclaration:
       'function () { const loaded = this.filter((img) => img.complete && img.naturalWidth > 0);' +
-      ' return [loaded.length, loaded.filter((img) => !img.isConnected).length]; }',
+      ' return [loaded.length, loaded.reduce((sum, img) => sum + img.naturalWidth * img.naturalHeight * 4, 0)]; }',
     returnByValue: true,
   });
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
   await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! });
-  const [images, detached] = counted.result.value as [number, number];
-  return { heapMB: heap / 1e6, images, detached };
+  const [pictures, pictureBytes] = counted.result.value as [number, number];
+  return {
+    heapMB: heap.usedSize / 1e6,
+    documentNodes,
+    liveNodes: counters.nodes,
+    detachedTrees: detached?.length ?? Number.NaN,
+    detachedNodes: detached?.reduce((sum, tree) => sum + 1 + tree.retainedNodeIds.length, 0) ?? Number.NaN,
+    pictures,
+    pictureMB: pictureBytes / 1e6,
+  };
 }
 
-/** Flings the grid from top to its end and back with a finger. */
-async function flingGrid(phone: Phone): Promise<void> {
-  const { page, cdp } = phone;
-  const position = () =>
-    page.evaluate(() => {
-      const scroller = document.querySelector('[data-tile]')?.parentElement?.parentElement;
-      return scroller
-        ? { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight }
-        : undefined;
-    });
-  for (let i = 0; i < 80; i += 1) {
-    const now = await position();
-    if (!now || now.top >= now.end - 2) break;
-    await flingTouch(cdp, 206, 700, 160);
-    await page.waitForTimeout(250);
-  }
-  for (let i = 0; i < 80; i += 1) {
-    const now = await position();
-    if (!now || now.top <= 0) break;
-    await flingTouch(cdp, 206, 160, 700);
-    await page.waitForTimeout(250);
-  }
+const GRID = '[data-picture-grid]';
+
+/** Scrolls the grid to its end a little at a time, letting it draw each step; false when the end never came. */
+async function scrollToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(async (selector) => {
+    const grid = document.querySelector<HTMLElement>(selector);
+    if (!grid) return false;
+    for (let step = 0; step < 20_000; step += 1) {
+      if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2) return true;
+      grid.scrollTop += grid.clientHeight * 1.5;
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    }
+    return false;
+  }, GRID);
 }
 
-/** The full picture's address path for a tile's thumbnail ("/thumbs/<path>.webp" shows "/<path>"). */
-function pictureOfThumbnail(thumbnail: string): string {
-  const path = new URL(thumbnail).pathname;
-  return path.startsWith('/thumbs/') ? path.slice('/thumbs'.length).replace(/\.webp$/, '') : path;
-}
-
-/** Opens grid tile `index` in the viewer, waits for its picture, and goes back to the grid. */
-async function openPicture(page: Page, index: number): Promise<void> {
-  // Scroll the tile into view: the grid builds only the rows near the viewport.
-  await page.evaluate((i) => {
-    const scroller = document.querySelector('[data-tile]')?.parentElement?.parentElement;
-    const row = Math.floor(i / 2);
-    const cell = document.querySelector<HTMLElement>('[data-tile]')?.offsetWidth ?? 200;
-    if (scroller) scroller.scrollTop = Math.max(0, row * (cell + 4) - 100);
-  }, index);
-  const tile = page.locator(`[data-tile="${index}"]`);
-  await tile.waitFor();
-  const thumbnail = (await tile.locator('img').getAttribute('src')) ?? '';
-  const picture = pictureOfThumbnail(new URL(thumbnail, page.url()).href);
-  await tile.tap();
-  const shown = page.waitForFunction(
-    (path) =>
-      [...document.querySelectorAll<HTMLImageElement>('[data-picture-viewer] img')].some(
-        (img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0,
-      ),
-    picture,
-    { timeout: 20_000, polling: 100 },
-  );
-  // An interstitial may come first; close it and the viewer opens.
-  for (let i = 0; i < 20; i += 1) {
-    if (await page.locator('[data-picture-viewer]').count()) break;
-    await closeInterstitial(page);
-    await page.waitForTimeout(100);
-  }
-  await shown;
-  await page.evaluate(() => history.back());
-  await page.locator('[data-picture-viewer]').waitFor({ state: 'detached', timeout: 10_000 });
-  await closeInterstitial(page);
-}
-
-async function oneRun(bench: Bench): Promise<{ after3: MemorySample; after30: MemorySample }> {
-  const phone = await bench.newPhone({ cpuSlowdown: 1 });
+async function atGalleryEnd(bench: Bench, site: Site): Promise<{ sample: MemorySample; reached: boolean }> {
+  const phone = await bench.newPhone({ cpuSlowdown: 1, consentAnswered: true });
   try {
-    await openApp(phone.page, bench.baseUrl);
-    await flingGrid(phone);
-    for (let index = 0; index < 3; index += 1) await openPicture(phone.page, index);
-    const after3 = await sample(phone);
-    for (let index = 3; index < 30; index += 1) await openPicture(phone.page, index);
-    const after30 = await sample(phone);
-    return { after3, after30 };
+    await phone.page.goto(site.baseUrl);
+    await firstTileTime(phone.page, 'app');
+    const reached = await scrollToEnd(phone.page);
+    // The tiles in view at the end have their thumbnails.
+    await phone.page.waitForTimeout(1500);
+    return { sample: await sample(phone), reached };
   } finally {
     await phone.close();
   }
 }
 
-export async function measureMemory(bench: Bench, runs = Math.min(bench.runs, 2)): Promise<BenchRow[]> {
-  const results = [];
-  for (let run = 0; run < runs; run += 1) {
-    const result = await oneRun(bench);
-    results.push(result);
-    bench.log(
-      `memory run ${run + 1}: heap ${result.after3.heapMB.toFixed(1)} -> ${result.after30.heapMB.toFixed(1)} MB, ` +
-        `decoded pictures ${result.after3.images} -> ${result.after30.images} ` +
-        `(not in the document: ${result.after3.detached} -> ${result.after30.detached})`,
-    );
+// ---- the loop
+
+/** Opens tile `index` in the viewer, waits for it, and goes back; closes any interstitial that comes first. */
+async function viewerRound(page: Page, index: number): Promise<void> {
+  await page.evaluate(
+    ([selector, i]) => {
+      const grid = document.querySelector<HTMLElement>(selector as string);
+      const cell = document.querySelector<HTMLElement>('[data-tile]')?.offsetWidth ?? 200;
+      if (grid) grid.scrollTop = Math.max(0, Math.floor((i as number) / 2) * (cell + 4) - 100);
+    },
+    [GRID, index] as const,
+  );
+  const tile = page.locator(`[data-tile="${index}"]`);
+  await tile.waitFor();
+  await tile.tap();
+  for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
+    await closeInterstitial(page);
+    await page.waitForTimeout(100);
   }
-  const target = { of: 'ratio', op: '<=', limit: 1.1 } as const;
+  await page.locator('[data-picture-viewer] img.pswp__img').first().waitFor();
+  await transitionsOver(page);
+  await page.evaluate(() => history.back());
+  await page.locator('[data-picture-viewer]').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Waits until no animation that ends is running (page slides, flights; not a spinner's endless turn). */
+async function transitionsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** Pushes the tab strip's second page and pops it; false when the start page has no tab strip. */
+async function dashboardRound(page: Page): Promise<boolean> {
+  const tabs = page.locator('[data-route]:not([aria-hidden="true"]) nav[aria-label="Sections"] button');
+  if ((await tabs.count()) < 2) return false;
+  const before = await page.locator('[data-route]').count();
+  await tabs.nth(1).tap();
+  for (let i = 0; i < 50 && (await page.locator('[data-route]').count()) === before; i += 1) {
+    await closeInterstitial(page);
+    await page.waitForTimeout(100);
+  }
+  await transitionsOver(page);
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((count) => document.querySelectorAll('[data-route]').length === count, before);
+  await transitionsOver(page);
+  return true;
+}
+
+async function loop(
+  bench: Bench,
+  rounds: readonly number[],
+): Promise<{ samples: MemorySample[]; dashboards: boolean }> {
+  const phone = await bench.newPhone({ cpuSlowdown: 1, consentAnswered: true });
+  const { page, context } = phone;
+  try {
+    await page.goto(bench.site.baseUrl);
+    await firstTileTime(page, 'app');
+    const samples: MemorySample[] = [];
+    let dashboards = true;
+    let done = 0;
+    for (const target of rounds) {
+      for (; done < target; done += 1) {
+        await viewerRound(page, done % 12);
+        dashboards = (await dashboardRound(page)) && dashboards;
+        await context.setOffline(true);
+        await page.waitForTimeout(50);
+        await context.setOffline(false);
+        await page.waitForTimeout(50);
+        await closeInterstitial(page);
+      }
+      // Back at the top of the grid, as after the first rounds.
+      await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), GRID);
+      samples.push(await sample(phone));
+      bench.log(
+        `loop: ${done} rounds, heap ${samples.at(-1)!.heapMB.toFixed(1)} MB, ${samples.at(-1)!.liveNodes} nodes alive`,
+      );
+    }
+    return { samples, dashboards };
+  } finally {
+    await phone.close();
+  }
+}
+
+const LOOP_ROUNDS = [20, Number(process.env.BENCH_LOOP_ROUNDS ?? 200)] as const;
+
+function describe(sampled: MemorySample): string {
+  return (
+    `heap ${sampled.heapMB.toFixed(1)} MB, ${sampled.documentNodes} nodes in the document, ${sampled.liveNodes} alive, ` +
+    `detached ${sampled.detachedNodes} in ${sampled.detachedTrees} trees, ${sampled.pictures} decoded pictures ` +
+    `(${sampled.pictureMB.toFixed(1)} MB)`
+  );
+}
+
+/** The figures at the gallery's end, large against small. */
+export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
+  const small = bench.site;
+  const large = bench.sized(LARGE_MEMORY);
+  const runs = Math.min(bench.runs, 2);
+  const smalls: MemorySample[] = [];
+  const larges: MemorySample[] = [];
+  const unreached: string[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [site, list] of [
+      [small, smalls],
+      [large, larges],
+    ] as const) {
+      const result = await atGalleryEnd(bench, site);
+      list.push(result.sample);
+      if (!result.reached) unreached.push(`${site.pictures} pictures, run ${run + 1}`);
+      bench.log(`memory at the end of ${site.pictures} pictures, run ${run + 1}: ${describe(result.sample)}`);
+    }
+  }
+  const failed = unreached.length ? `the grid's end not reached (${unreached.join('; ')})` : undefined;
+  const size = LARGE_MEMORY.toLocaleString('en');
+  const of = (list: MemorySample[], pick: (s: MemorySample) => number) => median(list.map(pick));
+  const target = { of: 'ratio', op: '<=', limit: 1.2 } as const;
+  const label = `at the end of ${small.pictures} pictures`;
   return [
     {
-      figure: 'JS heap after flinging and opening 30 pictures',
-      ours: median(results.map((r) => r.after30.heapMB)),
-      comparison: median(results.map((r) => r.after3.heapMB)),
-      comparisonLabel: 'after 3 pictures',
-      unit: 'MB',
-      target,
-      note: `${runs} runs, after a forced garbage collection`,
-    },
-    {
-      figure: 'Decoded pictures held after opening 30 pictures',
-      ours: median(results.map((r) => r.after30.images)),
-      comparison: median(results.map((r) => r.after3.images)),
-      comparisonLabel: 'after 3 pictures',
+      figure: `At the end of ${size} pictures: DOM nodes in the document`,
+      ours: of(larges, (s) => s.documentNodes),
+      comparison: of(smalls, (s) => s.documentNodes),
+      comparisonLabel: label,
       unit: '',
       target,
-      note:
-        'loaded image elements alive on the heap, with the grid back at its top; not in the document: ' +
-        `${median(results.map((r) => r.after3.detached))} -> ${median(results.map((r) => r.after30.detached))}`,
+      note: `${runs} runs each, the grid scrolled to its end; alive in all (in a document or not): ${of(larges, (s) => s.liveNodes)} vs ${of(smalls, (s) => s.liveNodes)}`,
+      failed,
+    },
+    {
+      figure: '  JS heap',
+      ours: of(larges, (s) => s.heapMB),
+      comparison: of(smalls, (s) => s.heapMB),
+      comparisonLabel: label,
+      unit: 'MB',
+      target,
+      note: 'after a forced garbage collection',
+      failed,
+    },
+    {
+      figure: '  decoded pictures held',
+      ours: of(larges, (s) => s.pictures),
+      comparison: of(smalls, (s) => s.pictures),
+      comparisonLabel: label,
+      unit: '',
+      target,
+      note: `loaded image elements alive; their pixels decoded: ${of(larges, (s) => s.pictureMB).toFixed(1)} MB vs ${of(smalls, (s) => s.pictureMB).toFixed(1)} MB`,
+      failed,
+    },
+    {
+      figure: '  detached DOM nodes',
+      ours: of(larges, (s) => s.detachedNodes),
+      comparison: of(smalls, (s) => s.detachedNodes),
+      comparisonLabel: label,
+      unit: '',
+      note: 'as DOM.getDetachedDomNodes reports them (trees and the nodes they hold)',
+    },
+  ];
+}
+
+/** The loop's figures, after its last rounds against after its first. */
+export async function measureLoop(bench: Bench): Promise<BenchRow[]> {
+  const [first, last] = LOOP_ROUNDS;
+  const { samples, dashboards } = await loop(bench, LOOP_ROUNDS);
+  const [early, late] = samples as [MemorySample, MemorySample];
+  const target = { of: 'ratio', op: '<=', limit: 1.1 } as const;
+  const label = `after ${first} rounds`;
+  const what = `a round: a picture opened and closed, ${dashboards ? 'a dashboard pushed and popped, ' : ''}the network off and on`;
+  return [
+    {
+      figure: `After ${last} rounds of the loop: JS heap`,
+      ours: late.heapMB,
+      comparison: early.heapMB,
+      comparisonLabel: label,
+      unit: 'MB',
+      target,
+      note: `${what}; after a forced garbage collection`,
+    },
+    {
+      figure: '  DOM nodes alive',
+      ours: late.liveNodes,
+      comparison: early.liveNodes,
+      comparisonLabel: label,
+      unit: '',
+      target,
+      note: `in the document ${late.documentNodes} vs ${early.documentNodes}; detached ${late.detachedNodes} vs ${early.detachedNodes}; decoded pictures ${late.pictures} vs ${early.pictures}`,
     },
   ];
 }

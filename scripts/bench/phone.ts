@@ -5,6 +5,9 @@
  */
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
+import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen';
+import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings';
+import { webConsentKey } from '../../src/platform/ads/web';
 import { findChromium } from '../findChromium';
 import type { Phone, PhoneOptions } from './types';
 
@@ -31,7 +34,7 @@ export function launchBrowser(): Promise<Browser> {
 const FIRST_TILE_PROBE = `(() => {
   const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
-      if (uncovered && document.getElementById('zelvano-launch')) {
+      if (uncovered && document.getElementById(${JSON.stringify(LAUNCH_SCREEN_ID)})) {
         requestAnimationFrame(check);
         return;
       }
@@ -45,16 +48,34 @@ const FIRST_TILE_PROBE = `(() => {
     };
     requestAnimationFrame(check);
   });
-  window.__benchFirstTile = shown('img[data-picture], #zelvano-launch img');
+  window.__benchFirstTile = shown('img[data-picture], #${LAUNCH_SCREEN_ID} img');
   window.__benchAppTile = shown('[data-tile] img[data-picture]', true);
 })();`;
 
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+/** A new phone; `appId` is the app's package identifier (its stored consent answer is the app's own). */
+export async function newPhone(browser: Browser, appId: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.addInitScript(FIRST_TILE_PROBE);
+  if (options.consentAnswered) {
+    const answer = JSON.stringify({ version: CONSENT_VERSION, time: Date.now(), personalised: false });
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(webConsentKey(appId))}, ${JSON.stringify(answer)})`,
+    );
+  }
+  if (options.noInterstitials) {
+    // The service's switch, as the analytics server sends it; every other request goes on as it would.
+    await context.route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ isEnabled: false }),
+      }),
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? CPU_SLOWDOWN });
@@ -82,19 +103,43 @@ export async function firstTileTime(
   );
 }
 
+/** Milliseconds between the touch moves of a fling, as the touch events carry them. */
+const FLING_STEP_MS = 16;
+
 /**
  * A finger fling: a quick drag from `fromY` to `toY` at `x`, as touch events through the browser's input pipeline,
- * released at speed, so that the scroll carries on by itself where the page lets it. (The DevTools' synthesized
- * touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
+ * released at speed, so that the scroll carries on by itself where the page lets it. The events carry their own
+ * times (a move every 16 ms), so that the fling's speed is the same however busy the machine is. (The DevTools'
+ * synthesized touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
  */
 export async function flingTouch(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * FLING_STEP_MS) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+    timestamp: at(0),
+  });
   for (let step = 1; step <= steps; step += 1) {
     const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(step),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
+}
+
+/**
+ * The time (ms since navigation) the app's start-up ended its ads step, from the app's own performance mark
+ * ("<prefix>:ads-ready"); undefined when the page has none.
+ */
+export async function adsStepEnd(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () => performance.getEntriesByType('mark').find((mark) => mark.name.endsWith(':ads-ready'))?.startTime,
+  );
 }
 
 /** Answers the test ads' consent form when it is up, so that it does not cover the app. */

@@ -1,42 +1,38 @@
 /**
- * The performance benchmark: builds the app for production, serves the build on loopback, and measures it in
- * Chromium on a slowed-down phone, each figure against a comparison measured in the same run. Prints one table.
+ * The performance benchmark: builds the selected app (APP) for production, and copies of it whose start gallery
+ * holds 1,000 and 10,000 pictures, serves each build on loopback, and measures them in Chromium on a slowed-down
+ * phone, each figure against a comparison measured in the same run. Prints one table; a missed target or a
+ * figure that could not be taken shows as such, and the run ends with a failure status when any did.
  *   npm run bench          (makes missing pictures first)
  *   BENCH_RUNS=5 BENCH_PORT=4190 tsx scripts/bench/run.ts
  *   BENCH_OUT=/tmp/bench-a BENCH_ONLY=tap,fling npm run bench
- * BENCH_OUT builds into a folder of its own; BENCH_ONLY runs only the named figure groups (startup, bytes, tap,
- * fling, crop, memory, lighthouse; Lighthouse's bare page is written by the start-up figures).
- * Targets that are missed are reported in the table; they do not fail the run. A figure that cannot be measured
- * shows as missing with the reason in its note.
+ * BENCH_OUT builds into folders of its own (one per gallery size); BENCH_ONLY runs only the named figure groups
+ * (startup, bytes, tap, fling, crop, memory, loop, lighthouse); only the builds those need are made.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { makeLargeApp } from '../largeApp';
+import { readBuildSettings, selectedApp } from '../pictures/appData';
+import { FLING_SIZES, measureFling, measureGallery } from './gallery';
 import { measureLighthouse } from './lighthouse';
-import { measureMemory } from './memory';
+import { LARGE_MEMORY, measureLoop, measureMemory } from './memory';
 import { launchBrowser, newPhone } from './phone';
-import { buildApp, freePort, startPreview } from './server';
-import { measureStartup } from './startup';
-import { formatTable } from './table';
-import type { Bench, BenchRow, Measurement } from './types';
+import { PLAIN_HEADER, startGalleryPictures, writePlainGallery } from './plainGallery';
+import { buildApp, freePort, type PreviewServer, startPreview } from './server';
+import { LARGE_STARTUP, measureStartup } from './startup';
+import { formatTable, verdict } from './table';
+import type { Bench, BenchGroup, BenchRow, Site } from './types';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 // Its own folder when asked (BENCH_OUT), so that benchmarks of one tree can run side by side.
-const DIST = resolve(ROOT, process.env.BENCH_OUT ?? 'dist');
+const OUT = resolve(ROOT, process.env.BENCH_OUT ?? 'dist');
 const BENCH_DIR = '__bench';
 
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const log = (line: string) => console.log(`bench [${elapsed()}] ${line}`);
-
-/** The gallery's figures come from the gallery's own measurement module when it is there. */
-async function galleryMeasurement(): Promise<Measurement | undefined> {
-  const file = join(import.meta.dirname, 'gallery.ts');
-  if (!existsSync(file)) return undefined;
-  const module = (await import(file)) as { measureGallery?: Measurement };
-  return module.measureGallery;
-}
 
 /** Runs one measurement; a failure becomes a row that says so, and the others still run. */
 async function attempt(name: string, measure: () => Promise<BenchRow[]>): Promise<BenchRow[]> {
@@ -47,60 +43,108 @@ async function attempt(name: string, measure: () => Promise<BenchRow[]>): Promis
     const message = (error as Error).message.split('\n')[0];
     log(`${name} failed: ${message}`);
     return [
-      { figure: name, ours: Number.NaN, comparisonLabel: '–', unit: '', note: `not measured: ${message}` },
+      { figure: name, ours: Number.NaN, comparisonLabel: '–', unit: '', failed: `not measured: ${message}` },
     ];
   }
 }
 
-async function main(): Promise<void> {
-  log('building the app for production');
-  buildApp(DIST);
-  log('built');
-  mkdirSync(join(DIST, BENCH_DIR), { recursive: true });
+/** The large gallery sizes the asked-for groups need. */
+function largeSizes(wants: (group: BenchGroup) => boolean): number[] {
+  const sizes = new Set<number>();
+  if (wants('startup')) sizes.add(LARGE_STARTUP);
+  if (wants('memory')) sizes.add(LARGE_MEMORY);
+  if (wants('fling')) for (const size of FLING_SIZES) sizes.add(size);
+  return [...sizes].sort((a, b) => a - b);
+}
 
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
-  const server = await startPreview(port, DIST);
+async function main(): Promise<void> {
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const wants = (name: BenchGroup) => !only || only.includes(name);
+  const base = selectedApp();
+  const sizes = largeSizes(wants);
+  const apps = [{ app: base.dir, outDir: OUT }];
+  for (const size of sizes) {
+    log(`making the app with ${size} pictures`);
+    apps.push({ app: makeLargeApp(base.dir, size), outDir: `${OUT}-${size}` });
+  }
+  log(`building ${apps.length} app${apps.length > 1 ? 's' : ''} for production`);
+  await Promise.all(apps.map(({ app, outDir }) => buildApp(outDir, app)));
+  log('built');
+
+  const servers: PreviewServer[] = [];
+  const sites: Site[] = [];
+  for (const { app, outDir } of apps) {
+    mkdirSync(join(outDir, BENCH_DIR), { recursive: true });
+    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + servers.length : await freePort();
+    const server = await startPreview(port, outDir, app);
+    servers.push(server);
+    const site: Omit<Site, 'pictures'> = {
+      app,
+      baseUrl: server.url,
+      distDir: outDir,
+      writePage(name, html) {
+        writeFileSync(join(outDir, BENCH_DIR, name), html);
+        return `${server.url}${BENCH_DIR}/${name}`;
+      },
+    };
+    sites.push({ ...site, pictures: startGalleryPictures({ ...site, pictures: 0 }).length });
+  }
+
+  const { packageName: appId } = readBuildSettings(base, 'production');
   const browser = await launchBrowser();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
   const bench: Bench = {
-    baseUrl: server.url,
-    simulatorUrl: `${server.url}simulator/`,
-    distDir: DIST,
+    site: sites[0]!,
+    sized(pictures) {
+      const site = sites.find((candidate) => candidate.pictures === pictures);
+      if (!site) throw new Error(`no build with ${pictures} pictures`);
+      return site;
+    },
     browser,
     runs,
-    newPhone: (options) => newPhone(browser, options),
-    writePage(name, html) {
-      writeFileSync(join(DIST, BENCH_DIR, name), html);
-      return `${server.url}${BENCH_DIR}/${name}`;
-    },
+    newPhone: (options) => newPhone(browser, appId, options),
     log,
-    wants: (name) => !only || only.includes(name),
+    wants,
   };
 
   const chromiumVersion = browser.version();
-  const rows: BenchRow[] = [];
+  const groups: BenchRow[][] = [];
   try {
-    if (bench.wants('startup')) rows.push(...(await attempt('Start-up', () => measureStartup(bench))));
-    const gallery = await galleryMeasurement();
-    if (gallery) rows.push(...(await attempt('Gallery', () => gallery(bench))));
-    else log('gallery figures: scripts/bench/gallery.ts is not there yet');
-    if (bench.wants('memory')) rows.push(...(await attempt('Memory', () => measureMemory(bench))));
-    const bareUrl = `${server.url}${BENCH_DIR}/startup.html`;
-    if (bench.wants('lighthouse'))
-      rows.push(...(await attempt('Lighthouse', () => measureLighthouse(bench, bareUrl))));
+    if (wants('startup')) groups.push(await attempt('Start-up', () => measureStartup(bench)));
+    if (wants('bytes') || wants('tap') || wants('crop'))
+      groups.push(await attempt('Gallery', () => measureGallery(bench)));
+    // The flings and the loop take the longest; the memory figures, which do not depend on CPU time, run
+    // beside the flings, each on a phone of its own.
+    const none = async (): Promise<BenchRow[]> => [];
+    groups.push(
+      ...(await Promise.all([
+        wants('fling') ? attempt('Fling', () => measureFling(bench)) : none(),
+        wants('memory') ? attempt('Memory', () => measureMemory(bench)) : none(),
+        wants('loop') ? attempt('Loop', () => measureLoop(bench)) : none(),
+      ])),
+    );
+    if (wants('lighthouse')) {
+      const plainUrl = writePlainGallery(bench.site, startGalleryPictures(bench.site), PLAIN_HEADER);
+      groups.push(await attempt('Lighthouse', () => measureLighthouse(bench, plainUrl)));
+    }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const server of servers) await server.stop();
   }
+  const rows = groups.flat();
 
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   console.log(
-    `\nVelmora benchmark, ${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} CPUs (${cpu}), ` +
+    `\nBenchmark of ${base.name}, ${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} CPUs (${cpu}), ` +
       `Chromium ${chromiumVersion}, phone 412 x 915 @ 2.625, CPU slowed down 4x, ${runs} runs per figure ` +
-      `(median), ${elapsed()} in all\n`,
+      `unless a note says otherwise, ${elapsed()} in all\n`,
   );
   console.log(formatTable(rows));
+  const missed = rows.filter((row) => verdict(row) === false);
+  if (missed.length > 0) {
+    console.log(`\n${missed.length} of ${rows.length} figures missed their target or could not be taken`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -2,22 +2,36 @@
  * The production build and a loopback server for it: `vite build`, then `vite preview` started directly (not
  * through npx, whose child would outlive it) and stopped by its process id.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const VITE = resolve(ROOT, 'node_modules/.bin/vite');
 
-/** Builds the app into `outDir`; throws with the build's output when it fails. */
-export function buildApp(outDir: string): void {
-  const result = spawnSync(VITE, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    encoding: 'utf8',
+/**
+ * Builds the app in folder `app` (absolute, or relative to the project; undefined: the one APP selects) into
+ * `outDir`; rejects with the build's output when it fails. Several builds may run at once.
+ */
+export function buildApp(outDir: string, app?: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      VITE,
+      ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...(app ? { APP: app } : {}), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`vite build of ${app ?? 'the app'} failed:\n${output}`)),
+    );
   });
-  if (result.status !== 0) {
-    throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
-  }
 }
 
 /** A free loopback port. */
@@ -39,8 +53,8 @@ export interface PreviewServer {
   stop(): Promise<void>;
 }
 
-/** Serves `outDir` on `port` and resolves once it answers. */
-export async function startPreview(port: number, outDir: string): Promise<PreviewServer> {
+/** Serves `outDir` (built from `app`) on `port` and resolves once it answers. */
+export async function startPreview(port: number, outDir: string, app?: string): Promise<PreviewServer> {
   const child: ChildProcess = spawn(
     VITE,
     [
@@ -57,7 +71,7 @@ export async function startPreview(port: number, outDir: string): Promise<Previe
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { ...process.env, ...(app ? { APP: app } : {}), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     },
   );
   let output = '';

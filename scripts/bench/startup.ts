@@ -1,10 +1,12 @@
 /**
  * Start-up figures on the slowed-down phone, each run in a fresh browser context (nothing cached, the service
  * worker free to install as on a first visit):
- * - the time from navigation to the first grid picture shown (the launch screen's, when the build has one) and
- *   to the running app's first tile, against a bare page that shows the same thumbnails at the same places with
- *   no framework at all;
- * - the JavaScript and CSS fetched before the app's first page, gzipped, against everything the app can load.
+ * - the running app's own first tile (its launch screen gone), from the navigation, against the plain gallery
+ *   page a person would build with the same zoom library; and the same from the end of start-up's ads step (the
+ *   app's own performance mark), which is what the app itself adds after the wait start-up must make, at the
+ *   selected app's gallery and at 10,000 pictures;
+ * - the launch screen's first picture, against the same plain page (the first thing a user sees);
+ * - the JavaScript and CSS fetched before the app's first page, gzipped, at both gallery sizes.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,63 +14,13 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { firstTileTime } from './phone';
-import { median } from './stats';
-import type { Bench, BenchRow } from './types';
+import { adsStepEnd, firstTileTime } from './phone';
+import { startGalleryPictures, writePlainGallery } from './plainGallery';
+import { median, spread } from './stats';
+import type { Bench, BenchRow, Site } from './types';
 
-/** A thumbnail of the first screen, where the app shows it. */
-interface ShownTile {
-  readonly src: string;
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The grid tiles in view once the start gallery has settled. */
-async function firstScreenTiles(page: Page): Promise<ShownTile[]> {
-  await firstTileTime(page, 'app');
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-tile] img[data-picture]')]
-        .filter((img) => img.getBoundingClientRect().top < innerHeight)
-        .every((img) => (img as HTMLImageElement).complete),
-    undefined,
-    { timeout: 30_000 },
-  );
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[data-tile] img[data-picture]')]
-      .map((img) => {
-        const box = img.getBoundingClientRect();
-        return { src: img.src, left: box.left, top: box.top, width: box.width, height: box.height };
-      })
-      .filter((tile) => tile.top < innerHeight && tile.top + tile.height > 0),
-  );
-}
-
-/** The same thumbnails as the app's first screen, drawn by the browser alone. */
-export function barePage(tiles: readonly ShownTile[]): string {
-  const images = tiles
-    .map(
-      (tile, index) =>
-        `<img data-picture="${index}" alt="" decoding="async" src="${new URL(tile.src).pathname}" ` +
-        `style="left:${tile.left}px;top:${tile.top}px;width:${tile.width}px;height:${tile.height}px">`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Bare thumbnails</title>
-<style>body{margin:0}img{position:absolute;object-fit:cover}</style>
-</head>
-<body>
-${images}
-</body>
-</html>
-`;
-}
+/** The large gallery the start-up figures are held to. */
+export const LARGE_STARTUP = 10_000;
 
 /** Gzipped sizes of the build's scripts and styles, by their address path ("/assets/app-1234.js"). */
 function gzippedAssets(distDir: string): Map<string, number> {
@@ -110,87 +62,146 @@ async function fetchedBefore(page: Page, before: number): Promise<string[]> {
   );
 }
 
-export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
-  const probe = await bench.newPhone({ cpuSlowdown: 1 });
-  await probe.page.goto(bench.baseUrl);
-  const tiles = await firstScreenTiles(probe.page);
-  await probe.close();
-  if (tiles.length === 0) throw new Error('the start gallery showed no tile');
-  const bareUrl = bench.writePage('startup.html', barePage(tiles));
+/** One start of the app on `site`. */
+interface AppStart {
+  /** The launch screen's first picture (or the app's, without one), ms since navigation. */
+  readonly launch: number;
+  /** The running app's first tile, ms since navigation. */
+  readonly tile: number;
+  /** The end of the ads step, ms since navigation. */
+  readonly adsEnd: number;
+  /** Gzipped bytes of the scripts (and of scripts and styles) fetched before the first tile. */
+  readonly scripts: number;
+  readonly scriptsAndStyles: number;
+  readonly files: readonly string[];
+}
 
-  const sizes = gzippedAssets(bench.distDir);
-  const appTimes: number[] = [];
-  const runningTimes: number[] = [];
-  const bareTimes: number[] = [];
-  const firstBytes: number[] = [];
-  const firstScriptBytes: number[] = [];
-  let firstFiles: string[] = [];
-  // Twice the runs of other figures: these are short and vary most from run to run.
+async function startApp(bench: Bench, site: Site, sizes: Map<string, number>): Promise<AppStart> {
+  const phone = await bench.newPhone({ serviceWorkers: 'allow' });
+  try {
+    await phone.page.goto(site.baseUrl);
+    const launch = await firstTileTime(phone.page);
+    const tile = await firstTileTime(phone.page, 'app');
+    const adsEnd = (await adsStepEnd(phone.page)) ?? Number.NaN;
+    const files = [...new Set(await fetchedBefore(phone.page, tile))];
+    const bytesOf = (list: string[]) => list.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
+    return {
+      launch,
+      tile,
+      adsEnd,
+      scripts: bytesOf(files.filter((file) => file.endsWith('.js'))),
+      scriptsAndStyles: bytesOf(files),
+      files,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function startPlain(bench: Bench, url: string): Promise<number> {
+  const phone = await bench.newPhone();
+  try {
+    await phone.page.goto(url);
+    return await firstTileTime(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
+  const { site } = bench;
+  const large = bench.sized(LARGE_STARTUP);
+  const plainUrl = writePlainGallery(site, startGalleryPictures(site));
+  const sizes = gzippedAssets(site.distDir);
+  const largeSizes = gzippedAssets(large.distDir);
+
+  const starts: AppStart[] = [];
+  const largeStarts: AppStart[] = [];
+  const plain: number[] = [];
+  // Twice the runs of other figures: these are short and vary most from run to run. The three pages take turns,
+  // so that the machine's load falls on all of them alike.
   const runs = bench.runs * 2;
   for (let run = 0; run < runs; run += 1) {
-    for (const which of ['app', 'bare'] as const) {
-      const phone = await bench.newPhone({ serviceWorkers: 'allow' });
-      await phone.page.goto(which === 'app' ? bench.baseUrl : bareUrl);
-      const time = await firstTileTime(phone.page);
-      if (which === 'app') {
-        appTimes.push(time);
-        const running = await firstTileTime(phone.page, 'app');
-        runningTimes.push(running);
-        const files = [...new Set(await fetchedBefore(phone.page, running))];
-        const bytesOf = (list: string[]) => list.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
-        firstBytes.push(bytesOf(files));
-        firstScriptBytes.push(bytesOf(files.filter((file) => file.endsWith('.js'))));
-        firstFiles = files;
-      } else {
-        bareTimes.push(time);
-      }
-      await phone.close();
-    }
+    starts.push(await startApp(bench, site, sizes));
+    plain.push(await startPlain(bench, plainUrl));
+    largeStarts.push(await startApp(bench, large, largeSizes));
+    const [ours, big] = [starts.at(-1)!, largeStarts.at(-1)!];
     bench.log(
-      `start-up run ${run + 1}: first tile ${appTimes.at(-1)?.toFixed(0)} ms, app running ` +
-        `${runningTimes.at(-1)?.toFixed(0)} ms, bare ${bareTimes.at(-1)?.toFixed(0)} ms`,
+      `start-up run ${run + 1}: launch screen ${ours.launch.toFixed(0)} ms, ads step ended ${ours.adsEnd.toFixed(0)} ms, ` +
+        `first tile ${ours.tile.toFixed(0)} ms (${LARGE_STARTUP} pictures: ${big.adsEnd.toFixed(0)} -> ` +
+        `${big.tile.toFixed(0)} ms), plain page ${plain.at(-1)!.toFixed(0)} ms`,
     );
   }
-  const reachable = [...reachableAssets(bench.distDir)];
-  const whole = reachable.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
+  const afterAds = (list: AppStart[]) => list.map((start) => start.tile - start.adsEnd);
+  const ourAfterAds = afterAds(starts);
+  const largeAfterAds = afterAds(largeStarts);
+  const reachable = [...reachableAssets(site.distDir)];
   const wholeScripts = reachable
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
-  const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+  const kB = (list: AppStart[], pick: (start: AppStart) => number) => median(list.map(pick)) / 1000;
   return [
     {
-      figure: 'Start-up: navigation to first grid tile shown',
-      ours: median(appTimes),
-      comparison: median(bareTimes),
-      comparisonLabel: `bare page, ${tiles.length} thumbnails`,
+      figure: "Start-up: the running app's first tile",
+      ours: median(starts.map((start) => start.tile)),
+      comparison: median(plain),
+      comparisonLabel: 'plain PhotoSwipe gallery page',
+      unit: 'ms',
+      note:
+        `${runs} runs; app ${spread(starts.map((start) => start.tile))} ms, plain ${spread(plain)} ms; the app ` +
+        `first waits for its ads step (consent, ads SDK initialisation; ended at a median ` +
+        `${median(starts.map((start) => start.adsEnd)).toFixed(0)} ms), which the plain page has not`,
+    },
+    {
+      figure: "  the running app's first tile after the ads step ended",
+      ours: median(ourAfterAds),
+      comparisonLabel: '–',
+      unit: 'ms',
+      target: { of: 'value', op: '<=', limit: 150 },
+      note: `${runs} runs: ${ourAfterAds.map((value) => value.toFixed(0)).join(', ')} ms (worst ${Math.max(...ourAfterAds).toFixed(0)})`,
+    },
+    {
+      figure: `  the same at ${LARGE_STARTUP.toLocaleString('en')} pictures`,
+      ours: median(largeAfterAds),
+      comparison: median(ourAfterAds),
+      comparisonLabel: `at ${site.pictures} pictures`,
+      unit: 'ms',
+      target: { of: 'ratio', op: '<=', limit: 1.2 },
+      note: `${runs} runs: ${largeAfterAds.map((value) => value.toFixed(0)).join(', ')} ms (worst ${Math.max(...largeAfterAds).toFixed(0)})`,
+    },
+    {
+      figure: "Start-up: the launch screen's first picture",
+      ours: median(starts.map((start) => start.launch)),
+      comparison: median(plain),
+      comparisonLabel: 'plain PhotoSwipe gallery page',
       unit: 'ms',
       target: { of: 'ratio', op: '<=', limit: 1.5 },
-      note: `${runs} runs; app ${spread(appTimes)} ms, bare ${spread(bareTimes)} ms; the first tiles are the launch screen's`,
+      note: `${spread(starts.map((start) => start.launch))} ms; static HTML drawn from the configuration before the app's scripts run`,
     },
     {
-      figure: "Start-up: navigation to the running app's first tile",
-      ours: median(runningTimes),
-      comparison: median(bareTimes),
-      comparisonLabel: 'bare page',
-      unit: 'ms',
-      note: `${spread(runningTimes)} ms; start-up (consent, ads initialisation) runs before the app draws its first page`,
-    },
-    {
-      figure: "JS + CSS fetched before the app's first page, gzipped",
-      ours: median(firstBytes) / 1000,
-      comparison: whole / 1000,
-      comparisonLabel: 'all JS + CSS the app can load',
-      unit: 'kB',
-      note: firstFiles.map((file) => file.replace('/assets/', '')).join(', '),
-    },
-    {
-      figure: '  of which JavaScript',
-      ours: median(firstScriptBytes) / 1000,
+      figure: "First page's JavaScript, gzipped",
+      ours: kB(starts, (start) => start.scripts),
       comparison: wholeScripts / 1000,
       comparisonLabel: 'all JS the app can load',
       unit: 'kB',
       target: { of: 'value', op: '<=', limit: 150 },
-      note: 'each file gzipped on its own (level 9), as it is sent',
+      note:
+        `scripts fetched before the first tile, each file gzipped on its own (level 9), as it is sent; with the ` +
+        `styles ${kB(starts, (start) => start.scriptsAndStyles).toFixed(1)} kB: ` +
+        starts
+          .at(-1)!
+          .files.map((file) => file.replace('/assets/', ''))
+          .join(', '),
+    },
+    {
+      figure: `  the same at ${LARGE_STARTUP.toLocaleString('en')} pictures`,
+      ours: kB(largeStarts, (start) => start.scripts),
+      comparison: kB(starts, (start) => start.scripts),
+      comparisonLabel: `at ${site.pictures} pictures`,
+      unit: 'kB',
+      target: { of: 'ratio', op: '<=', limit: 1.02 },
+      note: 'held within 150 kB too',
+      failed: kB(largeStarts, (start) => start.scripts) > 150 ? 'over 150 kB' : undefined,
     },
   ];
 }

@@ -31,6 +31,7 @@ function formatTarget(target: Target, unit: string): string {
 
 /** Whether the row meets its target; undefined when it has none or the value is missing. */
 export function verdict(row: BenchRow): boolean | undefined {
+  if (row.failed) return false;
   if (!row.target) return undefined;
   const value = row.target.of === 'ratio' ? ratioOf(row) : row.ours;
   if (value === undefined || Number.isNaN(value)) return undefined;
@@ -51,7 +52,7 @@ export function formatTable(rows: readonly BenchRow[]): string {
         : `${formatValue(row.comparison, row.unit)} (${row.comparisonLabel})`,
       ratio === undefined ? '–' : `${ratio.toFixed(2)}x`,
       row.target ? formatTarget(row.target, row.unit) : '–',
-      met === undefined ? '–' : met ? 'met' : 'MISSED',
+      row.failed ? 'FAILED' : met === undefined ? '–' : met ? 'met' : 'MISSED',
     ];
   });
   const widths = header.map((title, column) =>
@@ -61,8 +62,11 @@ export function formatTable(rows: readonly BenchRow[]): string {
     `| ${values.map((value, i) => value.padEnd(widths[i]!)).join(' | ')} |`;
   const rule = line(widths.map((width) => '-'.repeat(width)));
   const notes = rows
-    .filter((row) => row.note)
-    .map((row) => `- ${row.figure}: ${row.note}`)
+    .filter((row) => row.note || row.failed)
+    .map(
+      (row) =>
+        `- ${row.figure.trim()}: ${[row.failed && `FAILED: ${row.failed}`, row.note].filter(Boolean).join('; ')}`,
+    )
     .join('\n');
   return [line(header), rule, ...cells.map(line), '', notes].join('\n').trimEnd();
 }

@@ -22,25 +22,45 @@ export interface PhoneOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** CPU slowdown factor (the bench's default, 4, unless set). */
   readonly cpuSlowdown?: number;
+  /**
+   * Whether the app's consent answer is stored before the page opens, so that no consent form covers the first
+   * screen (as on every start after the first).
+   */
+  readonly consentAnswered?: boolean;
+  /**
+   * Whether the builder's analytics service answers the app's ping with interstitials switched off, so that no
+   * ad comes before a page (figures of the pages themselves).
+   */
+  readonly noInterstitials?: boolean;
+}
+
+/** One production build served on loopback: the selected app, or a copy of it with a larger start gallery. */
+export interface Site {
+  /** Pictures in the start gallery. */
+  readonly pictures: number;
+  /** The app folder it was built from (absolute). */
+  readonly app: string;
+  /** The build's address, ending in "/": the standalone app is at this address. */
+  readonly baseUrl: string;
+  /** The folder of the build. */
+  readonly distDir: string;
+  /**
+   * Serves `html` as a page of its own beside the build (comparison pages) and returns its address. Files it
+   * names by relative address resolve against the build's "__bench/" folder, absolute ones against its root.
+   */
+  writePage(name: string, html: string): string;
 }
 
 /** The running benchmark, handed to every measurement module. */
 export interface Bench {
-  /** The production build's address on loopback, ending in "/": the standalone app is at this address. */
-  readonly baseUrl: string;
-  /** The simulator page of the same build. */
-  readonly simulatorUrl: string;
-  /** The folder of the production build. */
-  readonly distDir: string;
+  /** The build of the selected app. */
+  readonly site: Site;
+  /** The build whose start gallery holds `pictures` pictures (the selected app's own count, or a large copy's). */
+  sized(pictures: number): Site;
   readonly browser: Browser;
   /** Runs per figure; modules quote the median. */
   readonly runs: number;
   newPhone(options?: PhoneOptions): Promise<Phone>;
-  /**
-   * Serves `html` as a page of its own beside the build (comparison pages) and returns its address. Files it
-   * names by relative address resolve against the build's root.
-   */
-  writePage(name: string, html: string): string;
   /** Prints a progress line (figures take a while on a slowed-down phone). */
   log(line: string): void;
   /** Whether the figure group `name` is asked for (`BENCH_ONLY`, a comma-separated list; all when unset). */
@@ -48,7 +68,7 @@ export interface Bench {
 }
 
 /** The figure groups `BENCH_ONLY` can name. */
-export type BenchGroup = 'startup' | 'bytes' | 'tap' | 'fling' | 'crop' | 'memory' | 'lighthouse';
+export type BenchGroup = 'startup' | 'bytes' | 'tap' | 'fling' | 'crop' | 'memory' | 'loop' | 'lighthouse';
 
 /** A target a figure is held to. */
 export interface Target {
@@ -72,6 +92,8 @@ export interface BenchRow {
   readonly target?: Target;
   /** Anything a reader needs to read the row right (runs, spread, why a figure is missing). */
   readonly note?: string;
+  /** Set when the figure could not be taken as it should (the end of a fling never reached): the row fails. */
+  readonly failed?: string;
 }
 
 /** A measurement module: measures one group of figures and returns their rows. */
