@@ -38,7 +38,7 @@ async function revealTile(page: Page, index: number): Promise<void> {
 }
 
 /** Waits until the picture's flight between grid and viewer has ended. */
-async function flightOver(page: Page): Promise<void> {
+export async function flightOver(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -455,9 +455,13 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
 
 // ---- crop and save
 
-const LOCATION_DIALOG_SHOWN = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper'))`;
+/**
+ * The crop is saved: the location dialog shows where the platform sets wallpapers, the saved message where it
+ * cannot (the standalone build, where the crop is downloaded instead).
+ */
+const CROP_SAVED = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper')) || [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent.includes('Picture saved'))`;
 
-async function openViewer(page: Page, index: number): Promise<void> {
+export async function openViewer(page: Page, index: number): Promise<void> {
   await revealTile(page, index);
   await page.locator(`[data-tile="${index}"]`).tap();
   for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
@@ -488,10 +492,12 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
       });
       await armTouchClock(page);
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-      times.push(await sinceTouch(page, LOCATION_DIALOG_SHOWN));
-      // A tap beside the dialog dismisses it.
-      await page.touchscreen.tap(8, 120);
-      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+      times.push(await sinceTouch(page, CROP_SAVED));
+      if (await page.getByRole('dialog', { name: 'Set wallpaper' }).count()) {
+        // A tap beside the dialog dismisses it.
+        await page.touchscreen.tap(8, 120);
+        await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+      }
       await closeViewer(page);
     }
     return times;
@@ -590,7 +596,7 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       comparison: median(bareCrops),
       comparisonLabel: 'bare canvas crop and file write',
       unit: 'ms',
-      note: `${indices.length} pictures, crop button to the location dialog; app ${listed(appCrops)} ms`,
+      note: `${indices.length} pictures, crop button to the location dialog or the saved message; app ${listed(appCrops)} ms`,
     });
   }
   return rows;

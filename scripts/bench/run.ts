@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 
 import { makeLargeApp } from '../largeApp';
 import { readBuildSettings, selectedApp } from '../pictures/appData';
+import { measureClockHint } from './clockHint';
 import { FLING_SIZES, measureFling, measureGallery } from './gallery';
 import { measureLighthouse } from './lighthouse';
 import { LARGE_MEMORY, measureLoop, measureMemory } from './memory';
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
     if (wants('startup')) groups.push(await attempt('Start-up', () => measureStartup(bench)));
     if (wants('bytes') || wants('tap') || wants('crop'))
       groups.push(await attempt('Gallery', () => measureGallery(bench)));
+    if (wants('crop')) groups.push(await attempt('Clock hint', () => measureClockHint(bench)));
     // The flings and the loop take the longest; the memory figures, which do not depend on CPU time, run
     // beside the flings, each on a phone of its own.
     const none = async (): Promise<BenchRow[]> => [];

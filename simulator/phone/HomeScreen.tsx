@@ -9,11 +9,11 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PublicIcon from '@mui/icons-material/Public';
 import { Box, ButtonBase, Typography } from '@mui/material';
 
-import { clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
+import { boxStyle, clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
 import { SCREEN } from './Phone';
-import { boxStyle, PlacedText, usePhoneLocale } from './screenText';
+import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 
 const DOCK_APPS = [CallIcon, ChatIcon, PublicIcon, PhotoCameraIcon];

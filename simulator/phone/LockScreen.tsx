@@ -4,11 +4,11 @@ import LockOpenIcon from '@mui/icons-material/LockOpen';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, Button } from '@mui/material';
 
-import { clockText, dateText, lockScreenLayout } from '../../src/platform/device/phoneScreens';
+import { boxStyle, clockText, dateText, lockScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
 import { SCREEN } from './Phone';
-import { boxStyle, PlacedText, usePhoneLocale } from './screenText';
+import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 
 export function LockScreen({ host }: { host: HostRuntime }) {

@@ -21,12 +21,14 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import SignalCellular4Bar from '@mui/icons-material/SignalCellular4Bar';
 import Wifi from '@mui/icons-material/Wifi';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 
 import {
+  boxStyle,
   clockText,
   dateText,
   homeScreenLayout,
+  lineStyle,
   lockScreenLayout,
   mirrored,
   SCREEN_TEXT_COLOR,
@@ -72,24 +74,11 @@ const DOCK_APPS: readonly Icon[] = [Call, Chat, Public, PhotoCamera];
 const TEXT = argbToCss(SCREEN_TEXT_COLOR);
 const SHADOW = '0 1px 4px rgba(0, 0, 0, 0.5)';
 
-function place(box: ScreenBox): CSSProperties {
-  return { position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height };
-}
+const place = boxStyle;
 
 function Line({ line, children, testId }: { line: TextLine; children: string; testId?: string }) {
   return (
-    <div
-      data-preview-part={testId}
-      style={{
-        ...place(line.box),
-        fontSize: line.fontSize,
-        fontWeight: line.fontWeight,
-        lineHeight: `${line.box.height}px`,
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        textShadow: SHADOW,
-      }}
-    >
+    <div data-preview-part={testId} style={{ ...lineStyle(line), textShadow: SHADOW }}>
       {children}
     </div>
   );

@@ -70,19 +70,33 @@ function lineHeight(fontSize: number, lineFactor = 1.25): number {
   return Math.round(fontSize * lineFactor);
 }
 
-/** The lock screen for a screen of `screen`'s size under a status bar `statusBarHeight` high. */
-export function lockScreenLayout(screen: ScreenSize, statusBarHeight: number): LockScreenLayout {
-  const clockBox = centred(screen, LOCK_CLOCK.top, LOCK_CLOCK.width, LOCK_CLOCK.fontSize);
-  const dateTop = clockBox.y + clockBox.height + LOCK_DATE.gap;
-  const shortcutTop = screen.height - LOCK_SHORTCUT.bottom - LOCK_SHORTCUT.size;
+type Font = { readonly fontSize: number; readonly fontWeight: number };
+
+/** The status bar, a clock centred `clock.width` wide at `clock.top`, and the date line under it. */
+function screenTop(
+  screen: ScreenSize,
+  statusBarHeight: number,
+  clock: Font & { readonly top: number; readonly width: number },
+  date: Font & { readonly gap: number },
+): { statusBar: ScreenBox; clock: TextLine; date: TextLine } {
+  const clockBox = centred(screen, clock.top, clock.width, clock.fontSize);
+  const dateTop = clockBox.y + clockBox.height + date.gap;
   return {
     statusBar: { x: 0, y: 0, width: screen.width, height: statusBarHeight },
-    clock: { box: clockBox, fontSize: LOCK_CLOCK.fontSize, fontWeight: LOCK_CLOCK.fontWeight },
+    clock: { box: clockBox, fontSize: clock.fontSize, fontWeight: clock.fontWeight },
     date: {
-      box: { x: 0, y: dateTop, width: screen.width, height: lineHeight(LOCK_DATE.fontSize) },
-      fontSize: LOCK_DATE.fontSize,
-      fontWeight: LOCK_DATE.fontWeight,
+      box: { x: 0, y: dateTop, width: screen.width, height: lineHeight(date.fontSize) },
+      fontSize: date.fontSize,
+      fontWeight: date.fontWeight,
     },
+  };
+}
+
+/** The lock screen for a screen of `screen`'s size under a status bar `statusBarHeight` high. */
+export function lockScreenLayout(screen: ScreenSize, statusBarHeight: number): LockScreenLayout {
+  const shortcutTop = screen.height - LOCK_SHORTCUT.bottom - LOCK_SHORTCUT.size;
+  return {
+    ...screenTop(screen, statusBarHeight, LOCK_CLOCK, LOCK_DATE),
     shortcuts: [
       { x: LOCK_SHORTCUT.side, y: shortcutTop, width: LOCK_SHORTCUT.size, height: LOCK_SHORTCUT.size },
       {
@@ -97,8 +111,6 @@ export function lockScreenLayout(screen: ScreenSize, statusBarHeight: number): L
 
 /** The home screen for a screen of `screen`'s size under a status bar `statusBarHeight` high. */
 export function homeScreenLayout(screen: ScreenSize, statusBarHeight: number): HomeScreenLayout {
-  const clockBox = centred(screen, HOME_CLOCK.top, HOME_CLOCK.width, HOME_CLOCK.fontSize);
-  const dateTop = clockBox.y + clockBox.height + HOME_DATE.gap;
   const tray: ScreenBox = {
     x: DOCK.side,
     y: screen.height - DOCK.bottom - DOCK.height,
@@ -124,16 +136,27 @@ export function homeScreenLayout(screen: ScreenSize, statusBarHeight: number): H
     })),
   );
   return {
-    statusBar: { x: 0, y: 0, width: screen.width, height: statusBarHeight },
-    clock: { box: clockBox, fontSize: HOME_CLOCK.fontSize, fontWeight: HOME_CLOCK.fontWeight },
-    date: {
-      box: { x: 0, y: dateTop, width: screen.width, height: lineHeight(HOME_DATE.fontSize) },
-      fontSize: HOME_DATE.fontSize,
-      fontWeight: HOME_DATE.fontWeight,
-    },
+    ...screenTop(screen, statusBarHeight, HOME_CLOCK, HOME_DATE),
     iconRows,
     dock: { tray, icons: dockIcons },
   };
+}
+
+/** The CSS that places `box` on the screen (in a box as large as the screen). */
+export function boxStyle(box: ScreenBox) {
+  return { position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height } as const;
+}
+
+/** The CSS that draws a line of text in its box: its font, centred on one line. */
+export function lineStyle(line: TextLine) {
+  return {
+    ...boxStyle(line.box),
+    fontSize: line.fontSize,
+    fontWeight: line.fontWeight,
+    lineHeight: `${line.box.height}px`,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+  } as const;
 }
 
 /** `box` as it lies on a screen `screenWidth` wide laid out right to left. */
