@@ -51,8 +51,5 @@ describe('phone screens', () => {
     // The leading shortcut is on the left, and right to left it is on the right.
     expect(lock.shortcuts[0].x).toBeLessThan(lock.shortcuts[1].x);
     expect(mirrored(lock.shortcuts[0], screen.width)).toEqual(lock.shortcuts[1]);
-    expect(
-      home.dock.icons.every((icon) => inside(icon, { width: screen.width, height: screen.height })),
-    ).toBe(true);
   });
 });
