@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
+import { READY_TIMEOUT_MS } from '../src/pages/webview/WebViewController';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
 import { PagesDriver } from './pagesDriver';
 
@@ -136,4 +137,7 @@ test('a page reaches no file beside its own folder, on the dev server neither', 
 test('a page holding "<head>" in its own text keeps its scripts whole', async ({ page }) => {
   const { app } = await openHostile(page, 'head-text.html');
   await expect(app.webView.locator('#status')).toHaveText('script intact: <head>');
+  // Its reporter said it is there: the page stays past the time a silent one gets.
+  await page.waitForTimeout(READY_TIMEOUT_MS + 500);
+  await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Head in its text');
 });

@@ -40,6 +40,8 @@ export const PictureViewerPage = lazyComponent(
 );
 
 const CONNECTION_RESTORED_MS = 20_000;
+/** How long a finger rests on a tile before its full picture is fetched ahead (a scroll takes it over sooner). */
+const PRESS_PREFETCH_MS = 50;
 /** How long the viewer waits for its picture's bytes before it opens without them. */
 const ARRIVAL_WAIT_MS = 100;
 
@@ -93,16 +95,26 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     [],
   );
 
-  // The full picture of a tile starts loading as the finger lands on it: most such touches are taps.
+  // The full picture of a tile starts loading a moment after the finger lands on it, unless the browser takes
+  // the touch over to scroll the grid first: most touches that stay are taps, and a fling fetches nothing.
+  const pressing = useRef<{ cancel(): void } | undefined>(undefined);
   const pressTile = useCallback(
     (event: PointerEvent) => {
+      pressing.current?.cancel();
+      pressing.current = undefined;
       if (!event.isPrimary || event.button > 0) return;
       const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
       const picture = tile && picturesOf(gallery.state)[Number(tile.dataset.tile)];
-      if (picture) prefetchPicture(files.pictureUrl(picture));
+      if (!picture) return;
+      const id = platform.clock.setTimeout(() => prefetchPicture(files.pictureUrl(picture)), PRESS_PREFETCH_MS);
+      pressing.current = { cancel: () => platform.clock.clearTimeout(id) };
     },
-    [gallery, files],
+    [gallery, files, platform],
   );
+  const scrollInstead = useCallback(() => {
+    pressing.current?.cancel();
+    pressing.current = undefined;
+  }, []);
 
   const arriving = useRef(false);
   const openPicture = useCallback(
@@ -158,7 +170,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
 
   return (
     <PageFrame config={config}>
-      <div style={{ display: 'contents' }} onPointerDown={pressTile}>
+      <div style={{ display: 'contents' }} onPointerDown={pressTile} onPointerCancel={scrollInstead}>
         <Suspense fallback={<LoadingPictures />}>
           <GalleryBody
             gallery={gallery}

@@ -55,15 +55,22 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable): PictureF
     picture.image.kind === 'asset' ? assets.url(picture.image.path) : picture.image.url;
   const entryOf = (picture: PictureItem) =>
     picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined;
+  // Asked for every tile drawn and every thumbnail fetched ahead while the grid scrolls: worked out once.
+  const thumbnails = new WeakMap<PictureItem, string>();
+  const thumbnailOf = (picture: PictureItem) => {
+    const thumb = entryOf(picture)?.thumb;
+    if (!thumb) return urlOf(picture);
+    try {
+      return assets.url(thumb);
+    } catch {
+      return urlOf(picture);
+    }
+  };
   return {
     thumbnailUrl(picture) {
-      const thumb = entryOf(picture)?.thumb;
-      if (!thumb) return urlOf(picture);
-      try {
-        return assets.url(thumb);
-      } catch {
-        return urlOf(picture);
-      }
+      let url = thumbnails.get(picture);
+      if (url === undefined) thumbnails.set(picture, (url = thumbnailOf(picture)));
+      return url;
     },
     pictureUrl: urlOf,
     pictureSize(picture) {

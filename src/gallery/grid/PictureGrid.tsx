@@ -127,7 +127,7 @@ export function PictureGrid({
     [viewport.width, columns, pictures.length],
   );
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
-  const pull = usePullToRefresh(scroller, onRefresh);
+  const { pull, scrolled } = usePullToRefresh(scroller, onRefresh);
 
   // In view by the last scroll position seen: reading the element's would cost a layout.
   const failed = useTileEvents(content, (index) => {
@@ -199,6 +199,7 @@ export function PictureGrid({
     const top = element.scrollTop;
     const forward = top > lastScrollTop.current;
     lastScrollTop.current = top;
+    scrolled(top);
     keepAnchor(top);
     const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
     if (!sameSpan(next, span) && layout.pitch > 0) {

@@ -20,11 +20,28 @@ export interface PullState {
   readonly refreshing: boolean;
 }
 
+/** Hands the scroller's offsets on to the pull's listeners while they are set up. */
+class ScrollRelay {
+  #to: ((top: number) => void) | undefined;
+  readonly scrolled = (top: number) => this.#to?.(top);
+  connect(to: (top: number) => void): () => void {
+    this.#to = to;
+    return () => {
+      if (this.#to === to) this.#to = undefined;
+    };
+  }
+}
+
+/**
+ * Pull-to-refresh over `scroller`: the indicator's state, and `scrolled`, which the scroller's own scroll handler
+ * calls with the offset it read (reading it again here would cost a layout once the grid has changed its rows).
+ */
 export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,
   onRefresh: () => Promise<void>,
-): PullState {
+): { pull: PullState; scrolled: (top: number) => void } {
   const [state, setState] = useState<PullState>({ distance: 0, refreshing: false });
+  const [relay] = useState(() => new ScrollRelay());
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
@@ -113,8 +130,8 @@ export function usePullToRefresh(
     // A touchmove listener that may cancel the movement makes the browser wait for this thread before it
     // scrolls. It is there only while a pull can start or is under way: at the top of the list.
     let blocking = false;
-    const holdTouchMoves = () => {
-      const wanted = startY !== undefined || element.scrollTop <= 0;
+    const holdTouchMoves = (top = element.scrollTop) => {
+      const wanted = startY !== undefined || top <= 0;
       if (wanted === blocking) return;
       blocking = wanted;
       if (wanted) element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -126,20 +143,20 @@ export function usePullToRefresh(
     };
 
     holdTouchMoves();
-    element.addEventListener('scroll', holdTouchMoves, { passive: true });
+    const disconnect = relay.connect(holdTouchMoves);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     element.addEventListener('pointerdown', onMouseDown);
     return () => {
-      element.removeEventListener('scroll', holdTouchMoves);
+      disconnect();
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('pointerdown', onMouseDown);
     };
-  }, [scroller]);
+  }, [scroller, relay]);
 
-  return state;
+  return { pull: state, scrolled: relay.scrolled };
 }
