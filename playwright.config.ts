@@ -1,19 +1,25 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './scripts/findChromium';
+import { appFolder, DEFAULT_APP, selectedApp } from './scripts/pictures/appData';
 
 // End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names). The port can
 // be set so that several runs on one machine do not collide.
 const port = Number(process.env.E2E_PORT ?? 5190);
 
+// The specs that hold for any app; every other spec is an acceptance test of the default app, which reads its
+// data, and runs only when that app is selected (APP unset or naming its folder).
+const ANY_APP_SPECS = ['anyApp.e2e.ts', 'simulator.e2e.ts', 'buildSettings.e2e.ts'];
+const defaultAppSelected = selectedApp().dir === appFolder(DEFAULT_APP).dir;
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: defaultAppSelected ? '**/*.e2e.ts' : ANY_APP_SPECS.map((name) => `**/${name}`),
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Desktop Chrome'],

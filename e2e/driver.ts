@@ -11,7 +11,7 @@
  */
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { readBuildSettings, selectedApp } from '../scripts/pictures/appData';
+import { appIdentity, readBuildSettings, selectedApp } from '../scripts/pictures/appData';
 import type { PhoneState, Rejection, RejectionCounts } from '../simulator/host/HostRuntime';
 // For the type of window.__zelvanoHost.
 import type {} from '../simulator/host/testHook';
@@ -19,6 +19,9 @@ import type { HttpRequestRecord } from '../simulator/services/http/module';
 import { simulatorTemporaryPath } from '../src/platform/files/simulator';
 import type { DeveloperLogRecord } from '../src/platform/log/types';
 import type { PreferenceValue } from '../src/platform/preferences/types';
+
+/** The selected app's name, as the phone shows it (its frame's title, its icon on the home screen). */
+export const APP_NAME = appIdentity(selectedApp(), 'development').appName;
 
 /** The folder of the selected app's temporary files on the simulated phone. */
 export const APP_TEMPORARY_PATH = simulatorTemporaryPath(
@@ -57,12 +60,12 @@ export class Simulator {
 
   /** The app's frame element in the host page. */
   get frame(): Locator {
-    return this.page.locator('iframe[title="Velmora wallpapers"]');
+    return this.page.locator(`iframe[title="${APP_NAME}"]`);
   }
 
   /** The app's content, to find things in it (`sim.app.getByRole('button', { name: 'Share' })`). */
   get app(): FrameLocator {
-    return this.page.frameLocator('iframe[title="Velmora wallpapers"]');
+    return this.page.frameLocator(`iframe[title="${APP_NAME}"]`);
   }
 
   // ---- touches in the app
@@ -151,7 +154,7 @@ export class Simulator {
 
   /** Taps the app's icon on the home screen (it comes back, or starts when it had ended). */
   async openAppFromHome(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Velmora wallpapers', exact: true }).click();
+    await this.page.getByRole('button', { name: APP_NAME, exact: true }).click();
   }
 
   /** Ends the app and starts it again. */

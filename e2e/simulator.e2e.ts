@@ -9,7 +9,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { selectedApp } from '../scripts/pictures/appData';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
-import { APP_TEMPORARY_PATH, Simulator } from './driver';
+import { APP_NAME, APP_TEMPORARY_PATH, Simulator } from './driver';
 
 const PROBE = '/simulator/probe/';
 const PICTURE_PATH = '/_asset-storage/probe/picture.svg';
@@ -178,7 +178,7 @@ test('the bridge turns down forged and malformed messages on both ends and keeps
   page,
 }) => {
   const sim = await openProbe(page);
-  await page.evaluate((tag) => {
+  await page.evaluate(([tag, appName]) => {
     const call = {
       bridge: tag,
       kind: 'call',
@@ -199,11 +199,9 @@ test('the bridge turns down forged and malformed messages on both ends and keeps
       `parent.postMessage(${JSON.stringify(call)}, parent.location.origin)`,
     );
     // From the host to the app: an event that does not exist.
-    const app = document.querySelector<HTMLIFrameElement>(
-      'iframe[title="Velmora wallpapers"]',
-    )!.contentWindow!;
+    const app = document.querySelector<HTMLIFrameElement>(`iframe[title="${appName}"]`)!.contentWindow!;
     app.postMessage({ bridge: tag, kind: 'event', event: 'shutdown', payload: {} }, location.origin);
-  }, BRIDGE_TAG);
+  }, [BRIDGE_TAG, APP_NAME]);
   // From the app's frame: a service that does not exist.
   await sim.app.locator('body').evaluate((_body, tag) => {
     parent.postMessage(

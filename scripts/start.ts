@@ -8,7 +8,7 @@ import { createServer, type PluginOption } from 'vite';
 
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server';
-import { selectedApp } from './pictures/appData';
+import { appIdentity, selectedApp } from './pictures/appData';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');
@@ -18,10 +18,8 @@ const noReload = args.includes('--no-reload');
 
 // Local stand-ins for the outside services the simulated phone reaches, each a Vite plugin that answers loopback
 // clients only.
-const standIns: PluginOption[] = [
-  assetStoragePlugin(selectedApp().assetStorageDir),
-  builderAnalyticsPlugin(),
-];
+const app = selectedApp();
+const standIns: PluginOption[] = [assetStoragePlugin(app.assetStorageDir), builderAnalyticsPlugin()];
 
 const server = await createServer({
   configFile: 'vite.config.ts',
@@ -30,8 +28,18 @@ const server = await createServer({
   logLevel: quiet ? 'warn' : 'info',
   clearScreen: false,
 });
-await server.listen();
-console.log(`Velmora device simulator: http://127.0.0.1:${port}/simulator/`);
+try {
+  await server.listen();
+} catch (error) {
+  await server.close();
+  if (/already in use|EADDRINUSE/.test(String(error))) {
+    console.error(`Port ${port} is taken; choose another with PORT=<number> npm start.`);
+    process.exit(1);
+  }
+  throw error;
+}
+const { appName } = appIdentity(app, 'development');
+console.log(`${appName} in the device simulator: http://127.0.0.1:${port}/simulator/`);
 console.log(`The app alone (standalone browser platform): http://127.0.0.1:${port}/`);
 
 const stop = async () => {

@@ -4,18 +4,40 @@
  * check each). Exits non-zero when anything failed.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { findChromium } from './findChromium';
+import { appFolder, DEFAULT_APP, selectedApp } from './pictures/appData';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-function run(label: string, command: string, commandArgs: string[]): number {
+function run(
+  label: string,
+  command: string,
+  commandArgs: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): number {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env });
   return result.status ?? 1;
+}
+
+/** Runs the end-to-end tests with `env` and counts them from the report they write to `reportFile`. */
+function endToEnd(label: string, reportFile: string, env: NodeJS.ProcessEnv): void {
+  rmSync(reportFile, { force: true });
+  const status = run(label, `${bin}playwright`, ['test'], { ...env, E2E_REPORT: reportFile });
+  if (!existsSync(reportFile)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as PlaywrightReport;
+  passed += report.stats.expected + report.stats.flaky;
+  failed += report.stats.unexpected;
+  skipped += report.stats.skipped;
+  if (status !== 0 && report.stats.unexpected === 0) failed += 1;
 }
 
 function check(label: string, command: string, commandArgs: string[]) {
@@ -65,16 +87,20 @@ try {
   failed += 1;
 }
 if (chromiumFound) {
-  rmSync('test-results/e2e.json', { force: true });
-  const e2eStatus = run('end-to-end tests', `${bin}playwright`, ['test']);
-  if (existsSync('test-results/e2e.json')) {
-    const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')) as PlaywrightReport;
-    passed += report.stats.expected + report.stats.flaky;
-    failed += report.stats.unexpected;
-    skipped += report.stats.skipped;
-    if (e2eStatus !== 0 && report.stats.unexpected === 0) failed += 1;
-  } else {
-    failed += 1;
+  endToEnd('end-to-end tests', 'test-results/e2e.json', process.env);
+  // With the default app selected, every other example app of the project is built and smoke-tested too (the
+  // tests that hold for any app).
+  if (selectedApp().dir === appFolder(DEFAULT_APP).dir) {
+    for (const name of readdirSync('apps').sort()) {
+      const dir = join('apps', name);
+      if (resolve(dir) === appFolder(DEFAULT_APP).dir || !existsSync(join(dir, 'app.json'))) continue;
+      const env = { ...process.env, APP: dir };
+      if (run(`pictures of ${dir}`, 'npm', ['run', '--silent', 'assets'], env) !== 0) {
+        failed += 1;
+        continue;
+      }
+      endToEnd(`end-to-end tests of ${dir}`, `test-results/e2e-${name}.json`, env);
+    }
   }
 }
 

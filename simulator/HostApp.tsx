@@ -1,6 +1,8 @@
 /** The simulator page: the phone, the device controls beside it, and the live panels of what the app did. */
 import { Box, createTheme, CssBaseline, Paper, ThemeProvider, Typography } from '@mui/material';
+import identity from 'virtual:app-identity';
 
+import { AppProblemsAlert } from './host/AppProblemsAlert';
 import type { HostView } from './host/HostModule';
 import type { HostRuntime } from './host/HostRuntime';
 import { Phone } from './phone/Phone';
@@ -48,8 +50,9 @@ export function HostApp({ host }: { host: HostRuntime }) {
           }}
         >
           <Typography component="h1" variant="subtitle1" sx={{ fontWeight: 500 }}>
-            Velmora device simulator
+            {identity.appName}: device simulator
           </Typography>
+          <AppProblemsAlert />
           {controls.map((view) => (
             <Section key={view.id} view={view} />
           ))}

@@ -16,7 +16,8 @@ import {
   parseBuildSettings,
   parseOptionalBuildSettings,
 } from '../../src/app/buildSettings.js';
-import { validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
+import { AppConfigDataError, validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
+import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
 
 /** The project's root folder. */
 export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
@@ -86,12 +87,6 @@ export function readBuildSettings(app: AppFolder, mode: string): BuildSettings {
   return parseBuildSettings(env);
 }
 
-/** Line and column (from 1) of character `offset` in `text`. */
-function lineAndColumn(text: string, offset: number): { line: number; column: number } {
-  const before = text.slice(0, offset).split('\n');
-  return { line: before.length, column: before[before.length - 1].length + 1 };
-}
-
 /** The configuration data's text and its parsed value; a syntax error names the file, line and column. */
 export function readConfigData(app: AppFolder): { text: string; data: unknown } {
   let text: string;
@@ -104,8 +99,8 @@ export function readConfigData(app: AppFolder): { text: string; data: unknown } 
     return { text, data: JSON.parse(text) as unknown };
   } catch (error) {
     const message = (error as Error).message;
-    const position = /position (\d+)/.exec(message);
-    const where = position ? lineAndColumn(text, Number(position[1])) : undefined;
+    const offset = jsonErrorOffset(text);
+    const where = offset === undefined ? undefined : lineAndColumn(text, offset);
     const at = where ? ` at line ${where.line}, column ${where.column}` : '';
     throw new AppFolderError(`${app.dataFile} is not valid JSON${at}: ${message}`);
   }
@@ -116,9 +111,39 @@ export function assetShipped(app: AppFolder, path: string): boolean {
   return existsSync(join(app.assetsDir, path)) || existsSync(join(app.publicOut, path));
 }
 
+/** How the build treats an app, from `APP_*` variables of its .env (or the environment). */
+export interface AppOptions {
+  /**
+   * APP_DEMO_PICTURES=true: the app is a demo, and every picture its configuration names that its folder lacks
+   * is drawn by the demo art generator. Otherwise a missing picture is an error.
+   */
+  readonly demoPictures: boolean;
+}
+
+export function readAppOptions(app: AppFolder, mode: string): AppOptions {
+  const env = loadEnv(mode, app.dir, 'APP_');
+  return { demoPictures: env.APP_DEMO_PICTURES === 'true' };
+}
+
+/**
+ * The problem lines of `data` with the record each one is in named after its path, where that helps
+ * ("activities[3].config.columns (photoGallery "Popular"): ...").
+ */
+export function withRecordNames(problems: readonly string[], data: unknown): string[] {
+  const activities = (data as { activities?: unknown } | null)?.activities;
+  return problems.map((line) => {
+    const match = /^activities\[(\d+)\][^:]*/.exec(line);
+    if (!match || !Array.isArray(activities)) return line;
+    const config = (activities[Number(match[1])] as { config?: { kind?: unknown; title?: unknown } })?.config;
+    if (typeof config?.title !== 'string') return line;
+    const kind = typeof config.kind === 'string' ? `${config.kind} ` : '';
+    return `${match[0]} (${kind}${JSON.stringify(config.title)})${line.slice(match[0].length)}`;
+  });
+}
+
 /**
  * Checks the settings and the configuration data; with `canMake`, an asset the picture generator can make counts
- * as present. Returns the settings and the data; throws with every problem named.
+ * as present. Returns the settings and the data; throws with every problem named, the app and each record too.
  */
 export function checkAppData(
   app: AppFolder,
@@ -127,6 +152,64 @@ export function checkAppData(
 ): { settings: BuildSettings; text: string; data: unknown } {
   const settings = readBuildSettings(app, mode);
   const { text, data } = readConfigData(app);
-  validateAppConfigData(data, { assetExists: (path) => assetShipped(app, path) || canMake(path) });
+  try {
+    validateAppConfigData(data, { assetExists: (path) => assetShipped(app, path) || canMake(path) });
+  } catch (error) {
+    if (!(error instanceof AppConfigDataError)) throw error;
+    const named = new AppConfigDataError(withRecordNames(error.problems, data));
+    named.message = `${app.dataFile}: ${named.message}`;
+    throw named;
+  }
   return { settings, text, data };
+}
+
+/** What the world sees of an app before it runs: its names, description, colours and package identifier. */
+export interface AppIdentity {
+  readonly appName: string;
+  /** The name under the icon: the app's name when it is short, else its first word. */
+  readonly shortName: string;
+  readonly description: string;
+  /** CSS colours (#rrggbb) of the app theme's primary colour and its background. */
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  /** The package identifier, from the build settings; empty when they cannot be read. */
+  readonly packageName: string;
+}
+
+/** "0xAARRGGBB" as "#rrggbb", or `fallback` when the text is not a colour. */
+function cssColor(value: unknown, fallback: string): string {
+  return typeof value === 'string' && /^0x[0-9a-f]{8}$/i.test(value)
+    ? `#${value.slice(4).toLowerCase()}`
+    : fallback;
+}
+
+/**
+ * The app's identity, read leniently: a data file or settings that do not pass the checks still give what can be
+ * read (the folder's name at the least), so that the simulator can name the app while it shows the errors.
+ */
+export function appIdentity(app: AppFolder, mode: string): AppIdentity {
+  let data: Record<string, unknown> = {};
+  try {
+    const parsed = readConfigData(app).data;
+    if (parsed && typeof parsed === 'object') data = parsed as Record<string, unknown>;
+  } catch {
+    // Reported by the checks; the identity makes do without it.
+  }
+  let packageName: string;
+  try {
+    packageName = readBuildSettings(app, mode).packageName;
+  } catch {
+    packageName = '';
+  }
+  const appName = typeof data.appName === 'string' && data.appName.trim() ? data.appName : app.name;
+  const themes = (data.themes ?? {}) as Record<string, { colorScheme?: Record<string, unknown> }>;
+  const scheme = typeof data.theme === 'string' ? themes[data.theme]?.colorScheme : undefined;
+  return {
+    appName,
+    shortName: appName.length <= 12 ? appName : appName.split(/\s+/)[0],
+    description: typeof data.description === 'string' && data.description ? data.description : appName,
+    themeColor: cssColor(scheme?.primary, '#000000'),
+    backgroundColor: cssColor(scheme?.background, '#ffffff'),
+    packageName,
+  };
 }

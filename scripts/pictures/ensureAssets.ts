@@ -16,7 +16,14 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
 import { ensureAppIcons } from '../pwa/appIcons';
-import { type AppFolder, assetShipped, checkAppData, PROJECT_ROOT as ROOT, selectedApp } from './appData';
+import {
+  type AppFolder,
+  assetShipped,
+  checkAppData,
+  PROJECT_ROOT as ROOT,
+  readAppOptions,
+  selectedApp,
+} from './appData';
 import { fontSources, prepareFonts } from './fonts';
 import { isUpToDate, runPipeline } from './pipeline';
 import { MAKEABLE, type PlannedPicture, planPictures } from './plan';
@@ -53,9 +60,18 @@ interface Prepared {
 
 /** Checks the settings and the configuration, and plans the pictures. */
 function prepare(app: AppFolder, mode: string): Prepared {
-  const checked = checkAppData(app, mode, (path) => MAKEABLE.test(path));
+  // Only a demo app has its missing pictures drawn; for any other app a missing picture is an error.
+  const { demoPictures } = readAppOptions(app, mode);
+  const checked = checkAppData(app, mode, demoPictures ? (path) => MAKEABLE.test(path) : undefined);
   const config = buildAppConfig(checked.data as AppConfigData, checked.settings);
-  const { pictures, skipped } = planPictures(config, checked.settings.assetStorageHost);
+  const planned = planPictures(config, checked.settings.assetStorageHost);
+  const skipped = [...planned.skipped];
+  const pictures = demoPictures
+    ? planned.pictures
+    : planned.pictures.filter((item) => {
+        if (!item.asset) skipped.push(`${item.key} (a network picture, and ${app.name} is not a demo app)`);
+        return item.asset;
+      });
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
   const generator = generatorHash();
   const stamp = createHash('sha256')

@@ -10,14 +10,28 @@ import { join, resolve, sep } from 'node:path';
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
+import { APP_PROBLEMS_EVENT, type AppProblems } from '../../simulator/host/appProblems.js';
+import { BuildSettingsError } from '../../src/app/buildSettings.js';
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
-import { type AppFolder, checkAppData, readConfigData } from './appData.js';
+import { AppConfigDataError } from '../../src/app/config/validateAppConfigData.js';
+import {
+  type AppFolder,
+  type AppIdentity,
+  appIdentity,
+  checkAppData,
+  readAppOptions,
+  readConfigData,
+} from './appData.js';
 import { GALLERY_FILES_DIR, splitGalleries, type TableEntry } from './galleryFiles.js';
 import { PICTURE_TABLE } from './pipeline.js';
+import { MAKEABLE } from './plan.js';
 
 /** The module the app imports its configuration data from. */
 export const APP_CONFIG_MODULE = 'virtual:app-config';
 const RESOLVED_APP_CONFIG = `\0${APP_CONFIG_MODULE}`;
+/** The module of the app's identity (name, colours, package identifier); it loads even when the data is bad. */
+export const APP_IDENTITY_MODULE = 'virtual:app-identity';
+const RESOLVED_APP_IDENTITY = `\0${APP_IDENTITY_MODULE}`;
 
 /** The file under `folder` for a request path, or undefined when the path is not a plain path inside it. */
 function fileUnder(folder: string, requestPath: string): string | undefined {
@@ -42,15 +56,43 @@ function serveMadeFiles(app: AppFolder): Connect.NextHandleFunction {
     stat(file).then(
       (info) => {
         if (!info.isFile()) return next();
+        // As Vite serves its public files: kept by the browser, and asked again with their tag.
+        const tag = `W/"${info.size}-${info.mtime.getTime()}"`;
+        response.setHeader('ETag', tag);
+        response.setHeader('Cache-Control', 'no-cache');
+        if (request.headers['if-none-match'] === tag) {
+          response.statusCode = 304;
+          return void response.end();
+        }
         response.setHeader('Content-Type', mime.getType(file) ?? 'application/octet-stream');
         response.setHeader('Content-Length', info.size);
-        response.setHeader('Cache-Control', 'no-cache');
         if (request.method === 'HEAD') return void response.end();
         createReadStream(file).pipe(response);
       },
       () => next(),
     );
   };
+}
+
+/** The problems of the app's data and settings, one line each; none when they pass. */
+function problemsOf(app: AppFolder, mode: string, canMake: (path: string) => boolean): string[] {
+  try {
+    checkAppData(app, mode, canMake);
+    return [];
+  } catch (error) {
+    if (error instanceof AppConfigDataError || error instanceof BuildSettingsError)
+      return [...error.problems];
+    return [(error as Error).message];
+  }
+}
+
+/** HTML with the app's identity in place of its placeholders ({{appName}}, {{description}}, {{themeColor}}). */
+function withIdentity(html: string, identity: AppIdentity): string {
+  const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return html
+    .replaceAll('{{appName}}', escape(identity.appName))
+    .replaceAll('{{description}}', escape(identity.description))
+    .replaceAll('{{themeColor}}', escape(identity.themeColor));
 }
 
 /** The app's configuration with each gallery's pictures moved to its own file, and those files. */
@@ -88,17 +130,26 @@ function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
   };
 }
 
-/** The selected app's data, made files and checks. */
+/**
+ * The selected app's data, identity, made files and checks. While the dev server runs, an edit of the data file
+ * checks it again: its problems go to the simulator (event `APP_PROBLEMS_EVENT`) and, as a failed module, to the
+ * app's page and Vite's overlay, so the app never runs on bad data; the pages reload once it changes.
+ */
 export function appPlugin(app: AppFolder): Plugin {
   let mode = 'production';
   let command = 'serve';
   let outDir = 'dist';
+  let canMake: (path: string) => boolean = () => false;
+  let problems: string[] = [];
   return {
-    name: 'runtime:app',
+    name: 'zelvano:app',
     configResolved(config) {
       mode = config.mode;
       command = config.command;
       outDir = resolve(config.root, config.build.outDir);
+      // On the dev server, a picture the demo art will make counts as there (npm run assets makes it).
+      if (command === 'serve' && readAppOptions(app, mode).demoPictures)
+        canMake = (path) => MAKEABLE.test(path);
     },
     buildStart() {
       if (command !== 'build') return;
@@ -109,20 +160,53 @@ export function appPlugin(app: AppFolder): Plugin {
       }
     },
     resolveId(id) {
-      return id === APP_CONFIG_MODULE ? RESOLVED_APP_CONFIG : undefined;
+      if (id === APP_CONFIG_MODULE) return RESOLVED_APP_CONFIG;
+      if (id === APP_IDENTITY_MODULE) return RESOLVED_APP_IDENTITY;
+      return undefined;
     },
     load(id) {
+      if (id === RESOLVED_APP_IDENTITY) {
+        this.addWatchFile(app.dataFile);
+        return `export default ${JSON.stringify(appIdentity(app, mode))};`;
+      }
       if (id !== RESOLVED_APP_CONFIG) return undefined;
       this.addWatchFile(app.dataFile);
+      if (command === 'serve' && mode !== 'test') {
+        problems = problemsOf(app, mode, canMake);
+        if (problems.length > 0)
+          throw new Error(`The configuration of ${app.name} has problems:\n  ${problems.join('\n  ')}`);
+      }
       // The galleries' pictures are files of their own, read as each gallery opens; unit tests (which have no
       // asset server) get them in place.
       const data = mode === 'test' ? readConfigData(app).data : galleries(app).data;
       // Parsing a JSON text is faster for the browser than the same data as a script's object literal.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
     },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => withIdentity(html, appIdentity(app, mode)),
+    },
     configureServer(server) {
       server.middlewares.use(serveGalleryFiles(app));
       server.middlewares.use(serveMadeFiles(app));
+      const report = (to?: { send(event: string, payload?: unknown): void }) => {
+        const payload: AppProblems = { app: app.name, problems };
+        if (to) to.send(APP_PROBLEMS_EVENT, payload);
+        else server.ws.send(APP_PROBLEMS_EVENT, payload);
+      };
+      problems = problemsOf(app, mode, canMake);
+      server.ws.on(APP_PROBLEMS_EVENT, (_data, client) => report(client));
+      server.watcher.add(app.dataFile);
+      server.watcher.on('change', (file) => {
+        if (resolve(file) !== app.dataFile) return;
+        problems = problemsOf(app, mode, canMake);
+        report();
+        for (const id of [RESOLVED_APP_CONFIG, RESOLVED_APP_IDENTITY]) {
+          const module = server.moduleGraph.getModuleById(id);
+          if (module) server.moduleGraph.invalidateModule(module);
+        }
+        server.ws.send({ type: 'full-reload', path: '*' });
+      });
     },
     generateBundle() {
       if (command !== 'build') return;

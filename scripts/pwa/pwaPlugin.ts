@@ -7,7 +7,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-import type { AppFolder } from '../pictures/appData.js';
+import { type AppFolder, appIdentity } from '../pictures/appData.js';
 import { APP_ICONS } from './iconList.js';
 import { launchScreen } from './launchScreen.js';
 import { woff2Only } from './woff2Only.js';
@@ -16,6 +16,7 @@ import { woff2Only } from './woff2Only.js';
 const LARGEST_FILE = 32 * 1024 * 1024;
 
 export function pwaPlugins(app: AppFolder): Plugin[] {
+  const identity = appIdentity(app, 'production');
   return [
     ...VitePWA({
       strategies: 'injectManifest',
@@ -24,17 +25,17 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
       injectRegister: false,
       registerType: 'prompt',
       manifest: {
-        name: 'Velmora wallpapers',
-        short_name: 'Velmora',
-        description: 'Velmora wallpapers: an offline wallpaper collection.',
+        name: identity.appName,
+        short_name: identity.shortName,
+        description: identity.description,
         lang: 'en',
         start_url: '/',
         scope: '/',
         id: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#000000',
-        background_color: '#ffffff',
+        theme_color: identity.themeColor,
+        background_color: identity.backgroundColor,
         icons: APP_ICONS.map(({ file, size, purpose }) => ({
           src: `icons/${file}`,
           sizes: `${size}x${size}`,

@@ -2,6 +2,8 @@
  * The app's frame. It stays loaded while the app runs in the background (its state lives on), hidden under the
  * home or lock screen and unreachable there; each start of the app is a new frame.
  */
+import identity from 'virtual:app-identity';
+
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
 
@@ -16,7 +18,7 @@ export function AppScreen({ host }: { host: HostRuntime }) {
         host.attachFrame(frame);
         return () => host.attachFrame(null);
       }}
-      title="Velmora wallpapers"
+      title={identity.appName}
       src={phone.frameSrc}
       inert={covered}
       aria-hidden={covered || undefined}

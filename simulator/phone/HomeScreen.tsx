@@ -8,6 +8,7 @@ import CollectionsIcon from '@mui/icons-material/Collections';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PublicIcon from '@mui/icons-material/Public';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import identity from 'virtual:app-identity';
 
 import { boxStyle, clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
@@ -39,7 +40,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
         <PlacedText line={layout.date}>{dateText(time, locale)}</PlacedText>
       </Box>
       <ButtonBase
-        aria-label="Velmora wallpapers"
+        aria-label={identity.appName}
         onClick={() => host.openApp()}
         sx={{
           position: 'absolute',
@@ -70,7 +71,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
           aria-hidden
           sx={{ fontSize: 11, textShadow: '0 1px 3px #000c', lineHeight: 1.2, textAlign: 'center' }}
         >
-          Velmora wallpapers
+          {identity.appName}
         </Typography>
       </ButtonBase>
       <Box

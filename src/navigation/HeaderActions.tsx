@@ -27,7 +27,10 @@ export function HeaderActions({ actions }: { actions: readonly HeaderActionSpec[
   const scope = useNavigationScope();
   const { crash } = useAppServices();
   const openOutside = useOpenExternalUrl();
-  const spec = useTheme().themeSpec;
+  const theme = useTheme();
+  const spec = theme.themeSpec;
+  // The menu opens at the end of the line, under its button: the right, or the left in a right-to-left layout.
+  const end = theme.direction === 'rtl' ? 'left' : 'right';
   const iconStyle = spec.headerStyle?.actionsIconStyle ?? spec.primaryIconStyle;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { buttons, overflow } = splitHeaderActions(actions);
@@ -69,8 +72,8 @@ export function HeaderActions({ actions }: { actions: readonly HeaderActionSpec[
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
             // The menu opens 50 below its button, on the page's background colour.
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            anchorOrigin={{ vertical: 'top', horizontal: end }}
+            transformOrigin={{ vertical: -50, horizontal: end }}
             slotProps={{ paper: { sx: { background: argbToCss(spec.colorScheme.background) } } }}
           >
             {overflow.map((action, index) => (

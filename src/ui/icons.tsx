@@ -4,6 +4,7 @@
  */
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import '@fortawesome/fontawesome-free/css/regular.min.css';
+import '@fortawesome/fontawesome-free/css/brands.min.css';
 
 import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -21,7 +22,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { CSSProperties } from 'react';
 
-import type { IconSpec } from '../app/config/types';
+import type { ICON_FONT_FAMILIES, IconSpec } from '../app/config/types';
 
 const materialByCodePoint: Readonly<Record<number, typeof Share>> = {
   0xe237: ErrorIcon,
@@ -46,7 +47,16 @@ export function MaterialIcon({ codePoint, ...props }: { codePoint: number } & Sv
   return <Icon aria-hidden={props['aria-label'] ? undefined : true} {...props} />;
 }
 
-/** A Font Awesome 5 glyph as configured: solid unless the family is the regular "FontAwesome5". */
+/** The web font face of each configured icon family. */
+const FONT_AWESOME_FACES: Readonly<
+  Record<(typeof ICON_FONT_FAMILIES)[number], { family: string; weight: number }>
+> = {
+  FontAwesome5: { family: '"Font Awesome 5 Free"', weight: 400 },
+  FontAwesome5_Solid: { family: '"Font Awesome 5 Free"', weight: 900 },
+  FontAwesome5_Brands: { family: '"Font Awesome 5 Brands"', weight: 400 },
+};
+
+/** A Font Awesome 5 glyph as configured: regular, solid or brands by its family (solid for any other). */
 export function FontAwesomeIcon({
   icon,
   size,
@@ -58,13 +68,15 @@ export function FontAwesomeIcon({
   color?: string;
   style?: CSSProperties;
 }) {
-  const regular = icon.fontFamily === 'FontAwesome5';
+  const face =
+    FONT_AWESOME_FACES[icon.fontFamily as keyof typeof FONT_AWESOME_FACES] ??
+    FONT_AWESOME_FACES.FontAwesome5_Solid;
   return (
     <span
       aria-hidden
       style={{
-        fontFamily: regular ? '"Font Awesome 5 Free"' : '"Font Awesome 5 Free"',
-        fontWeight: regular ? 400 : 900,
+        fontFamily: face.family,
+        fontWeight: face.weight,
         fontStyle: 'normal',
         fontSize: size,
         lineHeight: 1,

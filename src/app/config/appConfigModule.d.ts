@@ -3,3 +3,16 @@ declare module 'virtual:app-config' {
   const data: import('./dataFormat').AppConfigData;
   export default data;
 }
+
+/** The selected app's identity, read leniently so that it loads even when the data has problems. */
+declare module 'virtual:app-identity' {
+  const identity: {
+    readonly appName: string;
+    readonly shortName: string;
+    readonly description: string;
+    readonly themeColor: string;
+    readonly backgroundColor: string;
+    readonly packageName: string;
+  };
+  export default identity;
+}

@@ -2,7 +2,7 @@
  * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
  * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint").
  */
-import { TEXT_ROLES } from './types.js';
+import { ICON_FONT_FAMILIES, TEXT_ROLES } from './types.js';
 
 /** Problems found so far, one line each. */
 export type Problems = string[];
@@ -120,7 +120,12 @@ function byKind(kinds: Record<string, Schema>): Schema {
 const image: Schema = (value, path, problems) =>
   typeof value === 'string' ? undefined : obj({ url: str, scale: num })(value, path, problems);
 
-const icon = obj({ codePoint, fontFamily: str, fontPackage: str, mirrorInRtl: bool });
+const icon = obj({
+  codePoint,
+  fontFamily: oneOf(...ICON_FONT_FAMILIES),
+  fontPackage: str,
+  mirrorInRtl: bool,
+});
 const iconStyle = obj({ size: nonNegative, color, opacity: unit });
 const textStyleFields = { fontFamily: str, fontSize: nonNegative, fontWeight: weight, italic: bool, color };
 const textStyle = obj(textStyleFields);
@@ -334,6 +339,12 @@ export const schemas = {
       }),
       crashReporting: obj({ userId: str, dsn: str }),
     },
-    { languageSettings: obj({ enabled: bool, languages: listOf(str), defaultLanguage: str }) },
+    {
+      // The address of the data file's JSON Schema, for editors.
+      $schema: str,
+      // One sentence about the app: the installed app's and the page's description.
+      description: str,
+      languageSettings: obj({ enabled: bool, languages: listOf(str), defaultLanguage: str }),
+    },
   ),
 } satisfies Record<string, Schema>;

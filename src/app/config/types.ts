@@ -21,7 +21,7 @@ export type Argb = number;
 export interface IconSpec {
   /** Glyph code in the icon font. */
   readonly codePoint: number;
-  /** "FontAwesome5_Solid" or "FontAwesome5" (regular style) in this build. */
+  /** One of `ICON_FONT_FAMILIES`. */
   readonly fontFamily: string;
   /** The package that ships the font. */
   readonly fontPackage: string;
@@ -97,6 +97,9 @@ export type TextRole =
   | 'labelSmall';
 
 /** Every text role, in typography order. */
+/** The icon fonts the runtime draws: Font Awesome 5 regular, solid and brands. */
+export const ICON_FONT_FAMILIES = ['FontAwesome5', 'FontAwesome5_Solid', 'FontAwesome5_Brands'] as const;
+
 export const TEXT_ROLES: readonly TextRole[] = [
   'displayLarge',
   'displayMedium',

@@ -34,6 +34,11 @@ describe('validateAppConfigData', () => {
 
   it.each<[string, (data: Data) => void, string]>([
     [
+      'an icon family the app cannot draw',
+      (d) => void ((config(d, 0).icon as Record<string, unknown>).fontFamily = 'MaterialIcons'),
+      'activities[0].config.icon.fontFamily: expected "FontAwesome5" or "FontAwesome5_Solid" or "FontAwesome5_Brands", found a string "MaterialIcons"',
+    ],
+    [
       'a wrong field type',
       (d) => void (config(d, 0).showTitle = 'yes'),
       'activities[0].config.showTitle: expected true or false, found a string "yes"',
