@@ -408,8 +408,12 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
       `(${ways}; at most ${MAX_FLINGS} flings or ${FLING_BUDGET_MS / 1000} s a run)`
     );
   };
-  const failed =
-    [unreached(app, 'the app'), unreached(bare, 'the bare grid')].filter(Boolean).join('; ') || undefined;
+  // Only the app must reach the end; a bare grid that cannot within the time given counts with the flings it
+  // would take at the rate it came (and its frames over the part it covered), as the note says.
+  const failed = unreached(app, 'the app');
+  const bareShort = unreached(bare, 'the bare grid');
+  const bareFlings = (run: FlingRun) =>
+    run.reachedEnd ? run.flings : Math.round(run.flings / Math.max(run.reached, 0.01));
   const size = pictures.toLocaleString('en');
   const runsOf = (list: FlingRun[], pick: (run: FlingRun) => number) => listed(list.map(pick));
   const worstBare50 = worst(bare.map((run) => run.long50));
@@ -417,11 +421,13 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
     {
       figure: `Fling to the end of ${size} pictures: flings needed`,
       ours: worst(app.map((run) => run.flings)),
-      comparison: worst(bare.map((run) => run.flings)),
+      comparison: worst(bare.map(bareFlings)),
       comparisonLabel: `bare grid of the ${size} thumbnails`,
       unit: 'flings',
       target: { of: 'ratio', op: '<=', limit: 1.2 },
-      note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.flings)}, bare ${runsOf(bare, (run) => run.flings)}; from the first tile painted`,
+      note:
+        `worst of ${runs} runs; app ${runsOf(app, (run) => run.flings)}, bare ${runsOf(bare, bareFlings)}; from the first ` +
+        `tile painted${bareShort ? `; ${bareShort}: its count is estimated from how far it came` : ''}`,
       failed,
     },
     {
@@ -432,7 +438,7 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
       unit: 'frames',
       target: { of: 'value', op: '<=', limit: worstBare50 + 2 },
       note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.long50)}, bare ${runsOf(bare, (run) => run.long50)}; target: the bare grid's plus 2`,
-      failed,
+      failed: failed && 'the app did not reach the end (above)',
     },
     {
       figure: '  frames over 100 ms',
@@ -442,7 +448,7 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
       unit: 'frames',
       target: { of: 'value', op: '<=', limit: 0 },
       note: `worst of ${runs} runs; app ${runsOf(app, (run) => run.long100)}; longest frame app ${runsOf(app, (run) => run.worstFrame)} ms, bare ${runsOf(bare, (run) => run.worstFrame)} ms`,
-      failed,
+      failed: failed && 'the app did not reach the end (above)',
     },
   ];
 }

@@ -25,12 +25,20 @@ function page(...children: Element[]): HTMLElement {
   return root;
 }
 
+/** A page as it is built ahead: inside an element hidden by its inline style. */
+function hiddenPage(): HTMLElement {
+  const root = page(image(true, 'in'));
+  root.firstElementChild!.setAttribute('style', 'display: none !important; position: absolute');
+  return root;
+}
+
 describe('the first page is ready for the hand-over', () => {
   const spinner = () => Object.assign(document.createElement('span'), { role: 'progressbar' });
   const hidden = (element: HTMLElement) => (element.setAttribute('aria-hidden', 'true'), element);
   const placed: Record<string, boolean | undefined> = { in: true, out: false, unknown: undefined };
   it.each([
     ['no page yet', document.createElement('div'), false],
+    ['a page built ahead, still hidden', hiddenPage(), false],
     ['a progress indicator', page(spinner(), image(true)), false],
     ['only hidden progress indicators', page(hidden(spinner()), image(true)), true],
     ['a picture in view still loading', page(image(true), image(false, 'in')), false],

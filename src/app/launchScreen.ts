@@ -23,7 +23,9 @@ export type InView = (image: HTMLImageElement) => boolean | undefined;
  * as loaded: the page shows its error, not a hole). Reads the document only; nothing is measured.
  */
 export function firstPageReady(root: Element, inView: InView): boolean {
-  if (!root.querySelector('[data-route]')) return false;
+  const page = root.querySelector('[data-route]');
+  // A page built ahead is in the document before it shows, hidden (an inline display: none around it).
+  if (!page || page.closest('[style*="display: none"]')) return false;
   // A page-wide progress indicator (a page still loading); the pictures' own hidden ones are judged by the pictures.
   if (root.querySelector('[role="progressbar"]:not([aria-hidden="true"])')) return false;
   for (const image of root.querySelectorAll('img')) {
@@ -84,7 +86,7 @@ export function handOverLaunchScreen(doc: Document, clock: Clock): void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['role', 'aria-hidden', 'src'],
+    attributeFilter: ['role', 'aria-hidden', 'src', 'style'],
   });
   // Pictures' loads do not bubble; they are caught on their way down.
   root.addEventListener('load', check, true);
