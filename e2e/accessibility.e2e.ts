@@ -61,18 +61,48 @@ async function focused(gallery: GalleryDriver): Promise<{ route: string | null; 
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** The controls on the app's screen that a finger finds in less than 48 x 48, one line each. */
+async function smallTouchTargets(gallery: GalleryDriver, where: string): Promise<string[]> {
+  const small = await appEvaluate(gallery, () =>
+    [...document.querySelectorAll('button, a[href], [role="button"], input, select')]
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .map((element) => ({
+        rect: element.getBoundingClientRect(),
+        hit: (() => {
+          // A control drawn smaller than its touch area (the crop handle) takes presses 23 off its centre.
+          const r = element.getBoundingClientRect();
+          const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+          return [
+            [cx - 23, cy],
+            [cx + 23, cy],
+            [cx, cy - 23],
+            [cx, cy + 23],
+          ].every(([x, y]) => document.elementFromPoint(x!, y!) === element);
+        })(),
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+      }))
+      .filter(({ rect, hit }) => rect.width > 0 && (rect.width < 48 || rect.height < 48) && !hit)
+      .map(({ rect, name }) => `"${name}" ${Math.round(rect.width)} x ${Math.round(rect.height)}`),
+  );
+  return small.map((line) => `${where}: ${line}`);
+}
+
 for (const direction of DIRECTIONS) {
   test.describe(`laid out ${direction.name}`, () => {
-    test('every page passes the accessibility check', async ({ page }) => {
+    test('every page passes the accessibility check, with touch targets of at least 48 x 48', async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       const gallery = await openIn(page, direction.locales, direction.dir);
       const found: string[] = [];
       await expect(gallery.tile(0)).toBeVisible();
       found.push(...(await seriousViolations(page, 'start gallery')));
+      found.push(...(await smallTouchTargets(gallery, 'start gallery')));
       for (const route of [CATEGORIES, SETTINGS, POPULAR_DASHBOARD, CONTACT, PRIVACY, ABOUT]) {
         await gallery.openRoute(route);
         await page.waitForTimeout(300);
         found.push(...(await seriousViolations(page, route)));
+        found.push(...(await smallTouchTargets(gallery, route)));
       }
       expect(found).toEqual([]);
     });
@@ -88,7 +118,9 @@ for (const direction of DIRECTIONS) {
       found.push(...(await seriousViolations(page, 'viewer')));
       await gallery.sim.tap(gallery.viewer.getByRole('button', { name: 'SET AS WALLPAPER' }));
       await expect(gallery.cropEditor).toBeVisible();
+      await expect(gallery.cropEditor.getByRole('button', { name: 'Resize the frame' })).toBeVisible();
       found.push(...(await seriousViolations(page, 'crop editor')));
+      found.push(...(await smallTouchTargets(gallery, 'crop editor')));
       await gallery.crop();
       await expect(gallery.locationDialog).toBeVisible();
       found.push(...(await seriousViolations(page, 'location dialog')));
@@ -108,6 +140,8 @@ for (const direction of DIRECTIONS) {
       const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
       await expect(drawer).toBeVisible();
       found.push(...(await seriousViolations(page, 'drawer')));
+      // The drawer's header title is drawn fully transparent: it is not read out either.
+      expect(await drawer.ariaSnapshot()).not.toContain('Header Title');
       await gallery.sim.back();
       await expect(drawer).toHaveCount(0);
 
