@@ -206,6 +206,58 @@ test('a pushed page takes the focus, and back gives it to the control that opene
   await expect(gallery.tile(2)).toBeFocused();
 });
 
+/** The focus ring of `control` once the keyboard has put the focus there, against the colour behind it. */
+async function focusRingContrast(control: Locator): Promise<number> {
+  // A key pressed before the focus arrives: the browser and the toolkit then show focus as for a keyboard.
+  await control.evaluate((element) => (element.ownerDocument.activeElement as HTMLElement | null)?.blur());
+  await control.page().keyboard.press('Shift');
+  await control.focus();
+  await expect(control).toBeFocused();
+  return control.evaluate((element) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    const style = getComputedStyle(element);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 0;
+    // The colour around the ring: the backgrounds under it laid over one another, up to an opaque one (the ring
+    // is drawn inside full-width rows), on the white of the page.
+    const layers: number[][] = [];
+    for (let behind: Element | null = element; behind; behind = behind.parentElement) {
+      const [r, g, b, alpha = 1] = rgb(getComputedStyle(behind).backgroundColor);
+      if (alpha > 0) layers.push([r!, g!, b!, alpha]);
+      if (alpha >= 1) break;
+    }
+    const background = layers.reduceRight(
+      (under, [r, g, b, alpha]) => [r!, g!, b!].map((c, i) => c * alpha! + under[i]! * (1 - alpha!)),
+      [255, 255, 255],
+    );
+    const [a, b] = [luminance(rgb(style.outlineColor)), luminance(background)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
+test('keyboard focus shows a ring standing out at least 3:1 on tabs, header controls and drawer rows', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  expect(
+    await focusRingContrast(gallery.galleryPage.getByRole('button', { name: 'Categories' })),
+  ).toBeGreaterThanOrEqual(3);
+  await gallery.openRoute(CONTACT);
+  expect(
+    await focusRingContrast(gallery.app.getByRole('button', { name: 'Back' }).last()),
+  ).toBeGreaterThanOrEqual(3);
+  await gallery.openRoute(POPULAR_DASHBOARD);
+  await gallery.sim.tap(gallery.app.getByRole('button', { name: 'Open navigation menu' }));
+  const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
+  expect(await focusRingContrast(drawer.getByRole('button', { name: 'About' }))).toBeGreaterThanOrEqual(3);
+});
+
 test.describe('with Hebrew first', () => {
   test('the first picture of the gallery is at the right', async ({ page }) => {
     const gallery = await openIn(page, ['he-IL', 'en-US'], 'rtl');
