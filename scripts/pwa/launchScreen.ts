@@ -39,7 +39,7 @@ export function launchScreen(app: AppFolder): Plugin {
           { checkAppData },
           { buildAppConfig },
           { findActivityByRoute },
-          { launchScreenHtml, withLaunchScreen },
+          { launchScreenColumns, launchScreenHtml, withLaunchScreen },
         ] = await Promise.all([
           import('../pictures/appData.js'),
           import('../../src/app/config/buildAppConfig.js'),
@@ -50,10 +50,10 @@ export function launchScreen(app: AppFolder): Plugin {
         const appConfig = buildAppConfig(data as Parameters<typeof buildAppConfig>[0], settings);
         const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
-        const screen = start && launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
-        if (!screen || start.kind !== 'photoGallery') return html;
+        if (!start) return html;
+        const screen = launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
         if (serving) return html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${screen}`);
-        return withLaunchScreen(html, screen, start.columns);
+        return withLaunchScreen(html, screen, launchScreenColumns(start));
       },
     },
   };

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { loadAppConfig } from '../../src/app/config/appConfig';
 import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types';
-import { LAUNCH_SCREEN_ID, launchScreenHtml, withLaunchScreen } from './launchScreenHtml';
+import {
+  LAUNCH_SCREEN_ID,
+  launchScreenColumns,
+  launchScreenHtml,
+  withLaunchScreen,
+} from './launchScreenHtml';
 
 const appConfig = loadAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -66,8 +71,16 @@ describe('launchScreenHtml', () => {
     document.body.innerHTML = '';
   });
 
-  it('draws nothing for a start page that is not a gallery', () => {
-    expect(launchScreenHtml(appConfig, byKind('dashboard')[0]!, thumbOf)).toBeUndefined();
+  it('draws only the header box on the page background for a start page that is not a gallery', () => {
+    const dashboard = byKind('dashboard')[0]!;
+    const screen = render(launchScreenHtml(appConfig, dashboard, thumbOf))!;
+    const css = screen.querySelector('style')!.textContent!;
+    expect(css).toMatch(/^#zelvano-launch\{position:fixed;inset:0;overflow:hidden;background:rgb/);
+    expect(css).toMatch(/\+ (56|120)px\);background:rgb/);
+    expect(css).not.toContain('grid-template-columns');
+    expect(screen.querySelector('p')).toBeNull();
+    expect(launchScreenColumns(dashboard)).toBe(0);
+    expect(launchScreenColumns(start)).toBe(2);
   });
 });
 

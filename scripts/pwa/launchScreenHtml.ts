@@ -1,7 +1,8 @@
 /**
  * The launch screen: a still picture of the start page drawn by the browser alone, from the configuration, while
  * the app's scripts load and start-up runs (the ads SDK's consent and initialisation come before the first page).
- * It shows the start gallery's header box and its first thumbnails exactly where the grid puts them; it lies
+ * It shows the start page's header box on its background and, for a gallery, its first thumbnails exactly where
+ * the grid puts them (other kinds of page have no still first picture worth drawing); it lies
  * above the app's root, and the app removes it once its first page is drawn with its pictures in view (so that
  * the hand-over shows no blank page). Like a phone's launch screen it does nothing when tapped.
  */
@@ -23,24 +24,21 @@ const escapeAttribute = (text: string) =>
 /** The asset path as the app addresses it: each segment URI-encoded under the site root. */
 const assetAddress = (path: string) => `/${path.split('/').map(encodeURIComponent).join('/')}`;
 
-/**
- * The launch screen for `start` (the page the app opens first), or undefined when that page is not a gallery
- * (other pages have no still first picture worth drawing).
- */
+/** The launch screen for `start`, the page the app opens first, whatever its kind. */
 export function launchScreenHtml(
   appConfig: AppConfig,
   start: ActivityConfig,
   thumbnailOf: ThumbnailOf,
-): string | undefined {
-  if (start.kind !== 'photoGallery') return undefined;
+): string {
   const theme = start.theme ?? appConfig.theme;
   // The header's colour rule of the app's theme (headerColor in src/ui/theme.ts, not imported here: the build
   // config would load the whole UI theme with it).
   const headerColor = theme.headerStyle?.backgroundColor ?? theme.colorScheme.primary;
-  const columns = Math.max(1, Math.floor(start.columns));
+  const columns = launchScreenColumns(start);
   // Enough rows for the tallest phone screens (about 2.5 widths high); the rest is cut off.
   const count = columns * (Math.ceil(2.5 * columns) + 1);
-  const tiles = start.pictureSource.pictures
+  const pictures = start.kind === 'photoGallery' ? start.pictureSource.pictures : [];
+  const tiles = pictures
     .slice(0, count)
     .map((picture, index) => {
       const path = picture.image.kind === 'asset' ? picture.image.path : undefined;
@@ -56,12 +54,19 @@ export function launchScreenHtml(
     `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true">` +
     `<style>#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;overflow:hidden;background:${argbToCss(theme.colorScheme.background)}}` +
     `#${LAUNCH_SCREEN_ID}>div{height:calc(var(--status-bar, env(safe-area-inset-top, 0px)) + ${header}px);background:${argbToCss(headerColor)}}` +
-    `#${LAUNCH_SCREEN_ID}>p{margin:0;display:grid;grid-template-columns:repeat(${columns},1fr);gap:${GRID_GAP}px}` +
-    `#${LAUNCH_SCREEN_ID} img,#${LAUNCH_SCREEN_ID} span{display:block;width:100%;aspect-ratio:1;object-fit:cover}</style>` +
-    `<div></div><p>${tiles}</p>` +
+    (columns > 0
+      ? `#${LAUNCH_SCREEN_ID}>p{margin:0;display:grid;grid-template-columns:repeat(${columns},1fr);gap:${GRID_GAP}px}` +
+        `#${LAUNCH_SCREEN_ID} img,#${LAUNCH_SCREEN_ID} span{display:block;width:100%;aspect-ratio:1;object-fit:cover}`
+      : '') +
+    `</style><div></div>${columns > 0 ? `<p>${tiles}</p>` : ''}` +
     simulatorStatusBar() +
     `</div>`
   );
+}
+
+/** How many columns of thumbnails the launch screen of `start` draws: none for a page that is not a gallery. */
+export function launchScreenColumns(start: ActivityConfig): number {
+  return start.kind === 'photoGallery' ? Math.max(1, Math.floor(start.columns)) : 0;
 }
 
 /**
