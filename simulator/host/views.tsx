@@ -8,7 +8,7 @@ export function clockTime(time: number): string {
 }
 
 /** The most rows a log list draws: the newest; the host keeps more for its readers. */
-export const LOG_ROWS_SHOWN = 200;
+export const LOG_ROWS_SHOWN = 50;
 
 /**
  * A scrolling list of log-like rows, newest at the bottom, with a note when it is empty. Only the newest
