@@ -61,18 +61,48 @@ async function focused(gallery: GalleryDriver): Promise<{ route: string | null; 
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** The controls on the app's screen that a finger finds in less than 48 x 48, one line each. */
+async function smallTouchTargets(gallery: GalleryDriver, where: string): Promise<string[]> {
+  const small = await appEvaluate(gallery, () =>
+    [...document.querySelectorAll('button, a[href], [role="button"], input, select')]
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .map((element) => ({
+        rect: element.getBoundingClientRect(),
+        hit: (() => {
+          // A control drawn smaller than its touch area (the crop handle) takes presses 23 off its centre.
+          const r = element.getBoundingClientRect();
+          const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+          return [
+            [cx - 23, cy],
+            [cx + 23, cy],
+            [cx, cy - 23],
+            [cx, cy + 23],
+          ].every(([x, y]) => document.elementFromPoint(x!, y!) === element);
+        })(),
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+      }))
+      .filter(({ rect, hit }) => rect.width > 0 && (rect.width < 48 || rect.height < 48) && !hit)
+      .map(({ rect, name }) => `"${name}" ${Math.round(rect.width)} x ${Math.round(rect.height)}`),
+  );
+  return small.map((line) => `${where}: ${line}`);
+}
+
 for (const direction of DIRECTIONS) {
   test.describe(`laid out ${direction.name}`, () => {
-    test('every page passes the accessibility check', async ({ page }) => {
+    test('every page passes the accessibility check, with touch targets of at least 48 x 48', async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       const gallery = await openIn(page, direction.locales, direction.dir);
       const found: string[] = [];
       await expect(gallery.tile(0)).toBeVisible();
       found.push(...(await seriousViolations(page, 'start gallery')));
+      found.push(...(await smallTouchTargets(gallery, 'start gallery')));
       for (const route of [CATEGORIES, SETTINGS, POPULAR_DASHBOARD, CONTACT, PRIVACY, ABOUT]) {
         await gallery.openRoute(route);
         await page.waitForTimeout(300);
         found.push(...(await seriousViolations(page, route)));
+        found.push(...(await smallTouchTargets(gallery, route)));
       }
       expect(found).toEqual([]);
     });
@@ -88,7 +118,9 @@ for (const direction of DIRECTIONS) {
       found.push(...(await seriousViolations(page, 'viewer')));
       await gallery.sim.tap(gallery.viewer.getByRole('button', { name: 'SET AS WALLPAPER' }));
       await expect(gallery.cropEditor).toBeVisible();
+      await expect(gallery.cropEditor.getByRole('button', { name: 'Resize the frame' })).toBeVisible();
       found.push(...(await seriousViolations(page, 'crop editor')));
+      found.push(...(await smallTouchTargets(gallery, 'crop editor')));
       await gallery.crop();
       await expect(gallery.locationDialog).toBeVisible();
       found.push(...(await seriousViolations(page, 'location dialog')));
@@ -108,6 +140,8 @@ for (const direction of DIRECTIONS) {
       const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
       await expect(drawer).toBeVisible();
       found.push(...(await seriousViolations(page, 'drawer')));
+      // The drawer's header title is drawn fully transparent: it is not read out either.
+      expect(await drawer.ariaSnapshot()).not.toContain('Header Title');
       await gallery.sim.back();
       await expect(drawer).toHaveCount(0);
 
@@ -170,6 +204,58 @@ test('a pushed page takes the focus, and back gives it to the control that opene
   await gallery.sim.back();
   await expect(gallery.viewer).toHaveCount(0);
   await expect(gallery.tile(2)).toBeFocused();
+});
+
+/** The focus ring of `control` once the keyboard has put the focus there, against the colour behind it. */
+async function focusRingContrast(control: Locator): Promise<number> {
+  // A key pressed before the focus arrives: the browser and the toolkit then show focus as for a keyboard.
+  await control.evaluate((element) => (element.ownerDocument.activeElement as HTMLElement | null)?.blur());
+  await control.page().keyboard.press('Shift');
+  await control.focus();
+  await expect(control).toBeFocused();
+  return control.evaluate((element) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => {
+        const x = v / 255;
+        return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    const style = getComputedStyle(element);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 0;
+    // The colour around the ring: the backgrounds under it laid over one another, up to an opaque one (the ring
+    // is drawn inside full-width rows), on the white of the page.
+    const layers: number[][] = [];
+    for (let behind: Element | null = element; behind; behind = behind.parentElement) {
+      const [r, g, b, alpha = 1] = rgb(getComputedStyle(behind).backgroundColor);
+      if (alpha > 0) layers.push([r!, g!, b!, alpha]);
+      if (alpha >= 1) break;
+    }
+    const background = layers.reduceRight(
+      (under, [r, g, b, alpha]) => [r!, g!, b!].map((c, i) => c * alpha! + under[i]! * (1 - alpha!)),
+      [255, 255, 255],
+    );
+    const [a, b] = [luminance(rgb(style.outlineColor)), luminance(background)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+}
+
+test('keyboard focus shows a ring standing out at least 3:1 on tabs, header controls and drawer rows', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  expect(
+    await focusRingContrast(gallery.galleryPage.getByRole('button', { name: 'Categories' })),
+  ).toBeGreaterThanOrEqual(3);
+  await gallery.openRoute(CONTACT);
+  expect(
+    await focusRingContrast(gallery.app.getByRole('button', { name: 'Back' }).last()),
+  ).toBeGreaterThanOrEqual(3);
+  await gallery.openRoute(POPULAR_DASHBOARD);
+  await gallery.sim.tap(gallery.app.getByRole('button', { name: 'Open navigation menu' }));
+  const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
+  expect(await focusRingContrast(drawer.getByRole('button', { name: 'About' }))).toBeGreaterThanOrEqual(3);
 });
 
 test.describe('with Hebrew first', () => {

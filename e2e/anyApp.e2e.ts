@@ -42,11 +42,14 @@ test('the simulator names the app, and its start page opens', async ({ page }) =
   await expect(page.getByRole('button', { name: APP_NAME, exact: true })).toBeVisible();
 });
 
-test('every activity opens on its route and shows its page', async ({ page }) => {
+test("the simulator's activity list opens every activity on its page", async ({ page }) => {
   test.setTimeout(30_000 + config.activities.length * 10_000);
   const sim = await openWithoutAds(page);
+  const list = page.getByRole('list', { name: 'Activities' });
   for (const { config: activity } of config.activities) {
-    await sim.openRoute(activity.route);
+    await list
+      .getByRole('button', { name: `Open ${activity.title || activity.route} (${activity.route})` })
+      .click();
     const shown = sim.app.getByRole('region', { name: pageLabel(activity) }).last();
     await expect(shown, activity.route).toBeVisible();
     if (activity.showTitle && activity.title)

@@ -277,3 +277,20 @@ test("sharing hands each picture over under its own name with its MIME type, on 
   await expect(gallery.shareSheet).toHaveCount(0);
   await expect(gallery.viewerTitle).toHaveText('wallpaper (1)');
 });
+
+test('a share sheet left open goes with the app: it waits over the home screen and closes when the app ends', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  await gallery.openPicture(0);
+  await gallery.viewerButton('Share').click();
+  await expect(gallery.shareSheet).toBeVisible();
+  await gallery.sim.home();
+  await expect(gallery.shareSheet).toHaveCount(0);
+  await gallery.sim.openAppFromHome();
+  await expect(gallery.shareSheet).toBeVisible();
+  await gallery.sim.restartApp();
+  await expect(gallery.galleryPage).toBeVisible();
+  await expect(gallery.shareSheet).toHaveCount(0);
+  expect(await gallery.shareOutcomes()).toEqual(['dismissed']);
+});

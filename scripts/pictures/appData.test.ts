@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -38,7 +38,8 @@ describe('an app folder', () => {
   let folder: string;
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'app-folder-'));
-    folder = join(root, 'shore');
+    // A name of its own: an app's made files are kept by its folder's name.
+    folder = join(root, `shore-${process.pid}-${Date.now()}`);
     cpSync('apps/tidepool', folder, { recursive: true });
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -68,7 +69,7 @@ describe('an app folder', () => {
   it('gives its identity even when its data cannot be read', () => {
     writeFileSync(join(folder, 'app.json'), '{ not json');
     expect(appIdentity(appFolder(folder), 'production')).toMatchObject({
-      appName: 'shore',
+      appName: basename(folder),
       themeColor: '#000000',
     });
   });

@@ -174,6 +174,8 @@ export interface AppIdentity {
   readonly backgroundColor: string;
   /** The package identifier, from the build settings; empty when they cannot be read. */
   readonly packageName: string;
+  /** Every activity that has a route, in configuration order: its kind, title and route. */
+  readonly activities: readonly { readonly kind: string; readonly title: string; readonly route: string }[];
 }
 
 /** "0xAARRGGBB" as "#rrggbb", or `fallback` when the text is not a colour. */
@@ -204,7 +206,14 @@ export function appIdentity(app: AppFolder, mode: string): AppIdentity {
   const appName = typeof data.appName === 'string' && data.appName.trim() ? data.appName : app.name;
   const themes = (data.themes ?? {}) as Record<string, { colorScheme?: Record<string, unknown> }>;
   const scheme = typeof data.theme === 'string' ? themes[data.theme]?.colorScheme : undefined;
+  const activities = (Array.isArray(data.activities) ? data.activities : []).flatMap((entry: unknown) => {
+    const config = (entry as { config?: Record<string, unknown> } | null)?.config;
+    if (typeof config?.route !== 'string') return [];
+    const title = typeof config.title === 'string' && config.title ? config.title : config.route;
+    return [{ kind: String(config.kind ?? ''), title, route: config.route }];
+  });
   return {
+    activities,
     appName,
     shortName: appName.length <= 12 ? appName : appName.split(/\s+/)[0],
     description: typeof data.description === 'string' && data.description ? data.description : appName,

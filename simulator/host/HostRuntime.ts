@@ -81,6 +81,8 @@ export class HostRuntime {
     frameSrc: '',
   });
   readonly wallpapers = createStore<Wallpapers>({});
+  /** The activity the current run was launched on, when it was launched on one (the app's start route else). */
+  private launchRoute: string | undefined;
   /** A sample of the rejected messages: the first few of each second. */
   readonly rejections = createListStore<Rejection>(500);
   readonly rejectionCounts = createStore<RejectionCounts>(
@@ -141,7 +143,7 @@ export class HostRuntime {
   /** The synchronous device state the app reads. */
   deviceState(): DeviceState {
     const { apiLevel: _apiLevel, ...state } = this.device.get();
-    return state;
+    return this.launchRoute ? { ...state, initialRoute: this.launchRoute } : state;
   }
 
   /** Pushes an event to the running app (nothing when it does not run). */
@@ -234,6 +236,11 @@ export class HostRuntime {
     this.startApp();
   }
 
+  /** Ends the app's process and starts it again on `route`, as a launch on one of its activities does. */
+  launchAt(route: string): void {
+    this.startApp(route);
+  }
+
   /** Ends the app's process (a force stop); the home screen shows. */
   stopApp(): void {
     this.phone.update((phone) => ({
@@ -294,7 +301,8 @@ export class HostRuntime {
     return this.wallpapers.get().lock ?? DEFAULT_WALLPAPER;
   }
 
-  private startApp(): void {
+  private startApp(initialRoute?: string): void {
+    this.launchRoute = initialRoute;
     const query = new URLSearchParams({
       [SIMULATOR_QUERY.name]: SIMULATOR_QUERY.value,
       [BOOT_PARAM]: JSON.stringify(this.deviceState()),

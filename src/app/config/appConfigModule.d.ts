@@ -13,6 +13,7 @@ declare module 'virtual:app-identity' {
     readonly themeColor: string;
     readonly backgroundColor: string;
     readonly packageName: string;
+    readonly activities: readonly { readonly kind: string; readonly title: string; readonly route: string }[];
   };
   export default identity;
 }

@@ -1,14 +1,28 @@
 /**
  * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
- * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint").
+ * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint"). Each carries
+ * the JSON Schema of what it accepts (`json`), so that editors check the data file from the same source
+ * (`appConfigJsonSchema`, written to docs/app.schema.json by scripts/configSchema.ts).
  */
 import { ICON_FONT_FAMILIES, TEXT_ROLES } from './types.js';
 
 /** Problems found so far, one line each. */
 export type Problems = string[];
 
-/** Checks `value` found at `path`, adding its problems. */
-export type Schema = (value: unknown, path: string, problems: Problems) => void;
+/** A JSON Schema (draft-07) fragment. */
+export type JsonSchema = { readonly [key: string]: unknown };
+
+/** Checks `value` found at `path`, adding its problems; `json` describes the same for editors. */
+export type Schema = ((value: unknown, path: string, problems: Problems) => void) & {
+  readonly json: JsonSchema;
+};
+
+type Check = (value: unknown, path: string, problems: Problems) => void;
+
+/** `check` with its JSON Schema. */
+function described(check: Check, json: JsonSchema): Schema {
+  return Object.assign(check, { json });
+}
 
 /** The path of `key` inside the object at `path`. */
 export function field(path: string, key: string): string {
@@ -22,31 +36,51 @@ const describe = (value: unknown) =>
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function expect(test: (value: unknown) => boolean, form: string): Schema {
-  return (value, path, problems) => {
-    if (!test(value)) {
-      const shown = typeof value === 'string' || typeof value === 'number' ? ` ${JSON.stringify(value)}` : '';
-      problems.push(`${at(path)}: expected ${form}, found ${describe(value)}${shown}`);
-    }
-  };
+function expect(test: (value: unknown) => boolean, form: string, json: JsonSchema = {}): Schema {
+  return described(
+    (value, path, problems) => {
+      if (!test(value)) {
+        const shown =
+          typeof value === 'string' || typeof value === 'number' ? ` ${JSON.stringify(value)}` : '';
+        problems.push(`${at(path)}: expected ${form}, found ${describe(value)}${shown}`);
+      }
+    },
+    { description: form, ...json },
+  );
 }
 
-const str = expect((value) => typeof value === 'string', 'a text');
-const bool = expect((value) => typeof value === 'boolean', 'true or false');
-const num = expect((value) => typeof value === 'number' && Number.isFinite(value), 'a number');
-const nonNegative = expect((value) => typeof value === 'number' && value >= 0, 'a number of at least 0');
-const unit = expect((value) => typeof value === 'number' && value >= 0 && value <= 1, 'a number from 0 to 1');
+const str = expect((value) => typeof value === 'string', 'a text', { type: 'string' });
+const bool = expect((value) => typeof value === 'boolean', 'true or false', { type: 'boolean' });
+const num = expect((value) => typeof value === 'number' && Number.isFinite(value), 'a number', {
+  type: 'number',
+});
+const nonNegative = expect((value) => typeof value === 'number' && value >= 0, 'a number of at least 0', {
+  type: 'number',
+  minimum: 0,
+});
+const unit = expect(
+  (value) => typeof value === 'number' && value >= 0 && value <= 1,
+  'a number from 0 to 1',
+  {
+    type: 'number',
+    minimum: 0,
+    maximum: 1,
+  },
+);
 const signedUnit = expect(
   (value) => typeof value === 'number' && value >= -1 && value <= 1,
   'a number from -1 to 1',
+  { type: 'number', minimum: -1, maximum: 1 },
 );
 const positiveInt = expect(
   (value) => Number.isInteger(value) && (value as number) >= 1,
   'a whole number of at least 1',
+  { type: 'integer', minimum: 1 },
 );
 const nonNegativeInt = expect(
   (value) => Number.isInteger(value) && (value as number) >= 0,
   'a whole number of at least 0',
+  { type: 'integer', minimum: 0 },
 );
 const weight = expect(
   (value) =>
@@ -55,42 +89,56 @@ const weight = expect(
     (value as number) <= 900 &&
     (value as number) % 100 === 0,
   'a font weight 100, 200, ... 900',
+  { enum: [100, 200, 300, 400, 500, 600, 700, 800, 900] },
 );
 const color = expect(
   (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{8}$/.test(value),
   'a colour "0xAARRGGBB"',
+  { type: 'string', pattern: '^0x[0-9A-Fa-f]{8}$' },
 );
 const codePoint = expect(
   (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{2,6}$/.test(value),
   'a code point "0xF302"',
+  { type: 'string', pattern: '^0x[0-9A-Fa-f]{2,6}$' },
 );
 
 function oneOf(...choices: string[]): Schema {
   return expect(
     (value) => typeof value === 'string' && choices.includes(value),
     choices.map((c) => `"${c}"`).join(' or '),
+    { enum: choices },
   );
 }
 
 function listOf(item: Schema): Schema {
-  return (value, path, problems) => {
-    if (!Array.isArray(value)) return expect(() => false, 'a list')(value, path, problems);
-    value.forEach((inner, index) => item(inner, `${path}[${index}]`, problems));
-  };
+  return described(
+    (value, path, problems) => {
+      if (!Array.isArray(value)) return expect(() => false, 'a list')(value, path, problems);
+      value.forEach((inner, index) => item(inner, `${path}[${index}]`, problems));
+    },
+    { type: 'array', items: item.json },
+  );
 }
 
 function mapOf(item: Schema): Schema {
-  return (value, path, problems) => {
-    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
-    for (const [key, inner] of Object.entries(value)) item(inner, field(path, key), problems);
-  };
+  return described(
+    (value, path, problems) => {
+      if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
+      for (const [key, inner] of Object.entries(value)) item(inner, field(path, key), problems);
+    },
+    { type: 'object', additionalProperties: item.json },
+  );
 }
 
 type Fields = Record<string, Schema>;
 
 /** An object with `required` and `optional` fields and no others. */
 function obj(required: Fields, optional: Fields = {}): Schema {
-  return (value, path, problems) => {
+  const properties = Object.fromEntries(
+    Object.entries({ ...required, ...optional }).map(([key, schema]) => [key, schema.json]),
+  );
+  const json = { type: 'object', properties, required: Object.keys(required), additionalProperties: false };
+  return described((value, path, problems) => {
     if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
     for (const [key, schema] of Object.entries(required)) {
       if (value[key] === undefined) problems.push(`${field(path, key)}: missing field`);
@@ -102,23 +150,33 @@ function obj(required: Fields, optional: Fields = {}): Schema {
     for (const key of Object.keys(value)) {
       if (!(key in required) && !(key in optional)) problems.push(`${field(path, key)}: unknown field`);
     }
-  };
+  }, json);
 }
 
 /** Objects told apart by their `kind` field. */
 function byKind(kinds: Record<string, Schema>): Schema {
-  return (value, path, problems) => {
+  // Each kind's schema with its `kind` fixed, so that an editor offers the fields of the kind written.
+  const json = {
+    oneOf: Object.entries(kinds).map(([kind, schema]) => ({
+      ...schema.json,
+      properties: { ...(schema.json.properties as object), kind: { const: kind } },
+    })),
+  };
+  return described((value, path, problems) => {
     if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
     const kind = value.kind;
     if (typeof kind !== 'string' || !Object.hasOwn(kinds, kind)) {
       return oneOf(...Object.keys(kinds))(kind, field(path, 'kind'), problems);
     }
     kinds[kind](value, path, problems);
-  };
+  }, json);
 }
 
-const image: Schema = (value, path, problems) =>
-  typeof value === 'string' ? undefined : obj({ url: str, scale: num })(value, path, problems);
+const networkImage = obj({ url: str, scale: num });
+const image: Schema = described(
+  (value, path, problems) => (typeof value === 'string' ? undefined : networkImage(value, path, problems)),
+  { anyOf: [{ type: 'string', description: 'an asset path "downloaded_assets/..."' }, networkImage.json] },
+);
 
 const icon = obj({
   codePoint,
@@ -131,12 +189,14 @@ const textStyleFields = { fontFamily: str, fontSize: nonNegative, fontWeight: we
 const textStyle = obj(textStyleFields);
 const partialTextStyle = obj({}, textStyleFields);
 
+const textStylesShape = obj({
+  base: partialTextStyle,
+  roles: obj({}, Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle]))),
+});
+
 /** Text styles: each set role, with the base filled in, must be a whole style. */
-const textStyles: Schema = (value, path, problems) => {
-  obj({
-    base: partialTextStyle,
-    roles: obj({}, Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle]))),
-  })(value, path, problems);
+const textStyles: Schema = described((value, path, problems) => {
+  textStylesShape(value, path, problems);
   if (!isObject(value) || !isObject(value.base) || !isObject(value.roles)) return;
   for (const [role, change] of Object.entries(value.roles)) {
     if (!isObject(change)) continue;
@@ -146,7 +206,7 @@ const textStyles: Schema = (value, path, problems) => {
         problems.push(`${path}.roles.${role}.${key}: missing field (not in the base either)`);
     }
   }
-};
+}, textStylesShape.json);
 
 const colorScheme = obj({
   brightness: oneOf('light', 'dark'),
@@ -224,19 +284,35 @@ const baseOptional: Fields = {
 const activity = (required: Fields, optional: Fields = {}) =>
   obj({ ...baseRequired, ...required }, { ...baseOptional, ...optional });
 
-const picture: Schema = (value, path, problems) => {
-  if (Array.isArray(value)) {
-    if (value.length < 2 || value.length > 3 || value.some((item) => typeof item !== 'string')) {
-      problems.push(`${path}: expected [file, title] or [file, title, description] of texts`);
+const pictureRecord = obj({ image, title: str, description: str, fileName: str });
+const picture: Schema = described(
+  (value, path, problems) => {
+    if (Array.isArray(value)) {
+      if (value.length < 2 || value.length > 3 || value.some((item) => typeof item !== 'string')) {
+        problems.push(`${path}: expected [file, title] or [file, title, description] of texts`);
+      }
+      return;
     }
-    return;
-  }
-  obj({ image, title: str, description: str, fileName: str })(value, path, problems);
-};
+    pictureRecord(value, path, problems);
+  },
+  {
+    anyOf: [
+      {
+        type: 'array',
+        items: { type: 'string' },
+        minItems: 2,
+        maxItems: 3,
+        description: "[file in the gallery's folder, title] or [file, title, description]",
+      },
+      pictureRecord.json,
+    ],
+  },
+);
 
 const coverTexts = expect(
   (value) => Array.isArray(value) && value.length === 3 && value.every((item) => typeof item === 'string'),
   'three texts',
+  { type: 'array', items: { type: 'string' }, minItems: 3, maxItems: 3 },
 );
 
 const activityConfig = byKind({
@@ -263,14 +339,12 @@ const activityConfig = byKind({
   about: activity({ author: str, hubUrl: str }, { aboutText: str }),
 });
 
-const margin: Schema = (value, path, problems) =>
-  typeof value === 'number'
-    ? nonNegative(value, path, problems)
-    : obj({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative })(
-        value,
-        path,
-        problems,
-      );
+const sides = obj({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative });
+const margin: Schema = described(
+  (value, path, problems) =>
+    typeof value === 'number' ? nonNegative(value, path, problems) : sides(value, path, problems),
+  { anyOf: [nonNegative.json, sides.json] },
+);
 
 const tile = obj(
   {
@@ -348,3 +422,13 @@ export const schemas = {
     },
   ),
 } satisfies Record<string, Schema>;
+
+/** The JSON Schema of a whole data file, for editors (the build's own check also checks what it cannot say). */
+export function appConfigJsonSchema(): JsonSchema {
+  return {
+    $schema: 'http://json-schema.org/draft-07/schema#',
+    title: 'App configuration (app.json)',
+    description: 'The configuration data of one app: its activities, themes, drawer, ads and services.',
+    ...schemas.appConfig.json,
+  };
+}

@@ -6,7 +6,7 @@
 import { pictureItem } from '../../app/config/buildAppConfig';
 import type { AppConfig, PictureItem, PictureSource } from '../../app/config/types';
 import type { AssetBundle } from '../../platform/assets/types';
-import { addToPictureTable, parsePictureTable } from '../pictureFiles';
+import { addToPictureTable, parsePictureTable, type PictureTableEntry } from '../pictureFiles';
 
 /** A gallery file that is not what the build writes. */
 export class GalleryFileError extends Error {
@@ -41,8 +41,16 @@ async function read(assets: AssetBundle, path: string): Promise<readonly Picture
   const { folder, pictures, table } = (data ?? {}) as Record<string, unknown>;
   if (typeof folder !== 'string' || !Array.isArray(pictures) || !pictures.every(isPictureData))
     throw new GalleryFileError(path, 'it holds no picture list');
-  addToPictureTable(assets, parsePictureTable(table));
-  return pictures.map((picture) => pictureItem(picture, folder));
+  const items = pictures.map((picture) => pictureItem(picture, folder));
+  // The lines are keyed by the pictures' own path texts, so that a large gallery holds each path once.
+  const lines = parsePictureTable(table);
+  const own = new Map<string, PictureTableEntry>();
+  for (const item of items) {
+    const entry = item.image.kind === 'asset' ? lines.get(item.image.path) : undefined;
+    if (entry && item.image.kind === 'asset') own.set(item.image.path, entry);
+  }
+  addToPictureTable(assets, own);
+  return items;
 }
 
 /** The pictures of the gallery whose data file `source.file` names (the configured list when it names none). */

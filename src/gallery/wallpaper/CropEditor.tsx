@@ -25,8 +25,11 @@ import { WALLPAPER_TEXTS } from './wallpaperStates';
 const BAND = 'rgba(0, 0, 0, 0.392)';
 /** The smallest frame the handle can make, in logical pixels of its width. */
 const MIN_FRAME_WIDTH = 40;
-/** Room around the picture, so that the handle on the frame's corner is always in reach. */
-const AREA_PADDING = 16;
+/**
+ * Room around the picture, so that the handle on the frame's corner is always in reach: half its 48-pixel touch
+ * area, which reaches past the picture when the frame lies along its edge.
+ */
+const AREA_PADDING = 24;
 
 export interface CropEditorProps {
   bytes: Uint8Array;
