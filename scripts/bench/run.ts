@@ -6,7 +6,8 @@
  *   npm run bench          (makes missing pictures first)
  *   BENCH_RUNS=5 BENCH_PORT=4190 tsx scripts/bench/run.ts
  *   BENCH_OUT=/tmp/bench-a BENCH_ONLY=tap,fling npm run bench
- * BENCH_OUT builds into folders of its own (one per gallery size); BENCH_ONLY runs only the named figure groups
+ * BENCH_OUT builds into folders of its own (<folder> and <folder>-<pictures>; by default dist/ and
+ * .generated/bench/dist-<pictures>); BENCH_ONLY runs only the named figure groups
  * (startup, bytes, tap, fling, crop, memory, loop, lighthouse); only the builds those need are made.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -66,7 +67,11 @@ async function main(): Promise<void> {
   const apps = [{ app: base.dir, outDir: OUT }];
   for (const size of sizes) {
     log(`making the app with ${size} pictures`);
-    apps.push({ app: makeLargeApp(base.dir, size), outDir: `${OUT}-${size}` });
+    // Beside BENCH_OUT when one is given; else where nothing made is looked at by the project's tools.
+    const outDir = process.env.BENCH_OUT
+      ? `${OUT}-${size}`
+      : resolve(ROOT, '.generated', 'bench', `dist-${size}`);
+    apps.push({ app: makeLargeApp(base.dir, size), outDir });
   }
   log(`building ${apps.length} app${apps.length > 1 ? 's' : ''} for production`);
   await Promise.all(apps.map(({ app, outDir }) => buildApp(outDir, app)));
