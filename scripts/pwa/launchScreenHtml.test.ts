@@ -22,6 +22,19 @@ function render(html: string | undefined) {
   return host.querySelector(`#${LAUNCH_SCREEN_ID}`);
 }
 
+/** Runs the launch screen's settings script as the page would, with the page's address and languages. */
+function runDeviceSettings(search: string, languages: string[]): HTMLElement {
+  document.body.innerHTML = launchScreenHtml(appConfig, start, thumbOf);
+  const screen = document.getElementById(LAUNCH_SCREEN_ID)!;
+  const script = screen.querySelector('script')!.textContent!;
+  new Function('location', 'navigator', script)(
+    { search: search.replace(/\{.*\}/, (json) => encodeURIComponent(json)) },
+    { languages },
+  );
+  document.body.innerHTML = '';
+  return screen;
+}
+
 describe('launchScreenHtml', () => {
   it("draws the start gallery's header box and first thumbnails in the grid's order", () => {
     const screen = render(launchScreenHtml(appConfig, start, thumbOf))!;
@@ -63,12 +76,22 @@ describe('launchScreenHtml', () => {
     ['in the simulator, by default', '?platform=simulator', '24px'],
     ['outside the simulator, not at all', '', ''],
   ])('makes room for the status bar %s', (_case, search, height) => {
-    document.body.innerHTML = launchScreenHtml(appConfig, start, thumbOf)!;
-    const screen = document.getElementById(LAUNCH_SCREEN_ID)!;
-    const script = screen.querySelector('script')!.textContent!;
-    new Function('location', script)({ search: search.replace('{', encodeURIComponent('{')) });
-    expect(screen.style.getPropertyValue('--status-bar')).toBe(height);
-    document.body.innerHTML = '';
+    expect(runDeviceSettings(search, ['en-US']).style.getPropertyValue('--status-bar')).toBe(height);
+  });
+
+  it.each([
+    [
+      'the simulated device starts in Hebrew',
+      '?platform=simulator&boot={"locales":["he-IL","en-US"]}',
+      [],
+      'rtl',
+    ],
+    ['its old code', '?platform=simulator&boot={"locales":["iw_IL"]}', [], 'rtl'],
+    ['Hebrew comes second only', '?platform=simulator&boot={"locales":["en-US","he-IL"]}', ['ar'], ''],
+    ['the browser starts in Arabic', '', ['ar-EG', 'en'], 'rtl'],
+    ['the browser starts in English', '', ['en-GB', 'he'], ''],
+  ])('lays out right to left when %s: "%s"', (_case, search, languages, dir) => {
+    expect(runDeviceSettings(search, languages).dir).toBe(dir);
   });
 
   it('draws only the header box on the page background for a start page that is not a gallery', () => {

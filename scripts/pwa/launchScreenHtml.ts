@@ -10,6 +10,7 @@ import type { ActivityConfig, AppConfig } from '../../src/app/config/types.js';
 import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen.js';
 import { GRID_GAP } from '../../src/gallery/grid/gridLayout.js';
 import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules.js';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../../src/pages/rightToLeftLanguages.js';
 import { BOOT_PARAM, DEFAULT_STATUS_BAR_INSET, SIMULATOR_QUERY } from '../../src/platform/frameAddress.js';
 import { argbToCss } from '../../src/ui/color.js';
 
@@ -59,7 +60,7 @@ export function launchScreenHtml(
         `#${LAUNCH_SCREEN_ID} img,#${LAUNCH_SCREEN_ID} span{display:block;width:100%;aspect-ratio:1;object-fit:cover}`
       : '') +
     `</style><div></div>${columns > 0 ? `<p>${tiles}</p>` : ''}` +
-    simulatorStatusBar() +
+    deviceSettings() +
     `</div>`
   );
 }
@@ -70,18 +71,24 @@ export function launchScreenColumns(start: ActivityConfig): number {
 }
 
 /**
- * In the simulator's frame the phone's status bar lies over the top of the page, as high as the device state the
- * host hands over in the frame's address says (the app's header reaches under it): the launch screen's header box
- * grows by as much.
+ * The launch screen's own settings, read by a script as the page loads: it runs right to left, like the app,
+ * when the device's first language is written so (in the simulator, the device state the host hands over in the
+ * frame's address; elsewhere, the browser's languages), so that the first picture lies where the grid puts it.
+ * In the simulator's frame the phone's status bar lies over the top of the page, as high as that device state
+ * says (the app's header reaches under it): the launch screen's header box grows by as much.
  */
-function simulatorStatusBar(): string {
+function deviceSettings(): string {
   return (
-    `<script>(function(){var query=new URLSearchParams(location.search);` +
-    `if(query.get(${JSON.stringify(SIMULATOR_QUERY.name)})!==${JSON.stringify(SIMULATOR_QUERY.value)})return;` +
-    `var inset=${DEFAULT_STATUS_BAR_INSET};` +
-    `try{var boot=JSON.parse(query.get(${JSON.stringify(BOOT_PARAM)}));` +
-    `if(typeof boot.statusBarInset==='number'&&boot.statusBarInset>=0)inset=boot.statusBarInset}catch(error){}` +
-    `document.getElementById('${LAUNCH_SCREEN_ID}').style.setProperty('--status-bar',inset+'px')})()</script>`
+    `<script>(function(){var screen=document.getElementById('${LAUNCH_SCREEN_ID}');` +
+    `var query=new URLSearchParams(location.search);` +
+    `var simulator=query.get(${JSON.stringify(SIMULATOR_QUERY.name)})===${JSON.stringify(SIMULATOR_QUERY.value)};` +
+    `var boot={};if(simulator){try{boot=JSON.parse(query.get(${JSON.stringify(BOOT_PARAM)}))||{}}catch(error){}}` +
+    `var locales=simulator?boot.locales:navigator.languages;` +
+    `var first=String((locales&&locales[0])||'').toLowerCase().split(/[-_]/)[0];if(first==='iw')first='he';` +
+    `if(${JSON.stringify(RIGHT_TO_LEFT_LANGUAGES)}.indexOf(first)>=0)screen.dir='rtl';` +
+    `if(!simulator)return;var inset=${DEFAULT_STATUS_BAR_INSET};` +
+    `if(typeof boot.statusBarInset==='number'&&boot.statusBarInset>=0)inset=boot.statusBarInset;` +
+    `screen.style.setProperty('--status-bar',inset+'px')})()</script>`
   );
 }
 

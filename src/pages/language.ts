@@ -8,6 +8,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../app/config/types';
 import type { Locales } from '../platform/locales/types';
 import { usePlatform } from '../platform/PlatformContext';
+import { RIGHT_TO_LEFT_LANGUAGES } from './rightToLeftLanguages';
 
 /** A language code (canonical, lower case) with an optional country code (upper case). */
 export interface AppLocale {
@@ -17,9 +18,6 @@ export interface AppLocale {
 
 /** The fallback locale: English, United States. */
 export const EN_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
-
-/** Languages written right to left that the app lays out for. */
-export const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 /** Layout direction of the UI. */
 export type LayoutDirection = 'ltr' | 'rtl';
@@ -35,7 +33,9 @@ export function parseLocale(tag: string): AppLocale | undefined {
     const [canonical] = Intl.getCanonicalLocales(cleaned);
     if (!canonical) return undefined;
     const locale = new Intl.Locale(canonical);
-    return locale.region ? { languageCode: locale.language, countryCode: locale.region } : { languageCode: locale.language };
+    return locale.region
+      ? { languageCode: locale.language, countryCode: locale.region }
+      : { languageCode: locale.language };
   } catch {
     return undefined;
   }
@@ -64,7 +64,10 @@ export function directionForLocales(locales: readonly AppLocale[]): LayoutDirect
 }
 
 /** The supported locales and the layout direction for the device's languages, following every change of them. */
-export function useDeviceLocales(locales: Locales): { locales: readonly AppLocale[]; direction: LayoutDirection } {
+export function useDeviceLocales(locales: Locales): {
+  locales: readonly AppLocale[];
+  direction: LayoutDirection;
+} {
   // The list as one text, so that an unchanged list is an unchanged snapshot.
   const key = useSyncExternalStore(
     (listener) => locales.onChange(listener),
