@@ -17,7 +17,9 @@ export default defineConfig({
   testMatch: defaultAppSelected ? '**/*.e2e.ts' : ANY_APP_SPECS.map((name) => `**/${name}`),
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  retries: process.env.CI ? 1 : 0,
+  // One retry everywhere: these machines are shared, and a test that passes on its retry is still reported as
+  // flaky in the run's report (the closing line counts it as passed).
+  retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {

@@ -35,6 +35,8 @@ function endToEnd(label: string, reportFile: string, env: NodeJS.ProcessEnv): vo
   }
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as PlaywrightReport;
   passed += report.stats.expected + report.stats.flaky;
+  if (report.stats.flaky > 0)
+    console.log(`${label}: ${report.stats.flaky} passed only on their retry (flaky)`);
   failed += report.stats.unexpected;
   skipped += report.stats.skipped;
   if (status !== 0 && report.stats.unexpected === 0) failed += 1;
