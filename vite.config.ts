@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -8,7 +8,7 @@ import { appPlugin } from './scripts/pictures/vitePlugin.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
 
-// The app that APP names (default apps/velmora): its configuration data, its assets and its build settings.
+// The app that APP names (default DEFAULT_APP): its configuration data, its assets and its build settings.
 // The unit tests always run on the default app's data (they are its acceptance tests, beside generic ones that
 // make their own configurations); the selected app is checked end to end (e2e/anyApp.e2e.ts).
 const app = process.env.VITEST ? appFolder(DEFAULT_APP) : selectedApp();
@@ -50,7 +50,13 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // The runtime's own tests, and the acceptance tests of the app they run against (its folder's tests/).
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'simulator/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      `${relative(import.meta.dirname, app.dir)}/tests/**/*.test.{ts,tsx}`,
+    ],
     setupFiles: ['src/testSetup.ts'],
     // These machines are shared: under load a render-heavy test or a property test can take several times its
     // usual second, and a timeout there says nothing about the code.

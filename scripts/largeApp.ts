@@ -11,9 +11,9 @@
  * call with nothing changed rewrites nothing.
  *
  *   import { makeLargeApp } from './scripts/largeApp';
- *   const folder = makeLargeApp('apps/velmora', 10_000);   // then APP=<folder> for a build, a server, the assets
+ *   const folder = makeLargeApp(appFolder, 10_000);   // then APP=<folder> for a build, a server, the assets
  *
- *   tsx scripts/largeApp.ts <count> [source app folder]     (default: the selected app, APP or apps/velmora)
+ *   tsx scripts/largeApp.ts <count> [source app folder]     (default: the app APP selects)
  *   prints the folder made; with its pictures and thumbnails made, it is ready for APP=<folder> npm run build.
  */
 import { spawnSync } from 'node:child_process';

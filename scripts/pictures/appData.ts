@@ -2,7 +2,7 @@
  * The selected app as build scripts see it. An app is a folder: `app.json` (its configuration data), `assets/`
  * (the files its configuration names, under the same relative paths) and `.env` (its safe default build
  * settings; `.env.local` beside it or the environment holds the real ones). `APP=<folder>` (relative to the
- * project or absolute) selects it; the default is apps/velmora. What the build makes for an app (pictures the
+ * project or absolute) selects it, else DEFAULT_APP. What the build makes for an app (pictures the
  * demo art fills in, thumbnails, the picture table, icons, the asset storage's files) goes to
  * .generated/out/<folder name>/, apart from the publisher's own files.
  */
@@ -72,7 +72,7 @@ export function appFolder(folder: string, root: string = PROJECT_ROOT): AppFolde
   };
 }
 
-/** The app that APP selects (default apps/velmora). */
+/** The app that APP selects (else DEFAULT_APP). */
 export function selectedApp(env: NodeJS.ProcessEnv = process.env, root: string = PROJECT_ROOT): AppFolder {
   return appFolder(env.APP || DEFAULT_APP, root);
 }

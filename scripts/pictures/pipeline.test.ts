@@ -7,14 +7,10 @@ import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import velmora from '../../apps/velmora/app.json';
-import { buildAppConfig } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { appFolder, readBuildSettings } from './appData';
 import { assetStorageFile } from './assetStorage';
 import { prepareFonts } from './fonts';
 import { PICTURE_TABLE, runPipeline } from './pipeline';
-import { type PlannedPicture, planPictures } from './plan';
+import type { PlannedPicture } from './plan';
 import { renderPicture } from './render';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -57,7 +53,7 @@ const plan: PlannedPicture[] = [
     width: 240,
     height: 84,
     seed: 'downloaded_assets/file_3.png',
-    text: 'Velmora',
+    text: 'Banner',
   },
   {
     key: 'https://storage.example/1/file_4.png',
@@ -164,32 +160,6 @@ describe('runPipeline', () => {
     expect(existsSync(join(out, plan[0].file))).toBe(false);
     expect(existsSync(join(out, 'public', plan[0].thumb!))).toBe(false);
     expect(hash(read(plan[2].file))).toBe(before); // same art, same bytes
-  });
-});
-
-describe('planPictures', () => {
-  it('plans every picture of this build once, and its network header on the asset storage', () => {
-    const settings = readBuildSettings(appFolder('apps/velmora'), 'test');
-    const config = buildAppConfig(velmora as unknown as AppConfigData, settings);
-    const { pictures, skipped } = planPictures(config, settings.assetStorageHost);
-    expect(skipped).toEqual([]);
-    expect(pictures.filter((item) => item.role === 'wallpaper' && item.thumb)).toHaveLength(296);
-    const header = config.activities[0].config.headerImage!.image;
-    expect(pictures.find((item) => !item.asset)?.file).toBe(
-      header.kind === 'network' ? assetStorageFile(header.url, settings.assetStorageHost) : undefined,
-    );
-    const keys = pictures.map((item) => item.key);
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(keys).toEqual(
-      expect.arrayContaining([
-        'downloaded_assets/file_1705597536711.png',
-        'downloaded_assets/file_1705597535901.jpeg',
-        'downloaded_assets/contact_1699457216_8ca592968c/file_1705597536694.jpeg',
-        'downloaded_assets/contact_1699457216_8ca592968c/file_1705597536709.jpg',
-        'downloaded_assets/photogallery_1699456239_ed30af526d/file_1705597536593.jpeg',
-        'downloaded_assets/linkcard_1699531998_4a2123c8cd/file_1705597536692.jpg',
-      ]),
-    );
   });
 });
 

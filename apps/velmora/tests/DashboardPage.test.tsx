@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentPage, renderApp, settle } from '../pages/testApp';
+import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
 
 const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
@@ -18,8 +18,10 @@ afterEach(() => {
   height = 700;
 });
 
-const tileLabels = () => [...currentPage().querySelectorAll('[data-tile]')].map((tile) => tile.getAttribute('data-tile'));
-const tileBox = (title: string) => currentPage().querySelector<HTMLElement>(`[data-tile="${title}"]`)!.parentElement!.style;
+const tileLabels = () =>
+  [...currentPage().querySelectorAll('[data-tile]')].map((tile) => tile.getAttribute('data-tile'));
+const tileBox = (title: string) =>
+  currentPage().querySelector<HTMLElement>(`[data-tile="${title}"]`)!.parentElement!.style;
 
 describe('DashboardPage', () => {
   it('places full-width square tiles under the header, inside their margins', async () => {
@@ -59,7 +61,9 @@ describe('DashboardPage', () => {
     const { platform, reports } = await renderApp(SETTINGS);
     fireEvent.click(within(currentPage()).getByRole('button', { name: '(AD)' }));
     await settle();
-    expect(platform.urlLauncher.launched).toEqual(['https://play.google.com/store/apps/developer?id=Velmora+Studio']);
+    expect(platform.urlLauncher.launched).toEqual([
+      'https://play.google.com/store/apps/developer?id=Velmora+Studio',
+    ]);
 
     platform.urlLauncher.canOpen = () => false;
     fireEvent.click(within(currentPage()).getByRole('button', { name: '(AD)' }));

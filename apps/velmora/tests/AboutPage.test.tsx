@@ -1,8 +1,8 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { HUB_BUTTON_TEXT } from './AboutPage';
-import { currentPage, renderApp, settle } from './testApp';
+import { HUB_BUTTON_TEXT } from '../../../src/pages/AboutPage';
+import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
 
 describe('AboutPage', () => {
   it('shows the version line, name and author, and opens the hub page outside the app', async () => {

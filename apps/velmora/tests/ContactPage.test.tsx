@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { COPIED_TEXT, COPY_FAILED_TEXT } from './ContactPage';
-import { currentPage, renderApp, settle } from './testApp';
-import { LONG_PRESS_MS } from './useLongPress';
+import { COPIED_TEXT, COPY_FAILED_TEXT } from '../../../src/pages/ContactPage';
+import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
+import { LONG_PRESS_MS } from '../../../src/pages/useLongPress';
 
 const CONTACT = '/contact_1699457216_8ca592968c';
 const ADDRESS = '48 Orchard Row, Unit 3\nBrighton BN1 4QT\nUnited Kingdom\n';
 
-const row = (text: string | RegExp) => within(currentPage()).getByText(text).closest<HTMLElement>('[role="button"]')!;
+const row = (text: string | RegExp) =>
+  within(currentPage()).getByText(text).closest<HTMLElement>('[role="button"]')!;
 
 async function longPress(element: HTMLElement, advance: (ms: number) => Promise<void>) {
   fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
@@ -47,7 +48,9 @@ describe('ContactPage', () => {
 
   it('copies the notes with their button, and says when the clipboard refuses', async () => {
     const { platform, services } = await renderApp(CONTACT);
-    const notes = (services.appConfig.activities.find((e) => e.config.route === CONTACT)!.config as { notes: string }).notes;
+    const notes = (
+      services.appConfig.activities.find((e) => e.config.route === CONTACT)!.config as { notes: string }
+    ).notes;
     fireEvent.click(within(currentPage()).getByRole('button', { name: 'Copy notes' }));
     await settle();
     expect(platform.clipboard.writes).toEqual([notes]);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadAppConfig } from '../app/config/appConfig';
-import { findActivityByRoute } from '../app/config/lookups';
-import type { AppConfig, DashboardConfig, DashboardTile } from '../app/config/types';
-import { resolveTiles } from './resolveTiles';
+import { loadAppConfig } from '../../../src/app/config/appConfig';
+import { findActivityByRoute } from '../../../src/app/config/lookups';
+import type { AppConfig, DashboardConfig, DashboardTile } from '../../../src/app/config/types';
+import { resolveTiles } from '../../../src/dashboard/resolveTiles';
 
 const app = loadAppConfig();
 const dashboard = (route: string) => findActivityByRoute(app, route)!.config as DashboardConfig;
-const describeTile = (tile: DashboardTile) => (tile.kind === 'activity' ? `${tile.title} -> ${tile.target.route}` : `${tile.title} -> link`);
+const describeTile = (tile: DashboardTile) =>
+  tile.kind === 'activity' ? `${tile.title} -> ${tile.target.route}` : `${tile.title} -> link`;
 
 describe('resolveTiles', () => {
   it.each([
@@ -22,7 +23,11 @@ describe('resolveTiles', () => {
     ],
     [
       '/dashboard_1706788252_2f29fe70b7',
-      ['About -> /contact_1699457216_8ca592968c', 'Privacy Policy -> /custompage_1699459629_e12593a6a8', '(AD) -> link'],
+      [
+        'About -> /contact_1699457216_8ca592968c',
+        'Privacy Policy -> /custompage_1699459629_e12593a6a8',
+        '(AD) -> link',
+      ],
     ],
     ['/dashboard_1699455222_15dc2d277c', ['Popular -> /photogallery_1699455619_54b12b6dd9']],
   ])('resolves %s in reference order', (route, expected) => {
@@ -56,7 +61,9 @@ describe('resolveTiles', () => {
         { activityRoute: '/photogallery_1699455913_a0a65072d2', tileKey: source.route },
       ],
     };
-    expect(resolveTiles(record, app).map(describeTile)).toEqual(['Popular -> /photogallery_1699455913_a0a65072d2']);
+    expect(resolveTiles(record, app).map(describeTile)).toEqual([
+      'Popular -> /photogallery_1699455913_a0a65072d2',
+    ]);
   });
 
   it('gives an empty list for a dashboard without references', () => {
