@@ -6,14 +6,6 @@ declare module 'virtual:app-config' {
 
 /** The selected app's identity, read leniently so that it loads even when the data has problems. */
 declare module 'virtual:app-identity' {
-  const identity: {
-    readonly appName: string;
-    readonly shortName: string;
-    readonly description: string;
-    readonly themeColor: string;
-    readonly backgroundColor: string;
-    readonly packageName: string;
-    readonly activities: readonly { readonly kind: string; readonly title: string; readonly route: string }[];
-  };
+  const identity: import('../../../scripts/pictures/appData').AppIdentity;
   export default identity;
 }
