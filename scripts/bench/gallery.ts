@@ -421,8 +421,8 @@ async function flingBare(bench: Bench, url: string): Promise<FlingRun> {
   }
 }
 
-/** Runs of the fling at the largest size: each takes minutes on a slowed phone, so one unless asked for. */
-const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 1);
+/** Runs of the fling at the largest size (about half a minute each), at most the runs of every figure. */
+const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 5);
 
 async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const site = bench.sized(pictures);
