@@ -62,6 +62,9 @@ test.beforeAll(async ({ browser }) => {
   try {
     server = await createServer({
       configFile: join(ROOT, 'vite.config.ts'),
+      // Its own dependency cache: optimising the copy's dependencies must not replace those the test server
+      // of the other tests serves.
+      cacheDir: join(ROOT, 'node_modules', '.vite-publisher-loop'),
       plugins: [assetStoragePlugin(appFolder(copy).assetStorageDir)],
       server: { host: '127.0.0.1', port: PORT, strictPort: true },
       logLevel: 'silent',
