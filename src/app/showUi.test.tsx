@@ -47,6 +47,38 @@ async function prepared() {
 }
 
 describe('the UI built ahead while ads start', () => {
+  it('shown before its first page is drawn, waits for that page and shows it as it was drawn', async () => {
+    const platform = createFakePlatform();
+    const context = createStartupContext(platform, sampleAppConfig());
+    document.body.innerHTML = '<div id="root"></div><div id="zelvano-launch"></div>';
+    const container = document.getElementById('root')!;
+    const drawnHidden: (Element | null)[] = [];
+    const changes = new MutationObserver(() => {
+      const page = container.querySelector('[data-route]');
+      if (page && drawnHidden.length === 0)
+        drawnHidden.push(page.closest('[style*="display: none"]') && page);
+    });
+    changes.observe(container, { childList: true, subtree: true });
+    await act(async () => {
+      // Ads start-up ends while the first page is still being drawn ahead: nothing of it is in the document yet.
+      const ui = await prepareUi(context, container);
+      ui.show({});
+      expect(container.querySelector('[data-route]')).toBeNull();
+      expect(seen).toEqual(['rate prompt initialised']);
+      await flushPromises();
+    });
+    changes.disconnect();
+    // The page came in hidden, and that same page is what shows, with its effects run only then.
+    const page = container.querySelector('[data-route]');
+    expect(drawnHidden).toEqual([page]);
+    expect(page?.closest('[style*="display: none"]')).toBeNull();
+    expect([...new Set(seen)]).toEqual([
+      'rate prompt initialised',
+      'observer told of a push',
+      'rate prompt asked',
+    ]);
+  });
+
   it('is drawn in full but hidden, and none of its effects run until it is shown', async () => {
     const { context, platform, lifecycle, container, ui } = await prepared();
     const page = container.querySelector('section[aria-label="Gallery page"]');

@@ -2,8 +2,9 @@
  * The UI's own code: the toolkit, the fonts, the root view and the first page. The entry starts loading it at
  * once, so that it arrives while start-up waits for ads. `prepareUi` then builds the whole first page ahead,
  * hidden and inert, without running any of its effects (React's hidden Activity), and the prepared UI's `show`
- * reveals it the moment ads start-up ends: the rate prompt is initialised, the navigator's observers hear of
- * the first page and every effect of the root and the page runs from there, as if the UI had started only then.
+ * reveals it the moment ads start-up ends (or, when the first page is still being drawn then, the moment it is in
+ * the document): the rate prompt is initialised, the navigator's observers hear of the first page and every effect
+ * of the root and the page runs from there, as if the UI had started only then.
  */
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
@@ -19,6 +20,7 @@ import { readStartGallery } from '../gallery/state/galleryFile';
 import { loadRightToLeftStyles } from '../pages/DirectionRoot';
 import { directionForLocales, supportedLocales } from '../pages/language';
 import type { Platform } from '../platform';
+import type { Clock } from '../platform/clock/types';
 import { createCrashNavigatorObserver } from '../telemetry/crashReporting';
 import { createRatePrompt } from '../telemetry/ratePrompt';
 import { BuildingAheadContext } from '../ui/buildingAhead';
@@ -31,6 +33,30 @@ import type { StartupContext } from './StartupContext';
 /** Reads ahead what the first page needs, before any UI exists: the start gallery's pictures. */
 export function readAhead(platform: Platform): void {
   void readStartGallery(platform.assets, loadAppConfig()).catch(() => {});
+}
+
+/**
+ * The longest the UI waits, once ads start-up has ended, for its first page to be drawn ahead before it shows
+ * whatever it has.
+ */
+const FIRST_PAGE_WAIT_MS = 1_000;
+
+/**
+ * Runs `then` once the UI built ahead into `container` has its first page in the document (its own loading
+ * display may still be in it): at once when it has, else when it comes, and after `FIRST_PAGE_WAIT_MS` in any
+ * case. Showing the UI while its first page is still being drawn ahead would draw the whole page again, at once.
+ */
+function whenFirstPageDrawn(container: HTMLElement, clock: Clock, then: () => void): void {
+  const done = () => {
+    changes.disconnect();
+    clock.clearTimeout(timer);
+    then();
+  };
+  const check = () => container.querySelector('[data-route]') && done();
+  const changes = new MutationObserver(check);
+  const timer = clock.setTimeout(done, FIRST_PAGE_WAIT_MS);
+  changes.observe(container, { childList: true, subtree: true });
+  check();
 }
 
 /** The UI built ahead, waiting for ads start-up to end. */
@@ -77,12 +103,14 @@ export async function prepareUi(context: StartupContext, container: HTMLElement)
     show(started) {
       ads = started;
       ratePrompt.init();
-      root.render(
-        <Activity mode="visible">
-          <BuildingAheadContext value={false}>{app}</BuildingAheadContext>
-        </Activity>,
-      );
-      handOverLaunchScreen(document, platform.clock);
+      whenFirstPageDrawn(container, platform.clock, () => {
+        root.render(
+          <Activity mode="visible">
+            <BuildingAheadContext value={false}>{app}</BuildingAheadContext>
+          </Activity>,
+        );
+        handOverLaunchScreen(document, platform.clock);
+      });
     },
   };
 }
