@@ -37,15 +37,21 @@ function isSize(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
+/** Reads one table line's value (size and thumbnail); undefined when it is not well-formed. */
+export function pictureTableEntry(entry: unknown): PictureTableEntry | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { width, height, thumb } = entry as Record<string, unknown>;
+  if (!isSize(width) || !isSize(height)) return undefined;
+  return { width, height, thumb: typeof thumb === 'string' ? thumb : undefined };
+}
+
 /** Reads table lines (asset path to size and thumbnail), keeping only the well-formed ones. */
 export function parsePictureTable(data: unknown): PictureTable {
   const table = new Map<string, PictureTableEntry>();
   if (typeof data !== 'object' || data === null) return table;
-  for (const [path, entry] of Object.entries(data)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { width, height, thumb } = entry as Record<string, unknown>;
-    if (!isSize(width) || !isSize(height)) continue;
-    table.set(path, { width, height, thumb: typeof thumb === 'string' ? thumb : undefined });
+  for (const [path, value] of Object.entries(data)) {
+    const entry = pictureTableEntry(value);
+    if (entry) table.set(path, entry);
   }
   return table;
 }

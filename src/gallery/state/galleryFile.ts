@@ -6,7 +6,7 @@
 import { pictureItem } from '../../app/config/buildAppConfig';
 import type { AppConfig, PictureItem, PictureSource } from '../../app/config/types';
 import type { AssetBundle } from '../../platform/assets/types';
-import { addToPictureTable, parsePictureTable, type PictureTableEntry } from '../pictureFiles';
+import { addToPictureTable, type PictureTableEntry, pictureTableEntry } from '../pictureFiles';
 
 /** A gallery file that is not what the build writes. */
 export class GalleryFileError extends Error {
@@ -42,12 +42,14 @@ async function read(assets: AssetBundle, path: string): Promise<readonly Picture
   if (typeof folder !== 'string' || !Array.isArray(pictures) || !pictures.every(isPictureData))
     throw new GalleryFileError(path, 'it holds no picture list');
   const items = pictures.map((picture) => pictureItem(picture, folder));
-  // The lines are keyed by the pictures' own path texts, so that a large gallery holds each path once.
-  const lines = parsePictureTable(table);
+  // Only the lines of the gallery's own pictures are read, keyed by the pictures' own path texts, so that a
+  // large gallery holds each path once (and start-up reads no line twice).
+  const lines = (typeof table === 'object' && table !== null ? table : {}) as Record<string, unknown>;
   const own = new Map<string, PictureTableEntry>();
   for (const item of items) {
-    const entry = item.image.kind === 'asset' ? lines.get(item.image.path) : undefined;
-    if (entry && item.image.kind === 'asset') own.set(item.image.path, entry);
+    if (item.image.kind !== 'asset' || !Object.hasOwn(lines, item.image.path)) continue;
+    const entry = pictureTableEntry(lines[item.image.path]);
+    if (entry) own.set(item.image.path, entry);
   }
   addToPictureTable(assets, own);
   return items;
