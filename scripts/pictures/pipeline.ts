@@ -10,8 +10,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { thumbnailPath } from '../../src/gallery/thumbnailPath';
 import type { Fonts } from './fonts';
-import { type PlannedPicture, PUBLIC_OUT, thumbPath } from './plan';
+import { type PlannedPicture, PUBLIC_OUT } from './plan';
 import { pictureSize, renderPicture, renderThumbnail, warmUpFonts } from './render';
 
 /** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
@@ -176,7 +177,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       report.removed++;
     }
     if (file.startsWith(publicPrefix))
-      rmSync(join(out, PUBLIC_OUT, thumbPath(file.slice(publicPrefix.length))), { force: true });
+      rmSync(join(out, PUBLIC_OUT, thumbnailPath(file.slice(publicPrefix.length))), { force: true });
     delete manifest.files[file];
   }
 

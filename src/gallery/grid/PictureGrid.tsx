@@ -24,6 +24,7 @@ import { flushSync } from 'react-dom';
 
 import type { PictureItem } from '../../app/config/types';
 import { focusRingColor } from '../../ui/focusRing';
+import type { PictureList } from '../state/galleryStates';
 import { firstVisibleIndex, type GridLayout, gridLayout, rowsInView, type RowSpan } from './gridLayout';
 import { GridRow } from './GridRow';
 import { PullIndicator } from './PullIndicator';
@@ -45,7 +46,7 @@ export interface PictureGridHandle {
 }
 
 export interface PictureGridProps {
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   columns: number;
   thumbnailUrl: (picture: PictureItem) => string;
   onOpen: (index: number, tile: HTMLElement) => void;
@@ -76,14 +77,14 @@ function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number): n
 /** The thumbnails of the rows in `[first, last)`. */
 function* thumbnailsOfRows(
   layout: GridLayout,
-  pictures: readonly PictureItem[],
+  pictures: PictureList,
   thumbnailUrl: (picture: PictureItem) => string,
   first: number,
   last: number,
 ): Generator<string> {
   const end = Math.min(pictures.length, last * layout.columns);
   for (let index = Math.max(0, first * layout.columns); index < end; index++)
-    yield thumbnailUrl(pictures[index]);
+    yield thumbnailUrl(pictures.at(index)!);
 }
 
 function themeColors(theme: Theme): CSSProperties {

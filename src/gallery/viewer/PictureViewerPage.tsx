@@ -18,6 +18,7 @@ import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTr
 import type { PictureFiles } from '../pictureFiles';
 import { sharePicture } from '../sharing/sharePicture';
 import { SharingDialog } from '../sharing/SharingDialog';
+import type { PictureList } from '../state/galleryStates';
 import { TransientMessage, useTransientMessage } from '../TransientMessage';
 import { screenAspect } from '../useScreenSize';
 import { CropEditor } from '../wallpaper/CropEditor';
@@ -44,7 +45,7 @@ export const MISSING_PICTURE_TEXTS = {
 
 export interface PictureViewerPageProps {
   /** The gallery's pictures at the moment of the tap. */
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   initialIndex: number;
   config: PhotoGalleryConfig;
   files: PictureFiles;
@@ -174,7 +175,7 @@ export function PictureViewerPage({
 
   const share = () => {
     const index = pager.current?.position() ?? 0;
-    const picture = pictures[index];
+    const picture = pictures.at(index);
     if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
     const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint }).then(
       (outcome) => {
@@ -213,7 +214,7 @@ export function PictureViewerPage({
       : wallpaperButton.current;
     target?.focus({ preventScroll: true });
   }, [isCropping]);
-  const picture = pictures[currentIndex];
+  const picture = pictures.at(currentIndex);
 
   return (
     <section
@@ -264,7 +265,7 @@ export function PictureViewerPage({
                 }}
                 onShare={share}
                 onSetWallpaper={() => {
-                  const target = pictures[currentIndex];
+                  const target = pictures.at(currentIndex);
                   if (target) void preparer.start(target);
                 }}
               />
