@@ -87,6 +87,24 @@ function* thumbnailsOfRows(
     yield thumbnailUrl(pictures.at(index)!);
 }
 
+/**
+ * The rows whose thumbnails are fetched ahead for a view from `top`: those within one screen beyond its edge, on
+ * the side it moves to, that are not among the rows `drawn` (their tiles fetch their own).
+ */
+function rowsAhead(
+  layout: GridLayout,
+  top: number,
+  height: number,
+  drawn: RowSpan,
+  forward: boolean,
+): RowSpan {
+  const view = rowsInView(layout, top, height, 0);
+  const screen = Math.ceil(height / layout.pitch);
+  return forward
+    ? { first: drawn.last, last: Math.min(layout.rows, view.last + screen) }
+    : { first: Math.max(0, view.first - screen), last: drawn.first };
+}
+
 function themeColors(theme: Theme): CSSProperties {
   return {
     [INDICATOR_COLOR_VAR]: theme.palette.primary.main,
@@ -187,9 +205,9 @@ export function PictureGrid({
     lastScrollTop.current = element.scrollTop;
     setViewTop(element.scrollTop);
     // The screen ahead's thumbnails, for the first move.
-    const ahead = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
-    const screen = Math.ceil(viewport.height / layout.pitch);
-    prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.last, ahead.last + screen));
+    const drawn = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
+    const ahead = rowsAhead(layout, element.scrollTop, viewport.height, drawn, true);
+    prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     // Only the layout moves the grid; the anchor and the pictures are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, viewport.height]);
@@ -205,13 +223,9 @@ export function PictureGrid({
     const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
     if (!sameSpan(next, span) && layout.pitch > 0) {
       flushSync(() => setViewTop(top));
-      // About one screen beyond the rows drawn, on the side the view moves to.
-      const screen = Math.ceil(viewport.height / layout.pitch);
-      prefetchThumbnails(
-        forward
-          ? thumbnailsOfRows(layout, pictures, thumbnailUrl, next.last, next.last + screen)
-          : thumbnailsOfRows(layout, pictures, thumbnailUrl, next.first - screen, next.first),
-      );
+      // About one screen beyond the view, on the side it moves to.
+      const ahead = rowsAhead(layout, top, viewport.height, next, forward);
+      prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     }
     // The exact end is read from the element only near it: reading it costs a layout when the tree changed.
     if (!forward || top < layout.height - viewport.height - 2) return;
