@@ -1,20 +1,25 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './scripts/findChromium';
-import { appFolder, DEFAULT_APP, selectedApp } from './scripts/pictures/appData';
+import { selectedApp } from './scripts/pictures/appData';
 
 // End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names). The port can
 // be set so that several runs on one machine do not collide.
 const port = Number(process.env.E2E_PORT ?? 5190);
 
-// The specs that hold for any app; every other spec is an acceptance test of the default app, which reads its
-// data, and runs only when that app is selected (APP unset or naming its folder).
-const ANY_APP_SPECS = ['anyApp.e2e.ts', 'simulator.e2e.ts', 'buildSettings.e2e.ts'];
-const defaultAppSelected = selectedApp().dir === appFolder(DEFAULT_APP).dir;
+// Two sets of specs, both against the app that APP selects: the runtime's own (e2e/, which hold for any app) and
+// the app's acceptance tests (tests/e2e/ in its folder), if it has any.
+const appSpecs = join(selectedApp().dir, 'tests', 'e2e');
 
 export default defineConfig({
-  testDir: 'e2e',
-  testMatch: defaultAppSelected ? '**/*.e2e.ts' : ANY_APP_SPECS.map((name) => `**/${name}`),
+  projects: [
+    { name: 'runtime', testDir: 'e2e' },
+    ...(existsSync(appSpecs) ? [{ name: 'app', testDir: appSpecs }] : []),
+  ],
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   // One retry everywhere: these machines are shared, and a test that passes on its retry is still reported as

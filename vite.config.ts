@@ -3,15 +3,15 @@ import { relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-import { appFolder, DEFAULT_APP, selectedApp } from './scripts/pictures/appData.js';
+import { selectedApp } from './scripts/pictures/appData.js';
 import { appPlugin } from './scripts/pictures/vitePlugin.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
 
-// The app that APP names (default DEFAULT_APP): its configuration data, its assets and its build settings.
-// The unit tests always run on the default app's data (they are its acceptance tests, beside generic ones that
-// make their own configurations); the selected app is checked end to end (e2e/anyApp.e2e.ts).
-const app = process.env.VITEST ? appFolder(DEFAULT_APP) : selectedApp();
+// The app that APP names (else the default app): its configuration data, its assets and its build settings.
+// The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests
+// (its folder's tests/) run beside them.
+const app = selectedApp();
 
 // One build serves two pages: the app itself (index.html, also the standalone web build) and the device
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the

@@ -42,6 +42,43 @@ function endToEnd(label: string, reportFile: string, env: NodeJS.ProcessEnv): vo
   if (status !== 0 && report.stats.unexpected === 0) failed += 1;
 }
 
+/**
+ * Runs the unit tests with `env` (all of them, or those under `only`) and counts them from the report they write to
+ * `reportFile`.
+ */
+function unitTests(label: string, reportFile: string, env: NodeJS.ProcessEnv, only?: string): void {
+  rmSync(reportFile, { force: true });
+  const status = run(
+    label,
+    `${bin}vitest`,
+    [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reportFile}`,
+      ...(only ? [only] : []),
+    ],
+    env,
+  );
+  if (!existsSync(reportFile)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestLikeReport;
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  if (status !== 0 && report.numFailedTests === 0) failed += 1; // a suite that failed to load
+}
+
+/** Whether `folder` holds unit tests (`*.test.ts` or `*.test.tsx`, at any depth). */
+function hasUnitTests(folder: string): boolean {
+  return (
+    existsSync(folder) &&
+    readdirSync(folder, { recursive: true }).some((file) => /\.test\.tsx?$/.test(String(file)))
+  );
+}
+
 function check(label: string, command: string, commandArgs: string[]) {
   if (run(label, command, commandArgs) === 0) passed += 1;
   else failed += 1;
@@ -63,22 +100,7 @@ const bin = 'node_modules/.bin/';
 check('type-check', `${bin}tsc`, ['--noEmit', '-p', 'tsconfig.json']);
 check('lint', `${bin}eslint`, ['.']);
 
-rmSync('test-results/unit.json', { force: true });
-const unitStatus = run('unit tests', `${bin}vitest`, [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile.json=test-results/unit.json',
-]);
-if (existsSync('test-results/unit.json')) {
-  const report = JSON.parse(readFileSync('test-results/unit.json', 'utf8')) as JestLikeReport;
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  if (unitStatus !== 0 && report.numFailedTests === 0) failed += 1; // a suite that failed to load
-} else {
-  failed += 1;
-}
+unitTests('unit tests', 'test-results/unit.json', process.env);
 
 let chromiumFound = true;
 try {
@@ -91,7 +113,7 @@ try {
 if (chromiumFound) {
   endToEnd('end-to-end tests', 'test-results/e2e.json', process.env);
   // With the default app selected, every other example app of the project is built and smoke-tested too (the
-  // tests that hold for any app).
+  // runtime's end-to-end tests, which hold for any app), and its own acceptance tests run, if it has any.
   if (selectedApp().dir === appFolder(DEFAULT_APP).dir) {
     for (const name of readdirSync('apps').sort()) {
       const dir = join('apps', name);
@@ -101,6 +123,8 @@ if (chromiumFound) {
         failed += 1;
         continue;
       }
+      if (hasUnitTests(join(dir, 'tests')))
+        unitTests(`unit tests of ${dir}`, `test-results/unit-${name}.json`, env, `${dir}/tests/`);
       endToEnd(`end-to-end tests of ${dir}`, `test-results/e2e-${name}.json`, env);
     }
   }

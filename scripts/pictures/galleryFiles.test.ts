@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { galleryFilePath, splitGalleries } from './galleryFiles';
 
-const ROUTE = '/photogallery_1699455619_54b12b6dd9';
+const ROUTE = '/photogallery_1000000001_0000000001';
 const FOLDER = `downloaded_assets${ROUTE}/`;
 
 describe('splitGalleries', () => {
@@ -36,7 +36,7 @@ describe('splitGalleries', () => {
     };
     const { data: split, files } = splitGalleries(data, table);
     const file = galleryFilePath(ROUTE);
-    expect(file).toBe('galleries/photogallery_1699455619_54b12b6dd9.json');
+    expect(file).toBe('galleries/photogallery_1000000001_0000000001.json');
     expect(split.activities[0].config).toEqual({ ...gallery, pictureSource: { pictures: [], file } });
     expect(split.activities[1]).toBe(data.activities[1]);
     expect(files.get(file)).toEqual({

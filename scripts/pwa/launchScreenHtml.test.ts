@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadAppConfig } from '../../src/app/config/appConfig';
+import { sampleAppConfig } from '../../src/app/config/testing/sampleApp';
 import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types';
 import {
   LAUNCH_SCREEN_ID,
@@ -9,7 +9,7 @@ import {
   withLaunchScreen,
 } from './launchScreenHtml';
 
-const appConfig = loadAppConfig();
+const appConfig = sampleAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
   appConfig.activities.map((entry) => entry.config).filter((config) => config.kind === kind);
 const start = appConfig.activities.find((entry) => entry.config.route === appConfig.startRoute)!

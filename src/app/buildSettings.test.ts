@@ -1,17 +1,37 @@
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 
+import { selectedApp } from '../../scripts/pictures/appData';
 import { BUILD_SETTING_FORMS, BuildSettingsError, parseBuildSettings } from './buildSettings';
 
-// Velmora's committed defaults.
-const defaults = loadEnv('production', 'apps/velmora', 'VITE_');
+// Settings of the safe kind an app folder commits: fake keys, reserved hosts, the ad network's public test units.
+const defaults = {
+  VITE_ANALYTICS_APP_KEY: '00000000-0000-0000-0000-000000000000',
+  VITE_ANALYTICS_SIGNING_KEY: '00000000',
+  VITE_ANALYTICS_HOST: 'analytics.example.localhost',
+  VITE_FLURRY_ANDROID_KEY: 'FAKEFLURRYANDROID000',
+  VITE_FLURRY_IOS_KEY: 'FAKEFLURRYIOSKEY0000',
+  VITE_CRASH_DSN: 'https://00000000000000000000000000000000@o000000.ingest.localhost/0000000',
+  VITE_PUBLISHER_NUMBER: '0000000',
+  VITE_PROJECT_NUMBER: '0000000',
+  VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_PACKAGE_NAME: 'com.example.sample.app',
+  VITE_ASSET_STORAGE_HOST: 'storage.example.localhost',
+  VITE_BUILDER_HUB_URL: 'https://hub.example',
+};
 
 describe('parseBuildSettings', () => {
-  it('accepts the committed defaults, which use the public test ad units', () => {
+  it('accepts settings of the committed kind, the ad network test units included', () => {
     const settings = parseBuildSettings(defaults);
     expect(settings.bannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
     expect(settings.interstitialAdUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
-    expect(settings.packageName.split('.')).toHaveLength(6);
+    expect(settings.packageName).toBe('com.example.sample.app');
+  });
+
+  it("accepts the selected app's committed defaults", () => {
+    const committed = loadEnv('production', selectedApp().dir, 'VITE_');
+    expect(parseBuildSettings(committed).packageName).toBe(committed.VITE_PACKAGE_NAME);
   });
 
   it.each([
@@ -22,7 +42,7 @@ describe('parseBuildSettings', () => {
     ['VITE_CRASH_DSN', 'http://0123456789abcdef0123456789abcdef@ingest.example/1234567'],
     ['VITE_PUBLISHER_NUMBER', '123456'],
     ['VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544~6300978111'],
-    ['VITE_PACKAGE_NAME', 'velmora'],
+    ['VITE_PACKAGE_NAME', 'sample'],
     ['VITE_ASSET_STORAGE_HOST', 'https://storage.example'],
     ['VITE_BUILDER_HUB_URL', 'https://hub.example/'],
   ])('rejects %s = %s, naming the variable but never the value', (variable, value) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BannerManager } from '../ads/BannerManager';
 import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
+import { sampleAppConfig } from './config/testing/sampleApp';
 import { createStartupContext } from './startup';
 
 // What the UI did, in order: the navigator's observers, the rate prompt's set-up and its checks after a build.
@@ -37,7 +38,7 @@ afterEach(() => {
 async function prepared() {
   const lifecycle = new FakeLifecycle();
   const platform = createFakePlatform({ lifecycle });
-  const context = createStartupContext(platform);
+  const context = createStartupContext(platform, sampleAppConfig());
   document.body.innerHTML = '<div id="root"></div><div id="zelvano-launch"></div>';
   const container = document.getElementById('root')!;
   const ui = await act(() => prepareUi(context, container));
@@ -68,7 +69,11 @@ describe('the UI built ahead while ads start', () => {
     expect(page?.isConnected).toBe(true);
     expect(page?.closest('[style*="display: none"]')).toBeNull();
     // The observers hear of the first page before the page's own effects ask the rate prompt (after each build).
-    expect([...new Set(seen)]).toEqual(['rate prompt initialised', 'observer told of a push', 'rate prompt asked']);
+    expect([...new Set(seen)]).toEqual([
+      'rate prompt initialised',
+      'observer told of a push',
+      'rate prompt asked',
+    ]);
     expect(document.title).toBe(context.appConfig.appName);
     expect(platform.preferences.writes.some(([key]) => key.startsWith('rateApp_'))).toBe(true);
     lifecycle.pressBack();

@@ -14,6 +14,7 @@ import { launchTelemetry } from '../telemetry/launchTelemetry';
 import { Logging } from '../telemetry/logging';
 import { OutsideAnalytics } from '../telemetry/outsideAnalytics';
 import { loadAppConfig } from './config/appConfig';
+import type { AppConfig } from './config/types';
 import type { StartupContext } from './StartupContext';
 
 /** The UI's two moments in start-up. */
@@ -27,12 +28,17 @@ export interface StartUi {
   show(context: StartupContext, ads: AdsRuntime): void;
 }
 
-/** Builds the process-wide context: preference store opening (not awaited), configuration, silenced debug print. */
-export function createStartupContext(platform: Platform): StartupContext {
+/**
+ * Builds the process-wide context: preference store opening (not awaited), configuration (this build's app unless
+ * another is given), silenced debug print.
+ */
+export function createStartupContext(
+  platform: Platform,
+  appConfig: AppConfig = loadAppConfig(),
+): StartupContext {
   const preferences = platform.preferences.open();
   // A store that cannot be read is handled by its readers; the rejection must not surface as an uncaught error.
   preferences.catch(() => {});
-  const appConfig = loadAppConfig();
   const logging = new Logging(platform.log, platform.clock);
   logging.silenceDebugPrint();
   const crash = new CrashReporting();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
+import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
@@ -31,21 +32,22 @@ afterEach(() => {
   source.fetches = 0;
 });
 
-/** The app on its start gallery; `empty` empties that gallery's configured list. */
+/** The sample app on its start gallery; `empty` empties that gallery's configured list. */
 async function renderGallery({ empty = false } = {}) {
   const platform = createFakePlatform();
   const context = createStartupContext(platform);
-  const start = context.appConfig.startRoute;
+  const sample = sampleAppConfig();
+  const start = sample.startRoute;
   const appConfig: AppConfig = empty
     ? {
-        ...context.appConfig,
-        activities: context.appConfig.activities.map((entry) =>
+        ...sample,
+        activities: sample.activities.map((entry) =>
           entry.config.route === start && entry.config.kind === 'photoGallery'
             ? { ...entry, config: { ...entry.config, pictureSource: { pictures: [] } } }
             : entry,
         ),
       }
-    : context.appConfig;
+    : sample;
   const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow() {} }, ads: {} };
   const view = render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
   await act(flushPromises);

@@ -5,8 +5,8 @@ import { NavigationDispatcher,type NavigationListener } from './NavigationDispat
 import { Navigator } from './Navigator';
 import { activity, appWith } from './testFixtures';
 
-const gallery = activity('photoGallery', '/photogallery_1699455619_54b12b6dd9');
-const dashboard = activity('dashboard', '/dashboard_1699455549_da689768ec');
+const gallery = activity('photoGallery', '/photogallery_1000000001_0000000001');
+const dashboard = activity('dashboard', '/dashboard_1000000009_0000000009');
 
 function setup() {
   const events: Array<[string, Record<string, string>]> = [];

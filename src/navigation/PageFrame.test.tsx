@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
-import { loadAppConfig } from '../app/config/appConfig';
 import { findActivityByRoute } from '../app/config/lookups';
+import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { ActivityConfig, AppConfig, HeaderActionSpec } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
@@ -18,9 +18,9 @@ vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('./tes
 vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('./testPages')).EmptyPage }));
 vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('./testPages')).EmptyPage }));
 
-const config = loadAppConfig();
-const CATEGORIES = '/dashboard_1699455549_da689768ec';
-const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
+const config = sampleAppConfig();
+const CATEGORIES = SAMPLE.categories;
+const POPULAR_DASHBOARD = SAMPLE.drawerDashboard;
 
 async function renderApp(startRoute?: string, appConfig: AppConfig = config) {
   const platform = createFakePlatform({ lifecycle: new FakeLifecycle(startRoute) });

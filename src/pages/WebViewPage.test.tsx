@@ -1,16 +1,17 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import { currentPage, renderApp, settle } from './testApp';
 import { FRAME_CHANNEL } from './webview/frameDocument';
 
-const PRIVACY = '/custompage_1699459629_e12593a6a8';
+const PRIVACY: string = SAMPLE.privacy;
 const RealChannel = MessageChannel;
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-const DIR = 'downloaded_assets/custompage_1699459629_e12593a6a8';
+const DIR = `downloaded_assets${PRIVACY}`;
 
 /** Waits for messages between ports, which arrive on the next turns of the event loop. */
 const portsSettle = async () => {
@@ -28,12 +29,16 @@ async function openPrivacyPage(startRoute = PRIVACY, { notFoundPage = true } = {
     channels.push(created);
     return created;
   });
-  const app = await renderApp(startRoute, (platform) => {
-    platform.assets.setFile(`${DIR}/index.html`, '<html><head></head><body><h1>Index</h1></body></html>');
-    platform.assets.setFile(`${DIR}/terms.html`, '<h1>Terms</h1>');
-    platform.assets.setFile('webview_error.html', '<h1>Error page</h1>');
-    if (notFoundPage) platform.assets.setFile('webview_error_not_found.html', '<h1>Not found page</h1>');
-  });
+  const app = await renderApp(
+    startRoute,
+    (platform) => {
+      platform.assets.setFile(`${DIR}/index.html`, '<html><head></head><body><h1>Index</h1></body></html>');
+      platform.assets.setFile(`${DIR}/terms.html`, '<h1>Terms</h1>');
+      platform.assets.setFile('webview_error.html', '<h1>Error page</h1>');
+      if (notFoundPage) platform.assets.setFile('webview_error_not_found.html', '<h1>Not found page</h1>');
+    },
+    sampleAppConfig(),
+  );
   if (startRoute !== PRIVACY) {
     await act(() =>
       (window as unknown as { __zelvanoApp: { openRoute(r: string): Promise<void> } }).__zelvanoApp.openRoute(
@@ -84,7 +89,7 @@ describe('WebViewPage', () => {
     expect(platform.urlLauncher.launched).toEqual(['https://example.com/x']);
     expect(frame().srcdoc).toContain('<h1>Index</h1>');
 
-    await send({ type: 'navigate', url: 'zelvanoV3://contact_1699457216_8ca592968c' });
+    await send({ type: 'navigate', url: 'zelvanoV3://contact_1000000006_0000000006' });
     expect(currentPage().ariaLabel).toBe('Contact page');
   });
 

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { loadAppConfig } from '../app/config/appConfig';
+import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
 
-const PRIVACY = 'custompage_1699459629_e12593a6a8';
-const NEW_GALLERY = 'photogallery_1699455619_54b12b6dd9';
+const appConfig = sampleAppConfig();
+const PRIVACY = SAMPLE.privacy.slice(1);
+const NEW_GALLERY = SAMPLE.startGallery.slice(1);
 
 function recorder() {
   const done = {
@@ -16,9 +17,10 @@ function recorder() {
     logged: [] as string[],
   };
   const actions: NavigationActions = {
-    appConfig: loadAppConfig(),
+    appConfig,
     navigate: async (destination: ActivityConfig) => void done.navigated.push(destination.route),
-    openCustomPageFile: async (target: CustomPageConfig, file: string) => void done.files.push([target.route, file]),
+    openCustomPageFile: async (target: CustomPageConfig, file: string) =>
+      void done.files.push([target.route, file]),
     openExternalUrl: async (url: string) => void done.external.push(url),
     developerLog: (message: string) => void done.logged.push(message),
   };
@@ -74,12 +76,15 @@ describe('decideNavigation', () => {
   });
 
   it('for any text, answers without throwing and opens only configured activities', async () => {
-    const routes = new Set(loadAppConfig().activities.map((entry) => entry.config.route));
+    const routes = new Set(appConfig.activities.map((entry) => entry.config.route));
     const text = fc.oneof(
       fc.string({ unit: 'binary', maxLength: 300 }),
       fc.string({ maxLength: 40 }).map((s) => `zelvanov3://${s}`),
       fc
-        .tuple(fc.constantFrom(PRIVACY, NEW_GALLERY, 'about', ''), fc.string({ unit: 'grapheme', maxLength: 30 }))
+        .tuple(
+          fc.constantFrom(PRIVACY, NEW_GALLERY, 'about', ''),
+          fc.string({ unit: 'grapheme', maxLength: 30 }),
+        )
         .map(([id, tail]) => `zelvanoV3://${id}${tail}`),
     );
     await fc.assert(
@@ -87,7 +92,8 @@ describe('decideNavigation', () => {
         const { actions, done } = recorder();
         const decision = await decideNavigation(url, actions);
         expect(['allow', 'cancel']).toContain(decision);
-        for (const route of [...done.navigated, ...done.files.map(([route]) => route)]) expect(routes).toContain(route);
+        for (const route of [...done.navigated, ...done.files.map(([route]) => route)])
+          expect(routes).toContain(route);
         for (const [route] of done.files) expect(route).toBe(`/${PRIVACY}`);
       }),
     );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { activityFilePath, decodeInAppLink } from './inAppLink';
 
-const ID = 'custompage_1699459629_e12593a6a8';
+const ID = 'custompage_1000000007_0000000007';
 
 describe('decodeInAppLink', () => {
   it.each([

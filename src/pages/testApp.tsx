@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
+import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import {
@@ -13,14 +14,26 @@ import {
 } from '../platform/testing/fakePlatform';
 import type { CrashHint } from '../telemetry/crashReporter';
 
-/** The app opened on `startRoute`, with what crash reporting received. */
-export async function renderApp(startRoute: string, prepare?: (platform: FakePlatform) => void) {
+/**
+ * The app opened on `startRoute` (the selected app, or `appConfig` where given), with what crash reporting
+ * received.
+ */
+export async function renderApp(
+  startRoute: string,
+  prepare?: (platform: FakePlatform) => void,
+  appConfig?: AppConfig,
+) {
   const platform = createFakePlatform({ lifecycle: new FakeLifecycle(startRoute) });
   prepare?.(platform);
   const context = createStartupContext(platform);
   const reports: Array<{ error: unknown; hint?: CrashHint }> = [];
   context.crash.install({ captureException: async (error, hint) => void reports.push({ error, hint }) });
-  const services: AppServices = { ...context, ratePrompt: { maybeShow: vi.fn() }, ads: {} };
+  const services: AppServices = {
+    ...context,
+    appConfig: appConfig ?? context.appConfig,
+    ratePrompt: { maybeShow: vi.fn() },
+    ads: {},
+  };
   const view = render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
   await act(flushPromises);
   return { platform, services, reports, view };

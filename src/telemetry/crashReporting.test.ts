@@ -2,6 +2,7 @@ import { getClient } from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ADS_INIT_HINT } from '../ads/startAds';
+import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import { createStartupContext } from '../app/startup';
 import type { StartupContext } from '../app/StartupContext';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
@@ -34,7 +35,7 @@ function sentEvents(platform: FakePlatform): EnvelopeEvent[] {
 
 async function startApp(change: (context: StartupContext) => StartupContext = (c) => c) {
   const platform = createFakePlatform();
-  const context = change(createStartupContext(platform));
+  const context = change(createStartupContext(platform, sampleAppConfig()));
   const appRunner = vi.fn();
   await initCrashReporting(context, appRunner);
   configureCrashScope(context);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import { createStartupContext } from '../app/startup';
 import { Navigator } from '../navigation/Navigator';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
@@ -41,7 +42,7 @@ function Page({ runtime }: { runtime: RatePromptRuntime }) {
 async function openApp(initial: Record<string, PreferenceValue> = { rateApp_minimumDate: 0 }) {
   const store = slowStore(initial);
   const platform = createFakePlatform({ preferences: store.preferences });
-  const context = createStartupContext(platform);
+  const context = createStartupContext(platform, sampleAppConfig());
   const runtime = createRatePrompt(context);
   runtime.init();
   await flushPromises();
@@ -104,7 +105,7 @@ describe('the rate dialog', () => {
   it('draws the dialog on the root host for a caller that names no page', async () => {
     const store = slowStore({ rateApp_minimumDate: 0 });
     const platform = createFakePlatform({ preferences: store.preferences });
-    const runtime = createRatePrompt(createStartupContext(platform));
+    const runtime = createRatePrompt(createStartupContext(platform, sampleAppConfig()));
     runtime.init();
     await flushPromises();
     const { Host } = runtime;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import velmora from '../../../apps/velmora/app.json';
 import type { AppConfigData } from './dataFormat';
+import { sampleAppData } from './testing/sampleApp';
 import {
   AppConfigDataError,
   isCleanAssetPath,
@@ -9,7 +9,7 @@ import {
   type ValidationOptions,
 } from './validateAppConfigData';
 
-const fresh = () => structuredClone(velmora) as unknown as AppConfigData;
+const fresh = sampleAppData;
 const everyAsset = { assetExists: () => true };
 
 /** The problems `validateAppConfigData` reports for `data`, or [] when it passes. */
@@ -67,7 +67,7 @@ describe('validateAppConfigData', () => {
     [
       'a duplicate route',
       (d) => void (config(d, 3).route = config(d, 2).route),
-      'activities[3].config.route: duplicate route "/photogallery_1699456234_e405ea0e2a" (first at activities[2])',
+      'activities[3].config.route: duplicate route "/photogallery_1000000003_0000000003" (first at activities[2])',
     ],
     [
       'a bad route form',
@@ -76,7 +76,7 @@ describe('validateAppConfigData', () => {
     ],
     [
       'a route of another kind',
-      (d) => void (config(d, 5).route = '/dashboard_1699457216_8ca592968c'),
+      (d) => void (config(d, 5).route = '/dashboard_1000000006_0000000006'),
       'a contact route starts with "/contact_"',
     ],
     [
@@ -110,20 +110,20 @@ describe('validateAppConfigData', () => {
       'a tile ref to no tile',
       (d) =>
         void ((config(d, 9).tileRefs as { tileKey: string }[])[2].tileKey = 'linkcard_0000000000_0000000000'),
-      'activities[9].config.tileRefs[2].tileKey: activity "/dashboard_1706788252_2f29fe70b7" has no tile "linkcard_0000000000_0000000000"',
+      'activities[9].config.tileRefs[2].tileKey: activity "/dashboard_1000000010_0000000010" has no tile "linkcard_0000000000_0000000000"',
     ],
     [
       'a link card on a non-dashboard',
       (d) =>
-        void (d.activities[5].dashboardTiles!.linkcard_1699531998_4a2123c8cd =
-          d.activities[9].dashboardTiles!.linkcard_1699531998_4a2123c8cd),
+        void (d.activities[5].dashboardTiles!.linkcard_1000000011_0000000011 =
+          d.activities[9].dashboardTiles!.linkcard_1000000011_0000000011),
       'link cards belong to the dashboard that shows them',
     ],
     [
       'an activity tile keyed by a non-dashboard',
       (d) =>
         void (d.activities[1].dashboardTiles!['/about'] =
-          d.activities[1].dashboardTiles!['/dashboard_1699455549_da689768ec']),
+          d.activities[1].dashboardTiles!['/dashboard_1000000009_0000000009']),
       `activities[1].dashboardTiles["/about"]: an activity tile is keyed by a dashboard's route`,
     ],
     [
@@ -165,7 +165,7 @@ describe('validateAppConfigData', () => {
     [
       'a page file outside its folder',
       (d) => void (config(d, 6).htmlFile = 'downloaded_assets/index.html'),
-      `activities[6].config.htmlFile: the page's files live under "downloaded_assets/custompage_1699459629_e12593a6a8/"`,
+      `activities[6].config.htmlFile: the page's files live under "downloaded_assets/custompage_1000000007_0000000007/"`,
     ],
   ])('reports %s by its field path', (_name, mutate, expected) => {
     const data = fresh() as Data;
@@ -178,7 +178,7 @@ describe('validateAppConfigData', () => {
   });
 
   it('reports a missing asset file, naming its field', () => {
-    const missing = 'downloaded_assets/photogallery_1699456239_ed30af526d/file_1705597536601.jpeg';
+    const missing = 'downloaded_assets/photogallery_1000000005_0000000005/file_2000000000253.jpeg';
     const problems = problemsOf(fresh(), { assetExists: (path) => path !== missing });
     expect(problems).toEqual([
       `activities[4].config.pictureSource.pictures[0][0]: asset "${missing}" does not exist`,

@@ -8,7 +8,7 @@ import { sharedFileName, sharePicture } from './sharePicture';
 
 type Platform = FakePlatform;
 
-const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
+const DIR = 'downloaded_assets/photogallery_1000000005_0000000005';
 
 function pictureAt(path: string): PictureItem {
   return { image: { kind: 'asset', path }, title: 't', description: '', fileName: 't' };
@@ -24,7 +24,7 @@ function setUp() {
 
 describe('mimeTypeOf', () => {
   it.each([
-    ['/tmp/file_1705597536601.jpeg', 'image/jpeg'],
+    ['/tmp/file_2000000000253.jpeg', 'image/jpeg'],
     ['a.PNG', 'image/png'],
     ['a.gif', 'image/gif'],
     ['a.webp', 'image/webp'],
@@ -39,7 +39,7 @@ describe('mimeTypeOf', () => {
 
 describe('sharedFileName', () => {
   it.each([
-    [`${DIR}/file_1705597536601.jpeg`, 'file_1705597536601.jpeg'],
+    [`${DIR}/file_2000000000253.jpeg`, 'file_2000000000253.jpeg'],
     ['downloaded_assets/x/..', 'shared_picture'],
     ['downloaded_assets/x/', 'shared_picture'],
     ['downloaded_assets/x/..\\..\\evil.png', '.._.._evil.png'],
@@ -51,9 +51,9 @@ describe('sharedFileName', () => {
 
 describe('sharePicture', () => {
   it.each([
-    ['file_1705597536601.jpeg', 'image/jpeg'],
-    ['file_1705597536602.png', 'image/png'],
-    ['file_1705597536603.gif', 'image/gif'],
+    ['file_2000000000253.jpeg', 'image/jpeg'],
+    ['file_2000000000254.png', 'image/png'],
+    ['file_2000000000255.gif', 'image/gif'],
   ])('hands over %s as %s, overwriting an earlier copy', async (name, type) => {
     const { platform, deps, debug } = setUp();
     const picture = pictureAt(`${DIR}/${name}`);

@@ -13,7 +13,7 @@ function picture(n: number): PictureItem {
   return {
     image: {
       kind: 'asset',
-      path: `downloaded_assets/photogallery_1699455619_54b12b6dd9/file_${1705597536600 + n}.jpeg`,
+      path: `downloaded_assets/photogallery_1000000001_0000000001/file_${1705597536600 + n}.jpeg`,
     },
     title: `wallpaper (${n})`,
     description: '',

@@ -45,7 +45,7 @@ afterEach(() => {
   pager.failed.clear();
 });
 
-const DIR = 'downloaded_assets/photogallery_1699456239_ed30af526d';
+const DIR = 'downloaded_assets/photogallery_1000000005_0000000005';
 const pictures: PictureItem[] = [0, 1].map((n) => ({
   image: { kind: 'asset', path: `${DIR}/file_170559753660${n + 1}.jpeg` },
   title: `wallpaper (${48 - n})`,

@@ -14,7 +14,7 @@ import {
   type WallpaperLocation,
 } from './wallpaperStates';
 
-const PATH = 'downloaded_assets/photogallery_1699456239_ed30af526d/file_1705597536601.jpeg';
+const PATH = 'downloaded_assets/photogallery_1000000005_0000000005/file_1705597536601.jpeg';
 const PICTURE: PictureItem = {
   image: { kind: 'asset', path: PATH },
   title: 'wallpaper (48)',

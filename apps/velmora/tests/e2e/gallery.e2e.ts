@@ -4,8 +4,8 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { APP_TEMPORARY_PATH } from './driver';
-import { GalleryDriver } from './galleryDriver';
+import { APP_TEMPORARY_PATH } from '../../../../e2e/driver';
+import { GalleryDriver } from '../../../../e2e/galleryDriver';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
 const BLACK_VELMORA = '/photogallery_1699456239_ed30af526d';

@@ -1,9 +1,14 @@
 import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 
-import { loadAppConfig } from './appConfig';
-import { bottomNavigationItemToMap, findActivityByRoute, kindIdentifier, pageLabel } from './lookups';
-import type { ActivityConfig, AppConfig, PhotoGalleryConfig } from './types';
+import { loadAppConfig } from '../../../src/app/config/appConfig';
+import {
+  bottomNavigationItemToMap,
+  findActivityByRoute,
+  kindIdentifier,
+  pageLabel,
+} from '../../../src/app/config/lookups';
+import type { ActivityConfig, AppConfig, PhotoGalleryConfig } from '../../../src/app/config/types';
 
 const config = loadAppConfig();
 const route = (id: string) => findActivityByRoute(config, `/${id}`)!;

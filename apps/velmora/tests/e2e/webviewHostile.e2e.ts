@@ -1,5 +1,5 @@
 /**
- * Hostile pages in the web view, one fixture for each way a page once got out of it (e2e/fixtures/hostile/): each
+ * Hostile pages in the web view, one fixture for each way a page once got out of it (fixtures/hostile/ beside this file): each
  * takes the place of the privacy page's file, and the test checks the figure the app must hold. A remote host
  * stands by that answers anything, with the header that would let its pages into the frame; every request that
  * reaches it is counted.
@@ -9,10 +9,10 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
-import { READY_TIMEOUT_MS } from '../src/pages/webview/WebViewController';
-import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
-import { PagesDriver } from './pagesDriver';
+import { PagesDriver } from '../../../../e2e/pagesDriver';
+import { FRAME_CHANNEL } from '../../../../src/pages/webview/frameDocument';
+import { READY_TIMEOUT_MS } from '../../../../src/pages/webview/WebViewController';
+import { BRIDGE_TAG } from '../../../../src/platform/bridge/protocol';
 
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const REMOTE = 'http://remote.example';

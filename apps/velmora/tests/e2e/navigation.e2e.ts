@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { Simulator } from './driver';
+import { Simulator } from '../../../../e2e/driver';
 
 const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
 

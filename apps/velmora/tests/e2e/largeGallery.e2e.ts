@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { type BrowserContext, expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
-import { makeLargeApp } from '../scripts/largeApp';
-import { appFolder } from '../scripts/pictures/appData';
-import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
-import { GalleryDriver } from './galleryDriver';
+import { GalleryDriver } from '../../../../e2e/galleryDriver';
+import { makeLargeApp } from '../../../../scripts/largeApp';
+import { appFolder } from '../../../../scripts/pictures/appData';
+import { assetStoragePlugin } from '../../../../simulator/server/assetStoragePlugin';
 
 const PORT = Number(process.env.E2E_PORT ?? 5190) + 2;
 const COUNT = 1000;
@@ -34,7 +34,7 @@ test.beforeAll(async ({ browser }) => {
   process.env.APP = folder;
   try {
     server = await createServer({
-      configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+      configFile: join(import.meta.dirname, '../../../..', 'vite.config.ts'),
       plugins: [assetStoragePlugin(appFolder(folder).assetStorageDir)],
       server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false, watch: null },
       logLevel: 'warn',

@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { PagesDriver } from './pagesDriver';
+import { PagesDriver } from '../../../../e2e/pagesDriver';
 
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const CONTACT = '/contact_1699457216_8ca592968c';

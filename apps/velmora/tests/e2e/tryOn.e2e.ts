@@ -5,7 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { GalleryDriver } from './galleryDriver';
+import { GalleryDriver } from '../../../../e2e/galleryDriver';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
 const BLACK_VELMORA = '/photogallery_1699456239_ed30af526d';

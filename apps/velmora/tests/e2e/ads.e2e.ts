@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { parameter } from '../simulator/services/builderAnalytics/protocol';
-import { LAUNCH_SCREEN_ID } from '../src/app/launchScreen';
-import { AdsDriver } from './adsDriver';
-import { TelemetryDriver } from './telemetryDriver';
+import { AdsDriver } from '../../../../e2e/adsDriver';
+import { TelemetryDriver } from '../../../../e2e/telemetryDriver';
+import { parameter } from '../../../../simulator/services/builderAnalytics/protocol';
+import { LAUNCH_SCREEN_ID } from '../../../../src/app/launchScreen';
 
 const ABOUT_ROUTE = '/about';
 

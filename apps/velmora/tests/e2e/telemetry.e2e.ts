@@ -4,8 +4,8 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 
-import { Simulator } from './driver';
-import { TelemetryDriver } from './telemetryDriver';
+import { Simulator } from '../../../../e2e/driver';
+import { TelemetryDriver } from '../../../../e2e/telemetryDriver';
 
 async function open(page: Page): Promise<{ sim: Simulator; telemetry: TelemetryDriver }> {
   const sim = await Simulator.open(page);

@@ -1,7 +1,7 @@
 /** The dashboards in the simulator: their tiles, where the tiles lead, and the header that scrolls away. */
 import { expect, test } from '@playwright/test';
 
-import { PagesDriver } from './pagesDriver';
+import { PagesDriver } from '../../../../e2e/pagesDriver';
 
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
 const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
