@@ -29,9 +29,16 @@ export function launchBrowser(): Promise<Browser> {
  * navigation started) of the first frame showing a decoded grid picture: an `img[data-picture]` (the app's tiles,
  * and the bare comparison pages' pictures) or a picture of the app's launch screen, loaded and not fully
  * transparent. `window.__benchAppTile` resolves likewise for the running app's own tiles only, once no launch
- * screen covers them.
+ * screen covers them. The picture is looked for as the frame begins (its animation frame callbacks) and the
+ * time taken once the page has drawn that frame (its style, layout and paint, which run after those callbacks
+ * in the same task): a message posted from the callback arrives then.
  */
 const FIRST_TILE_PROBE = `(() => {
+  const drawn = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
   const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
       if (uncovered && document.getElementById(${JSON.stringify(LAUNCH_SCREEN_ID)})) {
@@ -40,7 +47,7 @@ const FIRST_TILE_PROBE = `(() => {
       }
       for (const img of document.querySelectorAll(selector)) {
         if (img.complete && img.naturalWidth > 0 && Number(getComputedStyle(img).opacity) > 0) {
-          resolve(performance.now());
+          drawn(resolve);
           return;
         }
       }

@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { Activity, createRef, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loadAppConfig } from '../../app/config/appConfig';
 import type { PictureItem } from '../../app/config/types';
+import { BuildingAheadContext } from '../../ui/buildingAhead';
 import { buildMuiTheme } from '../../ui/theme';
 import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { ScrollAnchor } from './scrollAnchor';
@@ -34,8 +35,20 @@ function resizeTo(width: number) {
   act(() => observers.forEach((notify) => notify()));
 }
 
+/** The getters of what reading costs a layout in a browser: the box's size and the scroll offset. */
+let measured: { mock: { calls: unknown[] } }[] = [];
+const layoutReads = () => measured.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+/** The layout reads made by the time the commit's layout effects have run (before the browser draws a frame). */
+let readsInCommit: number | undefined;
+function AfterGridCommit() {
+  useLayoutEffect(() => {
+    readsInCommit = layoutReads();
+  });
+  return null;
+}
+
 /** The thumbnails the page fetched ahead, by address. */
-let fetched: { src: string; onload: (() => void) | null }[] = [];
+let fetched: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
 
 beforeEach(() => {
   box.width = 364;
@@ -64,26 +77,36 @@ beforeEach(() => {
       }
     },
   );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height);
+  measured = [
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width),
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height),
+    vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+  ];
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(CONTENT);
 });
 afterEach(() => {
+  // Fetches ahead still on their way end here, so that they do not hold back the next test's.
+  fetched.forEach((image) => image.onerror?.());
   cleanup();
   observers.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
+/**
+ * Renders a grid; `ahead` builds it ahead of being shown, as start-up does (hidden, its effects held), until
+ * `show()`.
+ */
 function renderGrid({
   thumbs = '/thumbs',
   list = pictures,
   anchor,
-}: { thumbs?: string; list?: PictureItem[]; anchor?: ScrollAnchor } = {}) {
+  ahead = false,
+}: { thumbs?: string; list?: PictureItem[]; anchor?: ScrollAnchor; ahead?: boolean } = {}) {
   const onRefresh = vi.fn(() => Promise.resolve());
   const onEndReached = vi.fn();
   const handle = createRef<PictureGridHandle>();
-  const { unmount } = render(
+  const grid = (
     <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
       <PictureGrid
         ref={handle}
@@ -95,14 +118,24 @@ function renderGrid({
         onEndReached={onEndReached}
         anchor={anchor}
       />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  const grid = document.querySelector<HTMLElement>('[data-picture-grid]')!;
+  const built = (hidden: boolean) => (
+    <Activity mode={hidden ? 'hidden' : 'visible'}>
+      <BuildingAheadContext value={hidden}>
+        {grid}
+        <AfterGridCommit />
+      </BuildingAheadContext>
+    </Activity>
+  );
+  const { unmount, rerender } = render(ahead ? built(true) : grid);
+  const show = () => rerender(built(false));
+  const scroller = document.querySelector<HTMLElement>('[data-picture-grid]')!;
   const scrollTo = (top: number) => {
-    grid.scrollTop = top;
-    fireEvent.scroll(grid);
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
   };
-  return { grid, scrollTo, onRefresh, onEndReached, unmount, handle };
+  return { grid: scroller, scrollTo, onRefresh, onEndReached, unmount, handle, show };
 }
 
 const tile = (index: number) => screen.getByRole('button', { name: `wallpaper (${index})` });
@@ -234,6 +267,36 @@ describe('PictureGrid', () => {
     expect(fireEvent.touchMove(grid, { touches: [{ clientY: 300 }] })).toBe(true);
     fireEvent.touchEnd(grid, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PictureGrid built ahead of being shown', () => {
+  it("draws its first rows from the window's size while hidden, shows them as they are, and then fits its box", () => {
+    // The window is 1024 x 768: cells of 510 px, two rows in view and three beyond.
+    const { show } = renderGrid({ ahead: true, thumbs: '/built-ahead' });
+    const drawn = [...document.querySelectorAll('[data-tile]')];
+    expect(drawnRows()).toEqual(range(0, 5));
+    const hiddenTile = (index: number) => document.querySelector<HTMLElement>(`[data-tile="${index}"]`)!;
+    expect(hiddenTile(0).querySelector('img')!.getAttribute('src')).toBe(
+      `/built-ahead/${pictures[0].fileName}.webp`,
+    );
+    expect(hiddenTile(1).style.insetInlineStart).toBe('514px');
+    expect(layoutReads()).toBe(0);
+
+    // Shown, the same tiles appear, and nothing is measured before the browser has laid the page out.
+    act(show);
+    expect([...document.querySelectorAll('[data-tile]')]).toEqual(drawn);
+    expect(drawn[0].closest('[style*="display: none"]')).toBeNull();
+    expect(readsInCommit).toBe(0);
+    expect(fetched).toEqual([]);
+
+    // The observer's first report: the grid takes its box (364 x 600) and fetches the screen beyond its rows.
+    act(() => observers.forEach((notify) => notify()));
+    expect(drawnRows()).toEqual(range(0, 7));
+    expect(tile(1).style.insetInlineStart).toBe('184px');
+    expect(fetched.map((image) => image.src)).toEqual(
+      range(14, 22).map((i) => `/built-ahead/${pictures[i].fileName}.webp`),
+    );
   });
 });
 

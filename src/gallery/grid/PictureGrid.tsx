@@ -23,6 +23,7 @@ import {
 import { flushSync } from 'react-dom';
 
 import type { PictureItem } from '../../app/config/types';
+import { useBuildingAhead } from '../../ui/buildingAhead';
 import { focusRingColor } from '../../ui/focusRing';
 import type { PictureList } from '../state/galleryStates';
 import { firstVisibleIndex, type GridLayout, gridLayout, rowsInView, type RowSpan } from './gridLayout';
@@ -61,6 +62,8 @@ export interface PictureGridProps {
 interface Viewport {
   width: number;
   height: number;
+  /** The window's size, taken by a grid built ahead of being shown until it is measured. */
+  ahead?: true;
 }
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
@@ -129,7 +132,14 @@ export function PictureGrid({
   const content = useRef<HTMLDivElement>(null);
   const [ownAnchor] = useState(() => new ScrollAnchor());
   const anchor = givenAnchor ?? ownAnchor;
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0 });
+  // Built ahead of being shown, hidden, the grid has no box to measure: it takes the window's (a grid spans its
+  // page's width; the header makes it shorter, which only draws a row more), so that its first rows are drawn,
+  // and their thumbnails loaded, before it shows.
+  const buildingAhead = useBuildingAhead();
+  const ahead = useRef(buildingAhead);
+  const [viewport, setViewport] = useState<Viewport>(() =>
+    buildingAhead ? { width: innerWidth, height: innerHeight, ahead: true } : { width: 0, height: 0 },
+  );
   /** The scroll offset the drawn rows were chosen for; it moves only when another set of rows is due. */
   const [viewTop, setViewTop] = useState(0);
   /** The row of the tile that holds the keyboard's focus: it stays drawn while the focus is there. */
@@ -159,19 +169,20 @@ export function PictureGrid({
     if (!element) return;
     const next = { width: element.clientWidth, height: element.clientHeight };
     setViewport((current) =>
-      current.width === next.width && current.height === next.height ? current : next,
+      current.width === next.width && current.height === next.height && !current.ahead ? current : next,
     );
   }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    measure();
     // Browsers without ResizeObserver measure once (and on the window's resizes, which rebuild the page).
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    // A grid drawn ahead is measured by the observer's first report, which comes after the browser's own layout
+    // of the frame that shows it: showing it forces no layout.
+    if (!ahead.current || !observer) measure();
+    observer?.observe(element);
+    return () => observer?.disconnect();
   }, [measure]);
 
   /** Remembers where the grid stands, as the first picture in view and how far its row has gone up. */
@@ -198,7 +209,9 @@ export function PictureGrid({
   // back on the picture it stood on.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element || layout.pitch <= 0 || layout.rows === 0) return;
+    // Until it is measured, a grid drawn ahead shows from its start (it cannot have been scrolled): placing it and
+    // fetching ahead wait for its real size.
+    if (!element || layout.pitch <= 0 || layout.rows === 0 || viewport.ahead) return;
     const index = Math.min(anchor.index, pictures.length - 1);
     const target = (Math.floor(index / layout.columns) + anchor.fraction) * layout.pitch;
     if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
@@ -210,7 +223,7 @@ export function PictureGrid({
     prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     // Only the layout moves the grid; the anchor and the pictures are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [layout, viewport.height]);
+  }, [layout, viewport]);
 
   const onScroll = () => {
     const element = scroller.current;
