@@ -290,12 +290,13 @@ describe('PictureGrid built ahead of being shown', () => {
     expect(readsInCommit).toBe(0);
     expect(fetched).toEqual([]);
 
-    // The observer's first report: the grid takes its box (364 x 600) and fetches the screen beyond its rows.
+    // The observer's first report: the grid takes its box (364 x 600) and fetches what it does not draw of the
+    // screen beyond the view (row 7).
     act(() => observers.forEach((notify) => notify()));
     expect(drawnRows()).toEqual(range(0, 7));
     expect(tile(1).style.insetInlineStart).toBe('184px');
     expect(fetched.map((image) => image.src)).toEqual(
-      range(14, 22).map((i) => `/built-ahead/${pictures[i].fileName}.webp`),
+      range(14, 16).map((i) => `/built-ahead/${pictures[i].fileName}.webp`),
     );
   });
 });
