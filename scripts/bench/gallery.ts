@@ -140,11 +140,26 @@ async function pictureBytes(
 
 // ---- tap to picture settled
 
-/** The viewer shows `path` in full, and no flight is under way. */
-const APP_PICTURE_SETTLED = `(path) => [...document.querySelectorAll('[data-picture-viewer] img.pswp__img:not(.pswp__img--placeholder)')]
-  .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0
-    && getComputedStyle(img).opacity !== '0')
-  && document.getAnimations().every((a) => !(a.effect && a.effect.pseudoElement || '').startsWith('::view-transition'))`;
+/**
+ * The viewer shows `path` in full and has come to rest: its flight in is over (the viewer no longer says it is
+ * opening), and nothing on the way moves any more: no view transition, and no finite animation or transition of
+ * the viewer, of anything in it (the pager's own flight) or of a layer around it (the page's slide).
+ */
+const APP_PICTURE_SETTLED = `(path) => {
+  const viewer = document.querySelector('[data-picture-viewer]');
+  if (!viewer || viewer.hasAttribute('data-opening')) return false;
+  const shown = [...viewer.querySelectorAll('img.pswp__img:not(.pswp__img--placeholder)')]
+    .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0
+      && getComputedStyle(img).opacity !== '0');
+  return shown && !document.getAnimations().some((a) => {
+    const effect = a.effect;
+    if (!effect || a.playState === 'finished') return false;
+    if ((effect.pseudoElement || '').startsWith('::view-transition')) return true;
+    const target = effect.target;
+    return !!target && effect.getComputedTiming().endTime !== Infinity
+      && (viewer.contains(target) || target.contains(viewer));
+  });
+}`;
 
 /** The plain page's viewer shows `path` in full, its opening animation ended. */
 const PLAIN_PICTURE_SETTLED = `(path) => window.__opened === true
@@ -155,9 +170,15 @@ const INTERSTITIAL_SHOWN = `() => !!document.querySelector('[aria-label="Close a
 
 const address = (path: string) => `/${path.split('/').map(encodeURIComponent).join('/')}`;
 
-/** Whether the viewer's code has been asked for by the page. */
-const VIEWER_CODE_FETCHED = () =>
-  performance.getEntriesByType('resource').some((entry) => /PictureViewerPage/.test(entry.name));
+/** Whether the page had asked for the viewer's code before the armed touch. */
+const VIEWER_CODE_BEFORE_TOUCH = () =>
+  performance
+    .getEntriesByType('resource')
+    .some(
+      (entry) =>
+        /PictureViewerPage/.test(entry.name) &&
+        entry.startTime < (window as unknown as { __benchTouchAt: number }).__benchTouchAt,
+    );
 
 /**
  * One phone: the first opening as soon as the first tile shows (cold), then a later one (warm). Undefined when an
@@ -171,7 +192,7 @@ async function tapInApp(
 ): Promise<{ cold: number; warm: number; codeAhead: boolean } | undefined> {
   const phone = await bench.newPhone({ consentAnswered: true, noInterstitials: true });
   const { page } = phone;
-  const open = async (index: number): Promise<number | undefined> => {
+  const open = async (index: number): Promise<{ time: number; codeAhead: boolean } | undefined> => {
     await revealTile(page, index);
     await armTouchClock(page);
     await page.locator(`[data-tile="${index}"]`).tap();
@@ -187,19 +208,19 @@ async function tapInApp(
       await closeInterstitial(page);
       return undefined;
     }
-    return sinceTouch(page, APP_PICTURE_SETTLED, path);
+    const time = await sinceTouch(page, APP_PICTURE_SETTLED, path);
+    return { time, codeAhead: await page.evaluate(VIEWER_CODE_BEFORE_TOUCH) };
   };
   try {
     await page.goto(bench.site.baseUrl);
     await firstTileTime(page, 'app');
-    const codeAhead = await page.evaluate(VIEWER_CODE_FETCHED);
-    const coldTime = await open(cold);
-    if (coldTime === undefined) return undefined;
+    const first = await open(cold);
+    if (first === undefined) return undefined;
     await closeViewer(page);
     await page.waitForTimeout(1000);
-    const warmTime = await open(warm);
-    if (warmTime === undefined) return undefined;
-    return { cold: coldTime, warm: warmTime, codeAhead };
+    const later = await open(warm);
+    if (later === undefined) return undefined;
+    return { cold: first.time, warm: later.time, codeAhead: first.codeAhead };
   } finally {
     await phone.close();
   }
@@ -279,8 +300,8 @@ async function tapRows(bench: Bench): Promise<BenchRow[]> {
     row(
       'cold',
       'Tap on a tile to picture settled, first opening',
-      `touch to the end of the flight with the full picture painted; the app's viewer code was fetched ahead ` +
-        `in ${codeAhead} of ${app.cold.length} runs; ${adsFirst} openings had an interstitial first and were run again`,
+      `touch to the end of the flight with the full picture painted; the app had asked for the viewer's code ` +
+        `before the touch in ${codeAhead} of ${app.cold.length} runs; ${adsFirst} openings had an interstitial first and were run again`,
     ),
     row('warm', '  a later opening', 'a picture further down, 1 s after the first closed'),
   ];

@@ -20,6 +20,7 @@ import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
+import type { Clock } from '../platform/clock/types';
 import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
@@ -34,7 +35,10 @@ import { TransientMessage, useTransientMessage } from './TransientMessage';
 import { useScreenSizeKey } from './useScreenSize';
 import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
 
-/** The viewer's code (pager, zoom, cropper) loads on demand, and ahead once the first page is drawn. */
+/**
+ * The viewer's code (pager, zoom) loads on demand: ahead in idle time once the first page is drawn, or as a finger
+ * lands on a tile.
+ */
 export const PictureViewerPage = lazyComponent(
   async () => (await import('./viewer/PictureViewerPage')).PictureViewerPage,
 );
@@ -44,6 +48,20 @@ const CONNECTION_RESTORED_MS = 20_000;
 const PRESS_PREFETCH_MS = 50;
 /** How long the viewer waits for its picture's bytes before it opens without them. */
 const ARRIVAL_WAIT_MS = 100;
+/** How long a tap waits for the viewer's code before the viewer opens without it (and draws once it comes). */
+const CODE_WAIT_MS = 1_000;
+
+/** Starts loading the viewer's code, unless it is there or on its way. */
+function viewerCode(): Promise<unknown> {
+  // A failed load is tried again when the viewer is drawn, which shows what went wrong.
+  return PictureViewerPage.preload().catch(() => undefined);
+}
+
+/** Settles once the viewer's code is there (or could not be loaded), or after `maxMs` at the latest. */
+function whenViewerCodeArrives(maxMs: number, clock: Pick<Clock, 'setTimeout'>): Promise<unknown> {
+  if (PictureViewerPage.loaded()) return Promise.resolve();
+  return Promise.race([viewerCode(), new Promise<void>((resolve) => clock.setTimeout(resolve, maxMs))]);
+}
 
 // What shows when there are no pictures is rare: its code loads only then.
 const GalleryFailure = lazyComponent(async () => (await import('./GalleryFailure')).GalleryFailure);
@@ -95,8 +113,9 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     [],
   );
 
-  // The full picture of a tile starts loading a moment after the finger lands on it, unless the browser takes
-  // the touch over to scroll the grid first: most touches that stay are taps, and a fling fetches nothing.
+  // The viewer's code starts loading as a finger lands on a tile (the same code whichever the tile, fetched once),
+  // and the tile's full picture a moment later, unless the browser takes the touch over to scroll the grid first:
+  // most touches that stay are taps, and a fling fetches no picture.
   const pressing = useRef<{ cancel(): void } | undefined>(undefined);
   const pressTile = useCallback(
     (event: PointerEvent) => {
@@ -106,7 +125,11 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
       const picture = tile && picturesOf(gallery.state).at(Number(tile.dataset.tile));
       if (!picture) return;
-      const id = platform.clock.setTimeout(() => prefetchPicture(files.pictureUrl(picture)), PRESS_PREFETCH_MS);
+      void viewerCode();
+      const id = platform.clock.setTimeout(
+        () => prefetchPicture(files.pictureUrl(picture)),
+        PRESS_PREFETCH_MS,
+      );
       pressing.current = { cancel: () => platform.clock.clearTimeout(id) };
     },
     [gallery, files, platform],
@@ -149,11 +172,14 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
         // The flight takes the place of the page slide (ended before the pager measures its place).
         if (viewer?.hasAttribute('data-opening')) skipPageSlide(viewer);
       };
-      // The viewer is built once the picture's bytes are there (a moment after the tap, since they were asked for
-      // as the finger landed), so that its first frame shows the picture itself.
+      // The viewer is built once its code and the picture's bytes are there (a moment after the tap, since they
+      // were asked for as the finger landed), so that its first frame shows the picture flying in from its tile.
       void dispatcher.dispatch(config, () => {
         arriving.current = true;
-        void whenPictureArrives(url, ARRIVAL_WAIT_MS, platform.clock).then(() => {
+        void Promise.all([
+          whenPictureArrives(url, ARRIVAL_WAIT_MS, platform.clock),
+          whenViewerCodeArrives(CODE_WAIT_MS, platform.clock),
+        ]).then(() => {
           arriving.current = false;
           show();
         });

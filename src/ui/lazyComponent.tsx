@@ -1,5 +1,5 @@
 /**
- * A component whose code loads on demand, kept out of the first page's scripts. `preload` fetches it ahead of
+ * A component (or a module) whose code loads on demand, kept out of the first page's scripts. `preload` fetches it ahead of
  * need (the root app does so once the first page is drawn), so that opening it rarely waits; one whose code is
  * there when it is built is drawn at once, with no suspense on the way.
  */
@@ -22,19 +22,26 @@ export function preloadLazyComponents(): Promise<unknown> {
   return Promise.all([...everyPreload].map((preload) => preload()));
 }
 
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
+/**
+ * A module whose code loads on demand: the returned function loads it (once; a failed load may be tried again by
+ * a later call), and it is fetched ahead with the on-demand components.
+ */
+export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
   const preload = () =>
-    (loading ??= load()
-      .then((component) => (loaded = component))
-      .catch((error: unknown) => {
-        // A failed load may be tried again by a later preload; an instance built once that has worked draws at
-        // once (one built meanwhile stays with the failure React's lazy keeps).
-        loading = undefined;
-        throw error;
-      }));
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   everyPreload.add(preload);
+  return preload;
+}
+
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  // An instance built once a failed load has worked draws at once (one built meanwhile stays with the failure
+  // React's lazy keeps).
+  const preload = lazyModule(async () => (loaded = await load()));
   const Lazy = lazy(async () => ({ default: await preload() }));
   const Component = (props: P) => {
     // Decided once per instance: switching between the two ways would rebuild the subtree and lose its state.

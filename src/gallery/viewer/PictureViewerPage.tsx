@@ -1,6 +1,8 @@
 /**
  * The full-screen viewer opened from a grid tile: a pager of zoomable pictures with a title bar and floating
- * buttons that a tap hides, the wallpaper flow (crop editor, location dialog, result message) and sharing.
+ * buttons that a tap hides, the wallpaper flow (crop editor, location dialog, result message) and sharing. The
+ * code of the flows (the crop editor, the dialogs, sharing) loads apart from the viewer's, ahead in idle time or
+ * when a flow starts, so that opening a picture waits only for what shows it.
  */
 import './PictureViewerPage.css';
 
@@ -13,17 +15,15 @@ import { useAppServices } from '../../app/AppServices';
 import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { argbToCss, readableTextColor } from '../../ui/color';
+import { lazyComponent, lazyModule } from '../../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
-import { sharePicture } from '../sharing/sharePicture';
-import { SharingDialog } from '../sharing/SharingDialog';
 import type { PictureList } from '../state/galleryStates';
+import { failureText } from '../state/networkFailure';
 import { TransientMessage, useTransientMessage } from '../TransientMessage';
 import { screenAspect } from '../useScreenSize';
-import { CropEditor } from '../wallpaper/CropEditor';
 import { CropController } from '../wallpaper/cropImage';
-import { LocationDialog } from '../wallpaper/LocationDialog';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
 import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
@@ -33,7 +33,16 @@ import { ViewerTitleBar } from './ViewerTitleBar';
 import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
+const CropEditor = lazyComponent(async () => (await import('../wallpaper/CropEditor')).CropEditor);
+const LocationDialog = lazyComponent(
+  async () => (await import('../wallpaper/LocationDialog')).LocationDialog,
+);
+const SharingDialog = lazyComponent(async () => (await import('../sharing/SharingDialog')).SharingDialog);
+const sharing = lazyModule(() => import('../sharing/sharePicture'));
+
 const RESULT_MESSAGE_MS = 4000;
+/** Shown when the code of a flow could not be loaded (only ever without a network, and not installed). */
+export const FLOW_NOT_LOADED = 'This cannot be done now. Please check the network connection and try again.';
 /** Shown when the platform could not share the picture and downloaded it instead. */
 export const SHARE_DOWNLOADED = 'Sharing is not available here, so the picture was downloaded.';
 
@@ -136,14 +145,26 @@ export function PictureViewerPage({
   const showResult = (text: string, tone: 'primary' | 'error') =>
     messages.show({ text, tone, durationMs: RESULT_MESSAGE_MS });
 
+  /** Loads a flow's code; when it cannot be loaded, the person is told so and false is the answer. */
+  const loadFlow = (load: () => Promise<unknown>): Promise<boolean> =>
+    load().then(
+      () => true,
+      (error: unknown) => {
+        debugPrint(failureText(error));
+        if (open.current) showResult(FLOW_NOT_LOADED, 'error');
+        return false;
+      },
+    );
+
   useHolderReaction(preparer, (state) => {
     if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
     if (state.kind === 'PreparerReady') {
       const { file, picture } = state;
-      void wallpapersCanBeSet(platform.wallpaperSupport).then((canSet) => {
+      void wallpapersCanBeSet(platform.wallpaperSupport).then(async (canSet) => {
         if (!open.current) return;
         // Where no wallpaper can be set, the crop is the person's to keep and set themselves.
         if (!canSet) return void applier.save(file, savedCropName(picture));
+        if (!(await loadFlow(LocationDialog.preload)) || !open.current) return;
         void navigator
           .push<WallpaperLocation>({
             kind: 'overlay',
@@ -177,19 +198,23 @@ export function PictureViewerPage({
     const index = pager.current?.position() ?? 0;
     const picture = pictures.at(index);
     if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
-    const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint }).then(
-      (outcome) => {
-        if (outcome === 'downloaded' && open.current) showResult(SHARE_DOWNLOADED, 'primary');
-      },
-    );
-    void navigator.push({
-      kind: 'overlay',
-      build: () => (
-        <ThemeProvider theme={theme}>
-          <SharingDialog done={done} />
-        </ThemeProvider>
-      ),
-    });
+    void (async () => {
+      if (!(await loadFlow(() => Promise.all([sharing(), SharingDialog.preload()]))) || !open.current) return;
+      const { sharePicture } = await sharing();
+      const done = sharePicture(picture, { isOpen: () => open.current }, { ...platform, debugPrint }).then(
+        (outcome) => {
+          if (outcome === 'downloaded' && open.current) showResult(SHARE_DOWNLOADED, 'primary');
+        },
+      );
+      void navigator.push({
+        kind: 'overlay',
+        build: () => (
+          <ThemeProvider theme={theme}>
+            <SharingDialog done={done} />
+          </ThemeProvider>
+        ),
+      });
+    })();
   };
 
   const cropAndSave = (picture: PictureItem) => {
@@ -201,7 +226,19 @@ export function PictureViewerPage({
   };
 
   const scheme = theme.themeSpec.colorScheme;
-  const cropping = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
+  // The editor shows once its code is there (the preparing spinner stays until then); a crop whose editor
+  // cannot be loaded is given up, and the person told so.
+  const [editorLoaded, setEditorLoaded] = useState(CropEditor.loaded);
+  const croppingState = preparerState.kind === 'PreparerCropping' ? preparerState : undefined;
+  useEffect(() => {
+    if (!croppingState || editorLoaded) return;
+    void loadFlow(CropEditor.preload).then((loaded) => {
+      if (loaded) setEditorLoaded(true);
+      else if (preparer.state.kind === 'PreparerCropping') preparer.cancel();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loadFlow is the same work whichever render made it
+  }, [croppingState, editorLoaded, preparer]);
+  const cropping = editorLoaded ? croppingState : undefined;
   const isCropping = cropping !== undefined;
   const wasCropping = useRef(false);
   // The crop editor takes the keyboard's focus (its title) when it opens and gives it back to the button that
@@ -266,12 +303,15 @@ export function PictureViewerPage({
                 onShare={share}
                 onSetWallpaper={() => {
                   const target = pictures.at(currentIndex);
-                  if (target) void preparer.start(target);
+                  if (!target) return;
+                  // The editor's code comes while the picture is read.
+                  void CropEditor.preload().catch(() => undefined);
+                  void preparer.start(target);
                 }}
               />
             </>
           )}
-          {preparerState.kind === 'PreparerBusy' && (
+          {(preparerState.kind === 'PreparerBusy' || (croppingState && !cropping)) && (
             <div
               style={{
                 position: 'absolute',

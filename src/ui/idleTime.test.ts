@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeClock, flushPromises } from '../platform/testing/FakeClock';
+import { idleAfterPictures } from './idleTime';
+
+/** An image of the document that is still loading until `finish` is called. */
+function loadingImage(): { finish(): void } {
+  const image = document.createElement('img');
+  let complete = false;
+  Object.defineProperty(image, 'complete', { get: () => complete });
+  document.body.append(image);
+  return { finish: () => (complete = true) };
+}
+
+describe('idleAfterPictures', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for an idle moment once no picture of the document is loading', async () => {
+    const idle = vi.fn((callback: () => void) => void callback());
+    vi.stubGlobal('requestIdleCallback', idle);
+    const clock = new FakeClock();
+    const picture = loadingImage();
+    let done = false;
+    void idleAfterPictures(clock).then(() => (done = true));
+    await clock.advance(1_000);
+    expect(done).toBe(false);
+    picture.finish();
+    await clock.advance(100);
+    await flushPromises();
+    expect(done).toBe(true);
+    expect(idle).toHaveBeenCalled();
+  });
+
+  it('gives up on a picture that never settles after the time given', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
+    const clock = new FakeClock();
+    loadingImage();
+    let done = false;
+    void idleAfterPictures(clock, 2_000).then(() => (done = true));
+    await clock.advance(1_900);
+    expect(done).toBe(false);
+    await clock.advance(200);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+});
