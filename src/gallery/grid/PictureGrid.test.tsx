@@ -207,7 +207,7 @@ describe('PictureGrid', () => {
     expect(tile(1).dataset.state).toBe('loading');
   });
 
-  it('fetches the thumbnails of one screen beyond the view that are not drawn, on the side it moves to', () => {
+  it('fetches what it does not draw of the screen below the view as it opens, then a screen beyond the drawn rows on the side it moves to', () => {
     // Thumbnails of their own: what the page has fetched is remembered for a while.
     const { scrollTo } = renderGrid({ thumbs: '/ahead' });
     const src = (i: number) => `/ahead/${pictures[i].fileName}.webp`;
@@ -216,18 +216,17 @@ describe('PictureGrid', () => {
 
     fetched = [];
     scrollTo(30 * PITCH);
-    expect(fetched.map((image) => image.src)).toEqual(range(74, 76).map(src));
-    // Moving up: rows 26 to 35 are drawn, and row 25 of the screen above the view (rows 25 to 28) is fetched.
+    expect(fetched.map((image) => image.src)).toEqual(range(74, 82).map(src));
     fetched = [];
     scrollTo(29 * PITCH);
-    expect(fetched.map((image) => image.src)).toEqual(range(50, 52).map(src));
+    expect(fetched.map((image) => image.src)).toEqual(range(44, 52).map(src));
 
     // A tile drawn for a thumbnail that arrived shows it at once, with no indicator.
     act(() => fetched[0].onload!());
     scrollTo(25 * PITCH);
-    expect(tile(50).dataset.state).toBe('shown');
-    expect(tile(50).querySelector('[role="progressbar"]')).toBeNull();
-    expect(tile(51).dataset.state).toBe('loading');
+    expect(tile(44).dataset.state).toBe('shown');
+    expect(tile(44).querySelector('[role="progressbar"]')).toBeNull();
+    expect(tile(45).dataset.state).toBe('loading');
   });
 
   it('shows the error glyph in the tile of a picture that cannot be loaded, and only there', () => {

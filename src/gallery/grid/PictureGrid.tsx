@@ -91,21 +91,21 @@ function* thumbnailsOfRows(
 }
 
 /**
- * The rows whose thumbnails are fetched ahead for a view from `top`: those within one screen beyond its edge, on
- * the side it moves to, that are not among the rows `drawn` (their tiles fetch their own).
+ * The rows whose thumbnails are fetched ahead, on the side the view moves to, beyond the rows `drawn` (their
+ * tiles fetch their own). A grid at rest, as it opens, fetches only what it does not draw of the screen beyond
+ * its view; once it moves, a screen beyond the rows drawn, so that the rows a fling brings find their pictures.
  */
 function rowsAhead(
   layout: GridLayout,
   top: number,
   height: number,
   drawn: RowSpan,
-  forward: boolean,
+  moving: 'forward' | 'back' | 'atRest',
 ): RowSpan {
-  const view = rowsInView(layout, top, height, 0);
   const screen = Math.ceil(height / layout.pitch);
-  return forward
-    ? { first: drawn.last, last: Math.min(layout.rows, view.last + screen) }
-    : { first: Math.max(0, view.first - screen), last: drawn.first };
+  if (moving === 'back') return { first: Math.max(0, drawn.first - screen), last: drawn.first };
+  const end = moving === 'atRest' ? rowsInView(layout, top, height, 0).last : drawn.last;
+  return { first: drawn.last, last: Math.min(layout.rows, end + screen) };
 }
 
 function themeColors(theme: Theme): CSSProperties {
@@ -219,7 +219,7 @@ export function PictureGrid({
     setViewTop(element.scrollTop);
     // The screen ahead's thumbnails, for the first move.
     const drawn = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
-    const ahead = rowsAhead(layout, element.scrollTop, viewport.height, drawn, true);
+    const ahead = rowsAhead(layout, element.scrollTop, viewport.height, drawn, 'atRest');
     prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     // Only the layout moves the grid; the anchor and the pictures are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -236,8 +236,7 @@ export function PictureGrid({
     const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
     if (!sameSpan(next, span) && layout.pitch > 0) {
       flushSync(() => setViewTop(top));
-      // About one screen beyond the view, on the side it moves to.
-      const ahead = rowsAhead(layout, top, viewport.height, next, forward);
+      const ahead = rowsAhead(layout, top, viewport.height, next, forward ? 'forward' : 'back');
       prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     }
     // The exact end is read from the element only near it: reading it costs a layout when the tree changed.
