@@ -312,8 +312,16 @@ async function tapRows(bench: Bench): Promise<BenchRow[]> {
 /** At most this many flings, or this long, before a run counts as not reaching the end. */
 const MAX_FLINGS = 400;
 const FLING_BUDGET_MS = Number(process.env.BENCH_FLING_BUDGET_S ?? 240) * 1000;
-/** The pause after each fling, while it carries on. */
-const FLING_PAUSE_MS = 400;
+/**
+ * A fling every this long, start to start, as a thumb flings a list: whatever the page is doing meanwhile, so that
+ * every page's flings carry on for the same time before the next one. (Waiting for the page instead gave a busy
+ * page's flings longer to run, and so fewer of them.)
+ */
+const FLING_EVERY_MS = 800;
+/** How long before the next fling is due the page is asked whether it has reached its end. */
+const LOOK_BEFORE_MS = 150;
+
+const sleepUntil = (time: number) => new Promise((done) => setTimeout(done, Math.max(0, time - Date.now())));
 
 interface FlingRun {
   readonly long50: number;
@@ -353,14 +361,27 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
   const deadline = Date.now() + FLING_BUDGET_MS;
   let flings = 0;
   let reachedEnd = await atEnd();
+  // One question to the page at a time; a page too busy to answer before the next fling is due gets that fling
+  // too, as a person would fling again, and its answer counts when it comes.
+  let asking: Promise<void> | undefined;
+  const ask = () =>
+    (asking ??= atEnd().then((end) => {
+      reachedEnd ||= end;
+      asking = undefined;
+    }));
+  const touches: Promise<void>[] = [];
+  const started = Date.now();
   while (!reachedEnd && flings < MAX_FLINGS && Date.now() < deadline) {
     // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
     // Chromium at all.
-    await flingTouch(cdp, 206, 700, 160);
+    touches.push(flingTouch(cdp, 206, 700, 160));
     flings += 1;
-    await page.waitForTimeout(FLING_PAUSE_MS);
-    reachedEnd = await atEnd();
+    const next = started + flings * FLING_EVERY_MS;
+    await sleepUntil(next - LOOK_BEFORE_MS);
+    await Promise.race([ask(), sleepUntil(next)]);
   }
+  await asking;
+  await Promise.all(touches);
   const frames = await page.evaluate(() => {
     const state = (
       window as unknown as { __benchFrames: { long50: number; long100: number; worst: number; on: boolean } }
@@ -400,8 +421,8 @@ async function flingBare(bench: Bench, url: string): Promise<FlingRun> {
   }
 }
 
-/** Runs of the fling at the largest size: each takes minutes on a slowed phone, so one unless asked for. */
-const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 1);
+/** Runs of the fling at the largest size (about half a minute each), at most the runs of every figure. */
+const LARGEST_FLING_RUNS = Number(process.env.BENCH_FLING_RUNS_10000 ?? 5);
 
 async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const site = bench.sized(pictures);

@@ -116,27 +116,36 @@ const FLING_STEP_MS = 16;
 /**
  * A finger fling: a quick drag from `fromY` to `toY` at `x`, as touch events through the browser's input pipeline,
  * released at speed, so that the scroll carries on by itself where the page lets it. The events carry their own
- * times (a move every 16 ms), so that the fling's speed is the same however busy the machine is. (The DevTools'
- * synthesized touch scroll gesture does not scroll at all in headless Chromium; real touch events do.)
+ * times (a move every 16 ms), so that the fling's speed is the same however busy the machine is, and they are all
+ * sent at once, in order, without waiting for the page to take each: a finger does not wait for a busy page. The
+ * promise settles once the browser has taken them all. (The DevTools' synthesized touch scroll gesture does not
+ * scroll at all in headless Chromium; real touch events do.)
  */
 export async function flingTouch(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const steps = 6;
   const start = Date.now() / 1000;
   const at = (step: number) => start + (step * FLING_STEP_MS) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-    timestamp: at(0),
-  });
+  const sent = [
+    cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: fromY }],
+      timestamp: at(0),
+    }),
+  ];
   for (let step = 1; step <= steps; step += 1) {
     const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y }],
-      timestamp: at(step),
-    });
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y }],
+        timestamp: at(step),
+      }),
+    );
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
+  sent.push(
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) }),
+  );
+  await Promise.all(sent);
 }
 
 /**

@@ -58,17 +58,21 @@ export function flyPicture(
   }
   const tag = pictureTag(index);
   if (from) from.style.viewTransitionName = tag;
+  // The element tagged in the new view: the grid hands its tiles' elements on to other pictures as it scrolls,
+  // so the one tagged is untagged at the end, wherever its picture has gone.
+  let tagged: HTMLElement | null = null;
   (document as ViewTransitionDocument).startViewTransition!(() => {
     if (from) from.style.viewTransitionName = '';
     flushSync(update);
-    const target = to();
-    if (target) target.style.viewTransitionName = tag;
+    tagged = to();
+    if (tagged) tagged.style.viewTransitionName = tag;
     for (const layer of document.querySelectorAll<HTMLElement>('[data-route]')) {
       for (const animation of layer.getAnimations()) animation.finish();
     }
   })
     .finished.catch(() => {})
     .finally(() => {
+      if (tagged) tagged.style.viewTransitionName = '';
       const target = to();
       if (target) target.style.viewTransitionName = '';
     });

@@ -1,6 +1,7 @@
 /**
  * One row of the picture grid, drawn only while it is near the view. A row is drawn again only when something of
- * its own changes (the layout, the pictures, a failure), never because another row came or went.
+ * its own changes (the layout, the pictures, a failure), never because another row came or went, and when the
+ * grid hands its element to another row: its tiles, one per column, then show that row's pictures.
  */
 import { memo } from 'react';
 
@@ -16,6 +17,8 @@ export interface GridRowProps {
   thumbnailUrl: (picture: PictureItem) => string;
   /** The thumbnails that could not be loaded. */
   failed: ReadonlySet<string>;
+  /** Whether the tiles show their pictures; while a fling flies past, they show their indicators only. */
+  showPictures: boolean;
   onOpen: (index: number, tile: HTMLElement) => void;
 }
 
@@ -25,6 +28,7 @@ export const GridRow = memo(function GridRow({
   pictures,
   thumbnailUrl,
   failed,
+  showPictures,
   onOpen,
 }: GridRowProps) {
   const tiles = [];
@@ -35,10 +39,10 @@ export const GridRow = memo(function GridRow({
     const src = thumbnailUrl(picture);
     tiles.push(
       <PictureTile
-        key={`${index} ${src}`}
+        key={column}
         picture={picture}
         index={index}
-        src={src}
+        src={showPictures ? src : undefined}
         failed={failed.has(src)}
         size={layout.cell}
         inlineStart={column * layout.pitch}

@@ -7,7 +7,7 @@ import { loadAppConfig } from '../../app/config/appConfig';
 import type { PictureItem } from '../../app/config/types';
 import { BuildingAheadContext } from '../../ui/buildingAhead';
 import { buildMuiTheme } from '../../ui/theme';
-import { PictureGrid, type PictureGridHandle } from './PictureGrid';
+import { PictureGrid, type PictureGridHandle, SETTLE_MS } from './PictureGrid';
 import { ScrollAnchor } from './scrollAnchor';
 import { INDICATOR_FADE } from './tileStyles';
 
@@ -47,8 +47,14 @@ function AfterGridCommit() {
   return null;
 }
 
-/** The thumbnails the page fetched ahead, by address. */
-let fetched: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+interface Fetch {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+}
+/** The thumbnails the page fetched ahead, by address; and all of a test's, which fail when it ends. */
+let fetched: Fetch[] = [];
+const fetches: Fetch[] = [];
 
 beforeEach(() => {
   box.width = 364;
@@ -74,6 +80,7 @@ beforeEach(() => {
       onerror: (() => void) | null = null;
       constructor() {
         fetched.push(this);
+        fetches.push(this);
       }
     },
   );
@@ -86,7 +93,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   // Fetches ahead still on their way end here, so that they do not hold back the next test's.
-  fetched.forEach((image) => image.onerror?.());
+  for (const image of fetches.splice(0)) image.onerror?.();
   cleanup();
   observers.clear();
   vi.unstubAllGlobals();
@@ -131,9 +138,12 @@ function renderGrid({
   const { unmount, rerender } = render(ahead ? built(true) : grid);
   const show = () => rerender(built(false));
   const scroller = document.querySelector<HTMLElement>('[data-picture-grid]')!;
-  const scrollTo = (top: number) => {
+  /** Scrolls to `top`, `after` ms after the last scroll (by default long after: a move of its own). */
+  let clock = 0;
+  const scrollTo = (top: number, after = 1000) => {
     scroller.scrollTop = top;
-    fireEvent.scroll(scroller);
+    clock += after;
+    fireEvent(scroller, Object.defineProperty(new Event('scroll'), 'timeStamp', { value: clock }));
   };
   return { grid: scroller, scrollTo, onRefresh, onEndReached, unmount, handle, show };
 }
@@ -207,6 +217,23 @@ describe('PictureGrid', () => {
     expect(tile(1).dataset.state).toBe('loading');
   });
 
+  it('hands the element of a row leaving the span to the row coming in, started over for its picture', () => {
+    const { scrollTo } = renderGrid({ thumbs: '/handed' });
+    // Rows 7 to 17 are drawn, as many as the span ever holds; row 7 lies above the view.
+    scrollTo(10 * PITCH + 150);
+    const element = tile(14);
+    fireEvent.load(image(14));
+    expect(element.dataset.state).toBe('shown');
+
+    // One row further, row 18 takes row 7's element.
+    scrollTo(11 * PITCH + 150);
+    expect(screen.queryByRole('button', { name: 'wallpaper (14)' })).toBeNull();
+    expect(tile(36)).toBe(element);
+    expect(element.dataset.state).toBe('loading');
+    expect(element.querySelector('[role="progressbar"]')).toBeTruthy();
+    expect(image(36).getAttribute('src')).toBe(`/handed/${pictures[36].fileName}.webp`);
+  });
+
   it('fetches what it does not draw of the screen below the view as it opens, then a screen beyond the drawn rows on the side it moves to', () => {
     // Thumbnails of their own: what the page has fetched is remembered for a while.
     const { scrollTo } = renderGrid({ thumbs: '/ahead' });
@@ -227,6 +254,33 @@ describe('PictureGrid', () => {
     expect(tile(44).dataset.state).toBe('shown');
     expect(tile(44).querySelector('[role="progressbar"]')).toBeNull();
     expect(tile(45).dataset.state).toBe('loading');
+  });
+
+  it('draws the rows a fling flies past without their pictures, and gives them theirs once it slows or stops', async () => {
+    const { scrollTo } = renderGrid({ thumbs: '/flung' });
+    scrollTo(10 * PITCH);
+    fetched = [];
+    // A frame's move of five rows: the rows drawn before (7 to 16) keep their pictures, the new ones show
+    // indicators only, and nothing is fetched ahead.
+    scrollTo(15 * PITCH, 16);
+    expect(image(30)).toBeTruthy();
+    expect(tile(40).querySelector('img')).toBeNull();
+    expect(tile(40).dataset.state).toBe('loading');
+    expect(tile(40).querySelector('[role="progressbar"]')).toBeTruthy();
+    scrollTo(30 * PITCH, 16);
+    expect(tile(60).querySelector('img')).toBeNull();
+    expect(fetched).toEqual([]);
+
+    // Slowing down: every row drawn shows its pictures, and the screen below is fetched.
+    scrollTo(30 * PITCH + 20, 16);
+    expect(image(60).getAttribute('src')).toBe(`/flung/${pictures[60].fileName}.webp`);
+    expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[80].fileName}.webp`);
+
+    // Stopping dead in a fling: the pictures come once it has not moved for a moment.
+    scrollTo(40 * PITCH, 16);
+    expect(tile(80).querySelector('img')).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS + 20)));
+    expect(image(80)).toBeTruthy();
   });
 
   it('shows the error glyph in the tile of a picture that cannot be loaded, and only there', () => {

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   type Ref,
+  type UIEvent,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -26,7 +27,14 @@ import type { PictureItem } from '../../app/config/types';
 import { useBuildingAhead } from '../../ui/buildingAhead';
 import { focusRingColor } from '../../ui/focusRing';
 import type { PictureList } from '../state/galleryStates';
-import { firstVisibleIndex, type GridLayout, gridLayout, rowsInView, type RowSpan } from './gridLayout';
+import {
+  firstVisibleIndex,
+  type GridLayout,
+  gridLayout,
+  rowsInView,
+  rowSlots,
+  type RowSpan,
+} from './gridLayout';
 import { GridRow } from './GridRow';
 import { PullIndicator } from './PullIndicator';
 import { ScrollAnchor } from './scrollAnchor';
@@ -37,6 +45,20 @@ import { useTileEvents } from './useTileEvents';
 
 /** Rows drawn beyond each edge of the view. */
 export const OVERSCAN_ROWS = 3;
+/**
+ * Scrolling faster than this, in logical pixels per millisecond (about four screens a second on a phone), is a
+ * fling: the rows it brings are drawn with their indicators only, and their pictures wait until it slows down
+ * (below half this speed) or stops (no scroll for `SETTLE_MS`). A picture would be gone from the view before it
+ * could be shown, and fetching, decoding and fading in the pictures of every row flown past took most of each
+ * frame, so that the fling stuttered.
+ */
+export const FLING_SPEED = 3;
+export const SETTLE_MS = 150;
+/**
+ * Scroll events further apart than this are separate moves (a jump after a pause), not one at a speed. Long, for
+ * a slow phone's frames can be far apart in a fling.
+ */
+const SAME_MOVE_MS = 500;
 
 /** What the page can do with its grid. */
 export interface PictureGridHandle {
@@ -68,13 +90,37 @@ interface Viewport {
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
 
-/** The rows to draw: the span near the view, and the row holding the keyboard's focus wherever it is. */
-function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number): number[] {
-  const drawn: number[] = [];
-  if (focused !== undefined && focused < span.first) drawn.push(focused);
-  for (let row = span.first; row < span.last; row++) drawn.push(row);
-  if (focused !== undefined && focused >= span.last && focused < rows) drawn.push(focused);
-  return drawn;
+interface DrawnRow {
+  readonly row: number;
+  /** The row's element: rows with the same key share it, one after the other. */
+  readonly key: string;
+}
+
+/**
+ * The rows to draw, in order: the span near the view, and the row holding the keyboard's focus wherever it is.
+ * A row's element is reused by the next row of its slot (the row number modulo `slots`, at least the span's
+ * length), so that a row coming into the span takes over the element of the one leaving it: the browser moves
+ * and refills a few elements rather than building new ones and throwing the old away, at every frame of a
+ * fling. The focused row keeps its element while it is drawn apart from the span; the span's row of its slot
+ * gets one of its own meanwhile.
+ */
+function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number, slots: number): DrawnRow[] {
+  const apart =
+    focused !== undefined && focused < rows && (focused < span.first || focused >= span.last)
+      ? focused
+      : undefined;
+  const drawn = (row: number): DrawnRow => ({
+    row,
+    key:
+      apart !== undefined && row !== apart && row % slots === apart % slots
+        ? `row ${row}`
+        : String(row % slots),
+  });
+  const list: DrawnRow[] = [];
+  if (apart !== undefined && apart < span.first) list.push(drawn(apart));
+  for (let row = span.first; row < span.last; row++) list.push(drawn(row));
+  if (apart !== undefined && apart >= span.last) list.push(drawn(apart));
+  return list;
 }
 
 /** The thumbnails of the rows in `[first, last)`. */
@@ -91,21 +137,13 @@ function* thumbnailsOfRows(
 }
 
 /**
- * The rows whose thumbnails are fetched ahead, on the side the view moves to, beyond the rows `drawn` (their
- * tiles fetch their own). A grid at rest, as it opens, fetches only what it does not draw of the screen beyond
- * its view; once it moves, a screen beyond the rows drawn, so that the rows a fling brings find their pictures.
+ * The rows of the screen below a view from `top` that are not among the rows `drawn` (their tiles fetch their
+ * own): what a grid at rest, as it opens, fetches ahead. Once it moves, it fetches a screen beyond the rows drawn
+ * (`fetchAhead`), so that the rows a fling brings find their pictures.
  */
-function rowsAhead(
-  layout: GridLayout,
-  top: number,
-  height: number,
-  drawn: RowSpan,
-  moving: 'forward' | 'back' | 'atRest',
-): RowSpan {
-  const screen = Math.ceil(height / layout.pitch);
-  if (moving === 'back') return { first: Math.max(0, drawn.first - screen), last: drawn.first };
-  const end = moving === 'atRest' ? rowsInView(layout, top, height, 0).last : drawn.last;
-  return { first: drawn.last, last: Math.min(layout.rows, end + screen) };
+function screenBelowView(layout: GridLayout, top: number, height: number, drawn: RowSpan): RowSpan {
+  const view = rowsInView(layout, top, height, 0);
+  return { first: drawn.last, last: Math.min(layout.rows, view.last + Math.ceil(height / layout.pitch)) };
 }
 
 function themeColors(theme: Theme): CSSProperties {
@@ -144,8 +182,14 @@ export function PictureGrid({
   const [viewTop, setViewTop] = useState(0);
   /** The row of the tile that holds the keyboard's focus: it stays drawn while the focus is there. */
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  /** While a fling is under way, the rows drawn when it began: only they show their pictures meanwhile. */
+  const [flung, setFlung] = useState<RowSpan | null>(null);
   useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
+  /** When the last scroll event came (its time stamp), and the timer that ends a fling once scrolling stops. */
+  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
   const endReached = useRef(onEndReached);
   useEffect(() => {
     endReached.current = onEndReached;
@@ -156,6 +200,7 @@ export function PictureGrid({
     [viewport.width, columns, pictures.length],
   );
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
+  const slots = rowSlots(layout, viewport.height, OVERSCAN_ROWS);
   const { pull, scrolled } = usePullToRefresh(scroller, onRefresh);
 
   // In view by the last scroll position seen: reading the element's would cost a layout.
@@ -217,27 +262,58 @@ export function PictureGrid({
     if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
     lastScrollTop.current = element.scrollTop;
     setViewTop(element.scrollTop);
-    // The screen ahead's thumbnails, for the first move.
+    // The screen below the view's thumbnails, for the first move.
     const drawn = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
-    const ahead = rowsAhead(layout, element.scrollTop, viewport.height, drawn, 'atRest');
+    const ahead = screenBelowView(layout, element.scrollTop, viewport.height, drawn);
     prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     // Only the layout moves the grid; the anchor and the pictures are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, viewport]);
 
-  const onScroll = () => {
+  /** About one screen of thumbnails beyond the rows of `drawn`, on the side the view moves to. */
+  const fetchAhead = (drawn: RowSpan, forward: boolean) => {
+    const screen = Math.ceil(viewport.height / layout.pitch);
+    prefetchThumbnails(
+      forward
+        ? thumbnailsOfRows(layout, pictures, thumbnailUrl, drawn.last, drawn.last + screen)
+        : thumbnailsOfRows(layout, pictures, thumbnailUrl, drawn.first - screen, drawn.first),
+    );
+  };
+
+  /** The fling is over: every row drawn shows its pictures, and those of the screen ahead are fetched. */
+  const settle = (forward: boolean) => {
+    clearTimeout(settleTimer.current);
+    setFlung(null);
+    if (layout.pitch > 0)
+      fetchAhead(rowsInView(layout, lastScrollTop.current, viewport.height, OVERSCAN_ROWS), forward);
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = scroller.current;
     if (!element) return;
     const top = element.scrollTop;
     const forward = top > lastScrollTop.current;
+    const elapsed = event.timeStamp - lastScrollAt.current;
+    const speed = elapsed > 0 && elapsed < SAME_MOVE_MS ? Math.abs(top - lastScrollTop.current) / elapsed : 0;
+    lastScrollAt.current = event.timeStamp;
     lastScrollTop.current = top;
     scrolled(top);
     keepAnchor(top);
     const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
-    if (!sameSpan(next, span) && layout.pitch > 0) {
+    const flying = flung ?? (speed > FLING_SPEED ? span : null);
+    if (flying) {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settle(forward), SETTLE_MS);
+    }
+    if (flying && speed < FLING_SPEED / 2) {
       flushSync(() => setViewTop(top));
-      const ahead = rowsAhead(layout, top, viewport.height, next, forward ? 'forward' : 'back');
-      prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
+      settle(forward);
+    } else if ((!sameSpan(next, span) || flying !== flung) && layout.pitch > 0) {
+      flushSync(() => {
+        setViewTop(top);
+        setFlung(flying);
+      });
+      if (!flying) fetchAhead(next, forward);
     }
     // The exact end is read from the element only near it: reading it costs a layout when the tree changed.
     if (!forward || top < layout.height - viewport.height - 2) return;
@@ -299,14 +375,15 @@ export function PictureGrid({
           style={{ position: 'relative', height: layout.height, width: '100%' }}
         >
           {layout.cell > 0 &&
-            rowsToDraw(span, focusedRow, layout.rows).map((row) => (
+            rowsToDraw(span, focusedRow, layout.rows, slots).map(({ row, key }) => (
               <GridRow
-                key={row}
+                key={key}
                 row={row}
                 layout={layout}
                 pictures={pictures}
                 thumbnailUrl={thumbnailUrl}
                 failed={failed}
+                showPictures={!flung || (row >= flung.first && row < flung.last)}
                 onOpen={onOpen}
               />
             ))}

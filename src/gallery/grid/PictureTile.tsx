@@ -8,7 +8,7 @@
  * matters while a fling brings new rows into view at every frame.
  */
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
 import { argbToCss } from '../../ui/color';
@@ -37,8 +37,8 @@ export function indicatorFaded(tile: HTMLElement, animationName: string): void {
 export interface PictureTileProps {
   picture: PictureItem;
   index: number;
-  /** The address of the thumbnail drawn in the cell. */
-  src: string;
+  /** The address of the thumbnail drawn in the cell; none while it waits (the indicator shows meanwhile). */
+  src: string | undefined;
   /** The thumbnail could not be loaded. */
   failed: boolean;
   size: number;
@@ -60,15 +60,25 @@ export const PictureTile = memo(function PictureTile({
 }: PictureTileProps) {
   const tile = useRef<HTMLButtonElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  // The first state only: React never writes the attribute again, the grid moves it on. A thumbnail that has
-  // arrived already (shown before, or fetched ahead) shows at once, with no indicator.
-  const [initial] = useState<TileState>(() => (thumbnailArrived(src) ? 'shown' : 'loading'));
+  // The state a picture starts in, once for each picture the tile shows: React writes the attribute only when
+  // this changes, the grid moves it on meanwhile. A thumbnail that has arrived already (shown before, or fetched
+  // ahead) shows at once, with no indicator.
+  const initial = useMemo<TileState>(
+    () => (src !== undefined && thumbnailArrived(src) ? 'shown' : 'loading'),
+    [src],
+  );
 
-  // A picture already in the browser's memory (the launch screen showed it) shows at once.
   useLayoutEffect(() => {
-    const element = image.current;
-    if (tile.current && element?.complete && element.naturalWidth > 0)
-      pictureArrived(tile.current, src, false);
+    const element = tile.current;
+    if (!element) return;
+    // A tile handed another picture (its row's element taken over by another row) starts over with it.
+    if (element.dataset.state !== 'failed') element.dataset.state = initial;
+    // A picture already in the browser's memory (the launch screen showed it) shows at once.
+    const picture = image.current;
+    if (src !== undefined && picture?.complete && picture.naturalWidth > 0)
+      pictureArrived(element, src, false);
+    // Only another picture starts the tile over; `initial` is taken as it was for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);
 
   return (
@@ -87,7 +97,9 @@ export const PictureTile = memo(function PictureTile({
       ) : (
         <>
           {initial === 'loading' && <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />}
-          <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
+          {src !== undefined && (
+            <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
+          )}
         </>
       )}
     </button>

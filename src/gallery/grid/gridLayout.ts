@@ -58,3 +58,9 @@ export function rowsInView(
   const last = Math.min(layout.rows, Math.ceil((scrollTop + viewportHeight) / layout.pitch) + overscan);
   return { first: Math.min(first, last), last };
 }
+
+/** The most rows `rowsInView` spans for a view of `viewportHeight`, wherever the view stands. */
+export function rowSlots(layout: GridLayout, viewportHeight: number, overscan: number): number {
+  const inView = layout.pitch > 0 ? Math.ceil(Math.max(0, viewportHeight) / layout.pitch) + 1 : 0;
+  return Math.max(1, inView + 2 * overscan);
+}
