@@ -10,15 +10,27 @@ describe('the configuration schema', () => {
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 
-  it('names what the checks require, and offers each activity kind its own fields', () => {
+  it("names what the checks require, and chooses an activity's fields by its kind", () => {
+    type KindRule = { if: { properties: { kind: { const: string } } }; then: { properties: object } };
     const schema = JSON.parse(schemaText()) as {
       required: string[];
-      properties: { activities: { items: { properties: { config: { oneOf: { properties: object }[] } } } } };
+      properties: {
+        activities: {
+          items: { properties: { config: { properties: { kind: { enum: string[] } }; allOf: KindRule[] } } };
+        };
+      };
     };
-    expect(schema.required).toEqual(expect.arrayContaining(['appName', 'startRoute', 'activities', 'drawer']));
-    const kinds = schema.properties.activities.items.properties.config.oneOf.map(
-      (kind) => (kind.properties as { kind: { const: string } }).kind.const,
+    expect(schema.required).toEqual(
+      expect.arrayContaining(['appName', 'startRoute', 'activities', 'drawer']),
     );
-    expect(kinds).toEqual(['photoGallery', 'dashboard', 'contact', 'customPage', 'about']);
+    const config = schema.properties.activities.items.properties.config;
+    const kinds = ['photoGallery', 'dashboard', 'contact', 'customPage', 'about'];
+    expect(config.properties.kind.enum).toEqual(kinds);
+    // Each rule applies one kind's fields to the records of that kind only, so a wrong field is reported where
+    // it is, not as a record that matches no kind.
+    expect(config.allOf.map((rule) => rule.if.properties.kind.const)).toEqual(kinds);
+    expect(
+      config.allOf.map((rule) => (rule.then.properties as { kind: { const: string } }).kind.const),
+    ).toEqual(kinds);
   });
 });

@@ -9,6 +9,7 @@ import '@fontsource/roboto/500.css';
 
 import { createRoot } from 'react-dom/client';
 
+import { APP_DATA_CHANGED_EVENT } from './host/appProblems';
 import { appPath, HostRuntime } from './host/HostRuntime';
 import { installTestHook } from './host/testHook';
 import { HostApp } from './HostApp';
@@ -20,4 +21,8 @@ const host = new HostRuntime(
   appPath(new URLSearchParams(window.location.search).get('app')),
 );
 installTestHook(host);
+// While the dev server runs, an edit of the app's data starts the app again on it, as a publisher expects.
+import.meta.hot?.on(APP_DATA_CHANGED_EVENT, () => {
+  if (host.phone.get().appRunning) host.restartApp();
+});
 createRoot(document.getElementById('host')!).render(<HostApp host={host} />);

@@ -27,6 +27,7 @@ void createPlatform({
   appId: appBuildSettings().packageName,
   assetStorageHost: appBuildSettings().assetStorageHost,
   outsideAnalyticsEndpoint: appOptionalBuildSettings().outsideAnalyticsEndpoint,
+  formerStoragePrefix: appOptionalBuildSettings().formerStoragePrefix,
 }).then((platform) => {
   // A failed load is reported where the UI is prepared.
   ui.then(({ readAhead }) => readAhead(platform)).catch(() => {});

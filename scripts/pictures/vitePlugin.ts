@@ -10,7 +10,11 @@ import { join, resolve, sep } from 'node:path';
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
-import { APP_PROBLEMS_EVENT, type AppProblems } from '../../simulator/host/appProblems.js';
+import {
+  APP_DATA_CHANGED_EVENT,
+  APP_PROBLEMS_EVENT,
+  type AppProblems,
+} from '../../simulator/host/appProblems.js';
 import { BuildSettingsError } from '../../src/app/buildSettings.js';
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { AppConfigDataError } from '../../src/app/config/validateAppConfigData.js';
@@ -133,7 +137,9 @@ function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
 /**
  * The selected app's data, identity, made files and checks. While the dev server runs, an edit of the data file
  * checks it again: its problems go to the simulator (event `APP_PROBLEMS_EVENT`) and, as a failed module, to the
- * app's page and Vite's overlay, so the app never runs on bad data; the pages reload once it changes.
+ * app's page and Vite's overlay, so the app never runs on bad data. Then the simulator starts the app again on
+ * the new data (event `APP_DATA_CHANGED_EVENT`); only when what the host page shows of the app (its identity)
+ * has changed do the pages reload.
  */
 export function appPlugin(app: AppFolder): Plugin {
   let mode = 'production';
@@ -141,6 +147,7 @@ export function appPlugin(app: AppFolder): Plugin {
   let outDir = 'dist';
   let canMake: (path: string) => boolean = () => false;
   let problems: string[] = [];
+  let identity = '';
   return {
     name: 'zelvano:app',
     configResolved(config) {
@@ -195,18 +202,26 @@ export function appPlugin(app: AppFolder): Plugin {
         else server.ws.send(APP_PROBLEMS_EVENT, payload);
       };
       problems = problemsOf(app, mode, canMake);
+      identity = JSON.stringify(appIdentity(app, mode));
       server.ws.on(APP_PROBLEMS_EVENT, (_data, client) => report(client));
       server.watcher.add(app.dataFile);
-      server.watcher.on('change', (file) => {
-        if (resolve(file) !== app.dataFile) return;
-        problems = problemsOf(app, mode, canMake);
-        report();
-        for (const id of [RESOLVED_APP_CONFIG, RESOLVED_APP_IDENTITY]) {
-          const module = server.moduleGraph.getModuleById(id);
-          if (module) server.moduleGraph.invalidateModule(module);
-        }
-        server.ws.send({ type: 'full-reload', path: '*' });
-      });
+    },
+    // An edit of the data file, in place of Vite's own update (which would reload every page, the simulator's
+    // with its device state included).
+    hotUpdate({ file, server }) {
+      if (resolve(file) !== app.dataFile) return undefined;
+      if (this.environment.name !== 'client') return [];
+      problems = problemsOf(app, mode, canMake);
+      for (const id of [RESOLVED_APP_CONFIG, RESOLVED_APP_IDENTITY]) {
+        const module = this.environment.moduleGraph.getModuleById(id);
+        if (module) this.environment.moduleGraph.invalidateModule(module);
+      }
+      const before = identity;
+      identity = JSON.stringify(appIdentity(app, mode));
+      server.ws.send(APP_PROBLEMS_EVENT, { app: app.name, problems } satisfies AppProblems);
+      if (identity !== before) this.environment.hot.send({ type: 'full-reload', path: '*' });
+      else this.environment.hot.send(APP_DATA_CHANGED_EVENT);
+      return [];
     },
     generateBundle() {
       if (command !== 'build') return;

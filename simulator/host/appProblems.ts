@@ -9,3 +9,9 @@ export interface AppProblems {
   /** One line per problem: field path, record, what is wrong. */
   readonly problems: readonly string[];
 }
+
+/**
+ * Sent by the dev server once the app's data file has changed and been checked: the simulator starts the app
+ * again on the new data (the page reloads instead when the app's identity changed).
+ */
+export const APP_DATA_CHANGED_EVENT = 'zelvano:app-data-changed';

@@ -171,12 +171,17 @@ export interface FirebaseSettings {
   readonly measurementId?: string;
 }
 
-/** Settings a build may leave out; absent unless the environment sets them (.env sets none of them). */
+/** Settings a build may leave out; absent unless the environment or the app's .env sets them. */
 export interface OptionalBuildSettings {
   /** Absent: Firebase is not set up in this build. */
   readonly firebase?: FirebaseSettings;
   /** An https address the browser build sends outside analytics events to; absent: they stay on the device. */
   readonly outsideAnalyticsEndpoint?: string;
+  /**
+   * The prefix under which earlier builds of this app kept their browser storage (preferences at
+   * `<prefix>:<key>`, caches named `<prefix>-...`), moved to the current names at start-up; absent: none.
+   */
+  readonly formerStoragePrefix?: string;
 }
 
 const FIREBASE_FORMS: { readonly [N in keyof FirebaseSettings]-?: SettingForm } = {
@@ -213,6 +218,12 @@ const OUTSIDE_ANALYTICS_ENDPOINT: SettingForm = {
   form: 'an https address',
 };
 
+const FORMER_STORAGE_PREFIX: SettingForm = {
+  env: 'VITE_FORMER_STORAGE_PREFIX',
+  pattern: /^[a-z][a-z0-9_-]{0,39}$/,
+  form: 'a lower-case word of letters, digits, "_" or "-"',
+};
+
 /**
  * Reads the optional settings from `env`. Firebase is set up only when all of its required variables are set;
  * throws `BuildSettingsError` naming each variable that is malformed, or missing beside others of its group.
@@ -241,10 +252,12 @@ export function parseOptionalBuildSettings(env: Environment): OptionalBuildSetti
     firebase = { ...(values as unknown as FirebaseSettings), ...(measurementId ? { measurementId } : {}) };
   }
   const outsideAnalyticsEndpoint = read(OUTSIDE_ANALYTICS_ENDPOINT);
+  const formerStoragePrefix = read(FORMER_STORAGE_PREFIX);
   if (problems.length > 0) throw new BuildSettingsError(problems);
   return {
     ...(firebase ? { firebase } : {}),
     ...(outsideAnalyticsEndpoint ? { outsideAnalyticsEndpoint } : {}),
+    ...(formerStoragePrefix ? { formerStoragePrefix } : {}),
   };
 }
 
@@ -259,5 +272,6 @@ export function appOptionalBuildSettings(): OptionalBuildSettings {
     VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
     VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
     VITE_OUTSIDE_ANALYTICS_ENDPOINT: import.meta.env.VITE_OUTSIDE_ANALYTICS_ENDPOINT,
+    VITE_FORMER_STORAGE_PREFIX: import.meta.env.VITE_FORMER_STORAGE_PREFIX,
   });
 }

@@ -20,6 +20,11 @@ export interface PlatformOptions {
   readonly assetStorageHost?: string;
   /** Where the browser build sends outside analytics events; absent: they stay on the device. */
   readonly outsideAnalyticsEndpoint?: string;
+  /**
+   * The prefix under which earlier builds of the app kept their browser storage; what is there moves to the
+   * current names at start-up (formerStorage.ts). Absent: nothing to move.
+   */
+  readonly formerStoragePrefix?: string;
 }
 
 /** Whether `win` is the app's frame inside the simulator host. */

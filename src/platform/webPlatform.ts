@@ -12,6 +12,7 @@ import type { PlatformOptions } from './createPlatform';
 import { createWebDeviceInfo } from './device/web';
 import { createWebTemporaryDirectory } from './files/web';
 import { createWebFileSaver } from './fileSaver/web';
+import { moveFormerStorage } from './formerStorage';
 import { createWebHttpClient } from './http/web';
 import { createWebImageCache } from './imageCache/web';
 import type { Platform } from './index';
@@ -24,6 +25,8 @@ import { webWallpaperSupport } from './wallpaper/web';
 
 /** The browser platform of the page in `win`. */
 export function createWebPlatform(win: Window, options: PlatformOptions): Platform {
+  // Before any service below reads the storage.
+  moveFormerStorage(win, options.formerStoragePrefix, options.appId);
   const temporaryDirectory = createWebTemporaryDirectory();
   const clock = createWebClock();
   const ads = createWebAds(win, clock, options.appId);

@@ -155,11 +155,15 @@ function obj(required: Fields, optional: Fields = {}): Schema {
 
 /** Objects told apart by their `kind` field. */
 function byKind(kinds: Record<string, Schema>): Schema {
-  // Each kind's schema with its `kind` fixed, so that an editor offers the fields of the kind written.
+  // The kind first, then, by "if" on the kind written, that kind's fields: an editor offers the fields of that
+  // kind and points a wrong one out at the field, where a plain union would find the whole record matching none.
   const json = {
-    oneOf: Object.entries(kinds).map(([kind, schema]) => ({
-      ...schema.json,
-      properties: { ...(schema.json.properties as object), kind: { const: kind } },
+    type: 'object',
+    required: ['kind'],
+    properties: { kind: { enum: Object.keys(kinds) } },
+    allOf: Object.entries(kinds).map(([kind, schema]) => ({
+      if: { properties: { kind: { const: kind } }, required: ['kind'] },
+      then: { ...schema.json, properties: { ...(schema.json.properties as object), kind: { const: kind } } },
     })),
   };
   return described((value, path, problems) => {

@@ -12,7 +12,8 @@ import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { appBuildSettings } from '../buildSettings';
+import { deleteFormerCaches } from '../../platform/formerStorage';
+import { appBuildSettings, appOptionalBuildSettings } from '../buildSettings';
 import { PictureStore, splitBuildFiles } from './pictureStore';
 import { isOfflineRequest, OFFLINE_CHANNEL, type OfflineReport } from './protocol';
 import type { ServiceWorkerScope } from './serviceWorkerScope';
@@ -58,17 +59,23 @@ registerRoute(
   }),
 );
 
+// Caches of earlier builds of the app under their former names (none when the build names no former prefix).
+const formerPrefix = appOptionalBuildSettings().formerStoragePrefix;
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith(PICTURE_CACHE_PREFIX) && name !== PICTURE_CACHE)
-            .map((name) => caches.delete(name)),
+    Promise.all([
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith(PICTURE_CACHE_PREFIX) && name !== PICTURE_CACHE)
+              .map((name) => caches.delete(name)),
+          ),
         ),
-      ),
+      formerPrefix ? deleteFormerCaches(caches, formerPrefix) : undefined,
+    ]),
   );
 });
 

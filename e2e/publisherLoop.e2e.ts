@@ -1,0 +1,113 @@
+/**
+ * The publisher's loop on a copy of the selected app: while the dev server runs, a dangling reference saved into
+ * `app.json` shows in the simulator's list of problems with its field path, the app does not run on that data,
+ * and restoring the file brings the app back.
+ */
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { type BrowserContext, expect, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+import { appFolder, readBuildSettings, selectedApp } from '../scripts/pictures/appData';
+import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
+import { buildAppConfig } from '../src/app/config/buildAppConfig';
+import type { AppConfigData } from '../src/app/config/dataFormat';
+import { findActivityByRoute, pageLabel } from '../src/app/config/lookups';
+import { Simulator } from './driver';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PORT = Number(process.env.E2E_PORT ?? 5190) + 3;
+const NOWHERE = '/photogallery_0000000000_0000000000';
+
+type Data = AppConfigData & Record<string, unknown>;
+
+/**
+ * A reference the app has, pointed at an activity that does not exist: a dashboard's first tile, else the
+ * drawer's first activity, else the start route. Returns the field's path.
+ */
+function danglingReference(data: Data): string {
+  const dashboard = data.activities.findIndex(
+    (entry) => entry.config.kind === 'dashboard' && entry.config.tileRefs.length > 0,
+  );
+  if (dashboard >= 0) {
+    const config = data.activities[dashboard].config as { tileRefs: Array<{ activityRoute: string }> };
+    config.tileRefs[0].activityRoute = NOWHERE;
+    return `activities[${dashboard}].config.tileRefs[0].activityRoute`;
+  }
+  const item = data.drawer.items.findIndex((entry) => entry.kind === 'activity');
+  if (item >= 0) {
+    (data.drawer.items[item] as { route: string }).route = NOWHERE;
+    return `drawer.items[${item}].route`;
+  }
+  data.startRoute = NOWHERE;
+  return 'startRoute';
+}
+
+test.describe.configure({ mode: 'serial' });
+
+const copy = join(ROOT, '.generated', 'publisher-loop', selectedApp().name);
+let dataFile: string;
+let server: ViteDevServer;
+let context: BrowserContext;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000);
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(selectedApp().dir, copy, { recursive: true });
+  dataFile = appFolder(copy).dataFile;
+  // The configuration picks its app from APP when it is read; the other tests of this process keep theirs.
+  const previous = process.env.APP;
+  process.env.APP = copy;
+  try {
+    server = await createServer({
+      configFile: join(ROOT, 'vite.config.ts'),
+      // Its own dependency cache: optimising the copy's dependencies must not replace those the test server
+      // of the other tests serves.
+      cacheDir: join(ROOT, 'node_modules', '.vite-publisher-loop'),
+      plugins: [assetStoragePlugin(appFolder(copy).assetStorageDir)],
+      server: { host: '127.0.0.1', port: PORT, strictPort: true },
+      logLevel: 'silent',
+    });
+    await server.listen();
+  } finally {
+    if (previous === undefined) delete process.env.APP;
+    else process.env.APP = previous;
+  }
+  context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${PORT}`,
+    viewport: { width: 1280, height: 1000 },
+  });
+});
+
+test.afterAll(async () => {
+  await context?.close();
+  await server?.close();
+  rmSync(copy, { recursive: true, force: true });
+});
+
+test('a dangling reference saved while the dev server runs is listed by its field path, and mending it brings the app back', async () => {
+  const original = readFileSync(dataFile, 'utf8');
+  const data = JSON.parse(original) as Data;
+  const config = buildAppConfig(data, readBuildSettings(appFolder(copy), 'development'));
+  const start = pageLabel(findActivityByRoute(config, config.startRoute)!.config);
+  const field = danglingReference(data);
+
+  const sim = await Simulator.open(await context.newPage());
+  // API level 19: the app asks for no ads, so no consent form stands in front of its pages.
+  await sim.setApiLevel(19);
+  await sim.restartApp();
+  await expect(sim.app.getByRole('region', { name: start })).toBeVisible();
+
+  writeFileSync(dataFile, JSON.stringify(data, null, 2));
+  const problems = sim.page.getByRole('alert', { name: 'Configuration problems' });
+  await expect(problems).toContainText(`${field} (`);
+  await expect(problems).toContainText(`no activity has the route "${NOWHERE}"`);
+  // The app does not run on that data: its page shows the dev server's overlay instead of a page.
+  await expect(sim.app.locator('vite-error-overlay')).toBeAttached();
+  await expect(sim.app.getByRole('region')).toHaveCount(0);
+
+  writeFileSync(dataFile, original);
+  await expect(problems).toHaveCount(0);
+  await expect(sim.app.getByRole('region', { name: start })).toBeVisible();
+});
