@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
 import { FakeAssets } from '../platform/testing/fakePlatform';
-import { pictureFiles, tableEntry } from './pictureFiles';
+import { pictureFiles, pictureTableEntry } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';
 const picture: PictureItem = {
@@ -33,6 +33,6 @@ describe('pictureFiles', () => {
     { width: 0, height: 2 },
     { width: 3, height: null },
   ])('reads no line from one that is not well-formed (%j)', (data) =>
-    expect(tableEntry(data)).toBeUndefined(),
+    expect(pictureTableEntry(data)).toBeUndefined(),
   );
 });

@@ -37,10 +37,10 @@ function isSize(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-/** One table line as the build writes it (size and thumbnail); undefined when it is not well-formed. */
-export function tableEntry(data: unknown): PictureTableEntry | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { width, height, thumb } = data as Record<string, unknown>;
+/** Reads one table line's value (size and thumbnail); undefined when it is not well-formed. */
+export function pictureTableEntry(entry: unknown): PictureTableEntry | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { width, height, thumb } = entry as Record<string, unknown>;
   if (!isSize(width) || !isSize(height)) return undefined;
   return { width, height, thumb: typeof thumb === 'string' ? thumb : undefined };
 }

@@ -16,6 +16,9 @@ const content = {
   ],
   table: {
     [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
+    // A line that is not well-formed, and one of a picture the gallery does not hold: neither is taken.
+    [`${FOLDER}file_2.png`]: { width: 'wide', height: 2340, thumb: `thumbs/${FOLDER}file_2.png.webp` },
+    [`${FOLDER}file_3.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_3.jpeg.webp` },
   },
 };
 
@@ -44,6 +47,8 @@ describe('galleryPictures', () => {
     expect(files.thumbnailUrl(pictures.at(0)!)).toBe(`/thumbs/${FOLDER}file_1.jpeg.webp`);
     expect(files.pictureSize(pictures.at(0)!)).toEqual({ width: 1080, height: 2340 });
     expect(files.thumbnailUrl(pictures.at(1)!)).toBe(`/${FOLDER}file_2.png`);
+    const elsewhere = { ...pictures.at(0)!, image: { kind: 'asset' as const, path: `${FOLDER}file_3.jpeg` } };
+    expect(files.pictureSize(elsewhere)).toBeUndefined();
   });
 
   it('yields a list configured in place as it is', async () => {

@@ -8,7 +8,7 @@
  */
 import { pictureItem } from '../../app/config/buildAppConfig';
 import type { PictureItem } from '../../app/config/types';
-import { carryTableLine, tableEntry } from '../pictureFiles';
+import { carryTableLine, pictureTableEntry } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
 import type { PictureList } from './galleryStates';
 
@@ -83,7 +83,7 @@ export class PackedPictures implements PictureList {
         bounds[index * 3 + 1] = bounds[index * 3 + 2] = at;
         if (picture.image.kind === 'asset') path = picture.image.path;
       }
-      const line = path !== undefined && Object.hasOwn(table, path) ? tableEntry(table[path]) : undefined;
+      const line = path !== undefined && Object.hasOwn(table, path) ? pictureTableEntry(table[path]) : undefined;
       widths.push(line?.width ?? 0);
       heights.push(line?.height ?? 0);
       if (!line) thumbs[index] = Thumb.None;
