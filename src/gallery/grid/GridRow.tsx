@@ -17,7 +17,7 @@ export interface GridRowProps {
   thumbnailUrl: (picture: PictureItem) => string;
   /** The thumbnails that could not be loaded. */
   failed: ReadonlySet<string>;
-  /** Whether the tiles show their pictures; while a fling flies past, they show their indicators only. */
+  /** Whether the tiles show their pictures; while a fling flies past, they stay empty. */
   showPictures: boolean;
   onOpen: (index: number, tile: HTMLElement) => void;
 }

@@ -256,24 +256,26 @@ describe('PictureGrid', () => {
     expect(tile(45).dataset.state).toBe('loading');
   });
 
-  it('draws the rows a fling flies past without their pictures, and gives them theirs once it slows or stops', async () => {
+  it('leaves the rows a fling flies past empty, and gives them their pictures once it slows or stops', async () => {
     const { scrollTo } = renderGrid({ thumbs: '/flung' });
     scrollTo(10 * PITCH);
     fetched = [];
-    // A frame's move of five rows: the rows drawn before (7 to 16) keep their pictures, the new ones show
-    // indicators only, and nothing is fetched ahead.
+    // A frame's move of five rows: the rows drawn before (7 to 16) keep their pictures, the new ones stay empty,
+    // and nothing is fetched ahead.
     scrollTo(15 * PITCH, 16);
     expect(image(30)).toBeTruthy();
     expect(tile(40).querySelector('img')).toBeNull();
     expect(tile(40).dataset.state).toBe('loading');
-    expect(tile(40).querySelector('[role="progressbar"]')).toBeTruthy();
+    expect(tile(40).querySelector('[role="progressbar"]')).toBeNull();
     scrollTo(30 * PITCH, 16);
     expect(tile(60).querySelector('img')).toBeNull();
     expect(fetched).toEqual([]);
 
-    // Slowing down: every row drawn shows its pictures, and the screen below is fetched.
+    // Slowing down: every row drawn shows its pictures, an indicator until each arrives, and the screen below is
+    // fetched.
     scrollTo(30 * PITCH + 20, 16);
     expect(image(60).getAttribute('src')).toBe(`/flung/${pictures[60].fileName}.webp`);
+    expect(tile(60).querySelector('[role="progressbar"]')).toBeTruthy();
     expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[80].fileName}.webp`);
 
     // Stopping dead in a fling: the pictures come once it has not moved for a moment.

@@ -47,10 +47,10 @@ import { useTileEvents } from './useTileEvents';
 export const OVERSCAN_ROWS = 3;
 /**
  * Scrolling faster than this, in logical pixels per millisecond (about four screens a second on a phone), is a
- * fling: the rows it brings are drawn with their indicators only, and their pictures wait until it slows down
- * (below half this speed) or stops (no scroll for `SETTLE_MS`). A picture would be gone from the view before it
- * could be shown, and fetching, decoding and fading in the pictures of every row flown past took most of each
- * frame, so that the fling stuttered.
+ * fling: the rows it brings are drawn as empty cells, and their pictures (and loading indicators) wait until it
+ * slows down (below half this speed) or stops (no scroll for `SETTLE_MS`). A picture would be gone from the view
+ * before it could be shown, and fetching, decoding and fading in the pictures of every row flown past, or drawing
+ * an indicator in each of its cells, took most of each frame, so that the fling stuttered.
  */
 export const FLING_SPEED = 3;
 export const SETTLE_MS = 150;

@@ -37,7 +37,10 @@ export function indicatorFaded(tile: HTMLElement, animationName: string): void {
 export interface PictureTileProps {
   picture: PictureItem;
   index: number;
-  /** The address of the thumbnail drawn in the cell; none while it waits (the indicator shows meanwhile). */
+  /**
+   * The address of the thumbnail drawn in the cell; none while a fling flies past, when the cell stays empty (an
+   * indicator in every cell flown past cost more than all else in a fling's frames).
+   */
   src: string | undefined;
   /** The thumbnail could not be loaded. */
   failed: boolean;
@@ -96,7 +99,9 @@ export const PictureTile = memo(function PictureTile({
         <ErrorGlyph />
       ) : (
         <>
-          {initial === 'loading' && <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />}
+          {initial === 'loading' && src !== undefined && (
+            <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />
+          )}
           {src !== undefined && (
             <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
           )}
