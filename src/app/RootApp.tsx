@@ -15,7 +15,7 @@ import { buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { idleAfterPictures } from '../ui/idleTime';
+import { whenQuiet } from '../ui/idleTime';
 import { preloadLazyComponents } from '../ui/lazyComponent';
 import { muiThemeFor } from '../ui/theme';
 import { type AppServices, AppServicesProvider } from './AppServices';
@@ -62,18 +62,18 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     document.title = appConfig.appName;
   }, [appConfig.appName]);
 
-  // Once the first page is up and its pictures have arrived, fetch in idle moments the code that loads on demand
-  // (the viewer first, then the other pages, the dialogs and the rest), so that opening a picture, a page or a
-  // dialog rarely waits, and so that this never competes with the first page or with an opening under way. (A
-  // finger on a tile asks for the viewer's code at once.)
+  // Once the first page is up, fetch the code that loads on demand (the viewer first, then the other pages, the
+  // dialogs and the rest, one at a time), so that opening a picture, a page or a dialog rarely waits; each in a
+  // quiet moment, so that this never competes with the first page's pictures or with a flight under way. (A finger
+  // on a tile asks for the viewer's code at once.)
   useEffect(() => {
     let live = true;
     const { clock } = platform;
+    const quiet = () => (live ? whenQuiet(clock) : new Promise<never>(() => {}));
     const timer = clock.setTimeout(() => {
-      idleAfterPictures(clock)
-        .then(() => (live ? PictureViewerPage.preload() : undefined))
-        .then(() => (live ? idleAfterPictures(clock) : undefined))
-        .then(() => (live ? preloadLazyComponents() : undefined))
+      quiet()
+        .then(() => PictureViewerPage.preload())
+        .then(() => preloadLazyComponents(quiet))
         .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);
     return () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeClock, flushPromises } from '../platform/testing/FakeClock';
-import { idleAfterPictures } from './idleTime';
+import { whenQuiet } from './idleTime';
 
 /** An image of the document that is still loading until `finish` is called. */
 function loadingImage(): { finish(): void } {
@@ -12,9 +12,10 @@ function loadingImage(): { finish(): void } {
   return { finish: () => (complete = true) };
 }
 
-describe('idleAfterPictures', () => {
+describe('whenQuiet', () => {
   afterEach(() => {
     document.body.replaceChildren();
+    Reflect.deleteProperty(document, 'getAnimations');
     vi.unstubAllGlobals();
   });
 
@@ -24,7 +25,7 @@ describe('idleAfterPictures', () => {
     const clock = new FakeClock();
     const picture = loadingImage();
     let done = false;
-    void idleAfterPictures(clock).then(() => (done = true));
+    void whenQuiet(clock).then(() => (done = true));
     await clock.advance(1_000);
     expect(done).toBe(false);
     picture.finish();
@@ -34,12 +35,31 @@ describe('idleAfterPictures', () => {
     expect(idle).toHaveBeenCalled();
   });
 
+  it('waits while something on the page moves, but not for what turns for ever', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
+    const animation = (endTime: number, playState = 'running') => ({
+      playState,
+      effect: { getComputedTiming: () => ({ endTime }) },
+    });
+    const running = [animation(250), animation(Infinity)];
+    document.getAnimations = () => running as unknown as Animation[];
+    const clock = new FakeClock();
+    let done = false;
+    void whenQuiet(clock).then(() => (done = true));
+    await clock.advance(500);
+    expect(done).toBe(false);
+    running[0] = animation(250, 'finished');
+    await clock.advance(100);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+
   it('gives up on a picture that never settles after the time given', async () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
     const clock = new FakeClock();
     loadingImage();
     let done = false;
-    void idleAfterPictures(clock, 2_000).then(() => (done = true));
+    void whenQuiet(clock, 2_000).then(() => (done = true));
     await clock.advance(1_900);
     expect(done).toBe(false);
     await clock.advance(200);

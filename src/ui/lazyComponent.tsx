@@ -15,11 +15,22 @@ export interface LazyComponent<P extends object> {
 const everyPreload = new Set<() => Promise<unknown>>();
 
 /**
- * Loads the code of every on-demand component created so far: ahead of need once the first page is up, and in
- * unit tests, which draw them as loaded.
+ * Loads the code of every on-demand component (and module) created so far, those made by the code loaded on the
+ * way included, one at a time, each once `ready` has resolved: ahead of need once the first page is up, and in
+ * unit tests, which draw them as loaded. A failed load does not stop the others; the first failure is the
+ * answer's once all have been tried.
  */
-export function preloadLazyComponents(): Promise<unknown> {
-  return Promise.all([...everyPreload].map((preload) => preload()));
+export async function preloadLazyComponents(ready?: () => Promise<unknown>): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  for (const preload of everyPreload) {
+    if (ready) await ready();
+    try {
+      await preload();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
 }
 
 /**

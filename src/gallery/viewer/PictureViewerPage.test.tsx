@@ -18,8 +18,14 @@ import { croppedFileName } from '../wallpaper/croppedFileName';
 import { PictureViewerPage } from './PictureViewerPage';
 
 /** What the viewer last handed its pager. */
-const pager: { flyFrom?: HTMLElement | null; onLanded?: () => void; failed: Set<number> } = {
+const pager: {
+  flyFrom?: HTMLElement | null;
+  onLanded?: () => void;
+  failed: Set<number>;
+  renders: number;
+} = {
   failed: new Set(),
+  renders: 0,
 };
 
 // The pager's gestures are PhotoSwipe's and are driven end to end; here it stands still on its first page.
@@ -29,6 +35,7 @@ vi.mock('./ZoomablePager', () => ({
     ref,
   ) {
     pager.flyFrom = props.flyFrom;
+    pager.renders += 1;
     pager.onLanded = props.onLanded;
     useImperativeHandle(ref, () => ({
       position: () => props.initialIndex,
@@ -209,10 +216,12 @@ describe('PictureViewerPage', () => {
     expect(pager.flyFrom).toBe(tile);
     expect(viewer.hasAttribute('data-opening')).toBe(true);
     expect(viewer.style.background).toBe('transparent');
+    const renders = pager.renders;
     act(() => pager.onLanded?.());
     expect(viewer.hasAttribute('data-opening')).toBe(false);
     expect(viewer.style.background).not.toBe('transparent');
-    expect(pager.flyFrom).toBeUndefined();
+    // The landing changes the frame alone: the pager (and the rest of the viewer) is not drawn again for it.
+    expect(pager.renders).toBe(renders);
   });
 
   it('shares the picture on show under its own name and closes the "Sharing" dialog', async () => {

@@ -8,7 +8,15 @@ import './PictureViewerPage.css';
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { BannerSlot } from '../../ads/BannerSlot';
 import { useAppServices } from '../../app/AppServices';
@@ -87,7 +95,8 @@ export function PictureViewerPage({
   const [uiVisible, setUiVisible] = useState(true);
   const [zoomState, setZoomState] = useState<ZoomState>('fit');
   // While the picture flies in, the page below shows through and the controls fade in.
-  const [flying, setFlying] = useState(() => !!openFrom && motionAllowed());
+  const [flyingIn] = useState(() => !!openFrom && motionAllowed());
+  const landing = useRef<() => void>(() => {});
   const section = useRef<HTMLElement>(null);
   const pager = useRef<ZoomablePagerHandle>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
@@ -114,7 +123,7 @@ export function PictureViewerPage({
     onViewerElement?.(section.current);
   }, [onViewerElement]);
 
-  const landed = useCallback(() => setFlying(false), []);
+  const landed = useCallback(() => landing.current(), []);
 
   const changeZoom = useCallback((state: ZoomState) => {
     setZoomState(state);
@@ -254,19 +263,11 @@ export function PictureViewerPage({
   const picture = pictures.at(currentIndex);
 
   return (
-    <section
-      ref={section}
-      aria-label="Picture viewer"
-      data-picture-viewer
-      data-opening={flying || undefined}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: flying ? 'transparent' : argbToCss(scheme.background),
-        ['--viewer-flight' as string]: `${FLIGHT_MS}ms`,
-      }}
+    <ViewerFrame
+      sectionRef={section}
+      flyingIn={flyingIn}
+      landingRef={landing}
+      background={argbToCss(scheme.background)}
     >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         <div
@@ -286,7 +287,7 @@ export function PictureViewerPage({
             foreground={
               uiVisible ? argbToCss(readableTextColor(scheme.background, scheme.onBackground)) : '#ffffff'
             }
-            flyFrom={flying ? openFrom : undefined}
+            flyFrom={flyingIn ? openFrom : undefined}
             onLanded={landed}
           />
           {uiVisible && (
@@ -347,6 +348,49 @@ export function PictureViewerPage({
       <div data-viewer-chrome style={{ flexShrink: 0, background: argbToCss(scheme.background) }}>
         {config.bannerEnabled ? <BannerSlot config={config} /> : null}
       </div>
+    </ViewerFrame>
+  );
+}
+
+/**
+ * The viewer's outer frame: see-through while the picture flies in (the page below shows, and the controls fade
+ * in), opaque once it has landed. The landing draws only this frame again, not the viewer inside it, so that its
+ * frame comes at once.
+ */
+function ViewerFrame({
+  sectionRef,
+  flyingIn,
+  landingRef,
+  background,
+  children,
+}: {
+  sectionRef: RefObject<HTMLElement | null>;
+  flyingIn: boolean;
+  /** Set to what ends the flight. */
+  landingRef: RefObject<() => void>;
+  background: string;
+  children: ReactNode;
+}) {
+  const [flying, setFlying] = useState(flyingIn);
+  useLayoutEffect(() => {
+    landingRef.current = () => setFlying(false);
+  }, [landingRef]);
+  return (
+    <section
+      ref={sectionRef}
+      aria-label="Picture viewer"
+      data-picture-viewer
+      data-opening={flying || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: flying ? 'transparent' : background,
+        ['--viewer-flight' as string]: `${FLIGHT_MS}ms`,
+      }}
+    >
+      {children}
     </section>
   );
 }
