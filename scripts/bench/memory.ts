@@ -5,7 +5,9 @@
  * memory their pixels take decoded, 4 bytes each: the protocol reports no decoded-image figure of its own, and
  * Chromium may drop a picture's decoded pixels that nothing shows).
  * - At the end of the start gallery at 10,000 pictures against the same at the selected app's own count: the grid
- *   scrolled to its end a screen or two at a time.
+ *   scrolled to its end a screen and a half at a time. The smaller gallery first scrolls down and up as many steps
+ *   as the larger one took to reach its end: the code compiled for a long run (several hundred kB of the heap)
+ *   is then the same in both, and what differs is what the gallery's size adds.
  * - After 200 rounds of a loop (a picture opened in the viewer and closed, a dashboard pushed by the tab strip and
  *   popped, the network off and on again) against after 20 rounds.
  * Memory does not depend on CPU speed: these run on the phone's screen without the CPU slowdown.
@@ -78,29 +80,45 @@ async function sample({ cdp, page }: Phone): Promise<MemorySample> {
 
 const GRID = '[data-picture-grid]';
 
-/** Scrolls the grid to its end a little at a time, letting it draw each step; false when the end never came. */
-async function scrollToEnd(page: Page): Promise<boolean> {
-  return page.evaluate(async (selector) => {
-    const grid = document.querySelector<HTMLElement>(selector);
-    if (!grid) return false;
-    for (let step = 0; step < 20_000; step += 1) {
-      if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2) return true;
-      grid.scrollTop += grid.clientHeight * 1.5;
-      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    }
-    return false;
-  }, GRID);
+/**
+ * Scrolls the grid a screen and a half at a time, letting it draw each step: first `before` steps down and back
+ * up between its ends, then to its end. The steps taken to the end, or undefined when the end never came.
+ */
+async function scrollToEnd(page: Page, before: number): Promise<number | undefined> {
+  return page.evaluate(
+    async ([selector, warm]) => {
+      const grid = document.querySelector<HTMLElement>(selector as string);
+      if (!grid) return undefined;
+      // No named functions inside: the page is sent this function's text alone, without the runner's helpers.
+      let down = true;
+      for (let i = 0; i < 20_000 + (warm as number); i += 1) {
+        const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2;
+        if (i >= (warm as number)) {
+          if (atEnd) return i - (warm as number);
+          down = true;
+        } else if (down ? atEnd : grid.scrollTop <= 0) down = !down;
+        grid.scrollTop += (down ? 1 : -1) * grid.clientHeight * 1.5;
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      }
+      return undefined;
+    },
+    [GRID, before] as const,
+  );
 }
 
-async function atGalleryEnd(bench: Bench, site: Site): Promise<{ sample: MemorySample; reached: boolean }> {
+async function atGalleryEnd(
+  bench: Bench,
+  site: Site,
+  before: number,
+): Promise<{ sample: MemorySample; steps: number | undefined }> {
   const phone = await bench.newPhone({ cpuSlowdown: 1, consentAnswered: true });
   try {
     await phone.page.goto(site.baseUrl);
     await firstTileTime(phone.page, 'app');
-    const reached = await scrollToEnd(phone.page);
+    const steps = await scrollToEnd(phone.page, before);
     // The tiles in view at the end have their thumbnails.
     await phone.page.waitForTimeout(1500);
-    return { sample: await sample(phone), reached };
+    return { sample: await sample(phone), steps };
   } finally {
     await phone.close();
   }
@@ -210,15 +228,22 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
   const smalls: MemorySample[] = [];
   const larges: MemorySample[] = [];
   const unreached: string[] = [];
+  const steps: number[] = [];
   for (let run = 0; run < runs; run += 1) {
+    // The large gallery first: the small one then scrolls as many steps before it goes to its end.
+    let before = 0;
     for (const [site, list] of [
-      [small, smalls],
       [large, larges],
+      [small, smalls],
     ] as const) {
-      const result = await atGalleryEnd(bench, site);
+      const result = await atGalleryEnd(bench, site, before);
       list.push(result.sample);
-      if (!result.reached) unreached.push(`${site.pictures} pictures, run ${run + 1}`);
-      bench.log(`memory at the end of ${site.pictures} pictures, run ${run + 1}: ${describe(result.sample)}`);
+      if (result.steps === undefined) unreached.push(`${site.pictures} pictures, run ${run + 1}`);
+      else if (site === large) steps.push((before = result.steps));
+      bench.log(
+        `memory at the end of ${site.pictures} pictures, run ${run + 1}` +
+          `${before && site === small ? ` (after ${before} steps up and down)` : ''}: ${describe(result.sample)}`,
+      );
     }
   }
   const failed = unreached.length ? `the grid's end not reached (${unreached.join('; ')})` : undefined;
@@ -244,7 +269,9 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: label,
       unit: 'MB',
       target,
-      note: 'after a forced garbage collection',
+      note:
+        `after a forced garbage collection; the ${small.pictures} pictures scrolled down and up first as many steps ` +
+        `(${steps.join(', ')}) as the ${size} took to their end, so that both ran as long`,
       failed,
     },
     {

@@ -144,6 +144,20 @@ describe('runPipeline', () => {
     expect(await run()).toMatchObject({ fresh: true });
   });
 
+  it('makes again the thumbnails an older recipe made, and only those', async () => {
+    await run();
+    const manifestFile = join(out, 'manifest.json');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+      files: Record<string, { sha: string; thumbOf?: string }>;
+    };
+    // As a build from before the thumbnails' recipe was part of their key wrote it.
+    const older = manifest.files[plan[1].file];
+    older.thumbOf = older.sha;
+    writeFileSync(manifestFile, JSON.stringify(manifest));
+    expect(await run()).toMatchObject({ made: 0, thumbnails: 1 });
+    expect(await run()).toMatchObject({ fresh: true });
+  });
+
   it('remakes its own pictures when the generator changes and removes those no longer planned', async () => {
     await run();
     const before = hash(read(plan[2].file));

@@ -10,9 +10,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { thumbnailPath } from '../../src/gallery/thumbnailPath';
 import type { Fonts } from './fonts';
-import { type PlannedPicture, PUBLIC_OUT, thumbPath } from './plan';
-import { pictureSize, renderPicture, renderThumbnail, warmUpFonts } from './render';
+import { type PlannedPicture, PUBLIC_OUT } from './plan';
+import { pictureSize, renderPicture, renderThumbnail, THUMBNAIL_RECIPE, warmUpFonts } from './render';
 
 /** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
 export interface PictureTableEntry {
@@ -20,6 +21,9 @@ export interface PictureTableEntry {
   readonly height: number;
   readonly thumb?: string;
 }
+
+/** A thumbnail's maker: the picture's `sha` and the thumbnail recipe. */
+const thumbnailKey = (sha: string) => `${sha} ${THUMBNAIL_RECIPE}`;
 
 interface ManifestEntry {
   /** Hash of what the generator made the file from; absent for a publisher's file. */
@@ -29,7 +33,7 @@ interface ManifestEntry {
   mtimeMs: number;
   width: number;
   height: number;
-  /** The `sha` the thumbnail was made from. */
+  /** What the thumbnail was made from and how (`thumbnailKey`). */
   thumbOf?: string;
 }
 
@@ -142,7 +146,10 @@ function isFresh(
     if (!existsSync(path)) return false;
     const stat = statSync(path);
     if (stat.size !== entry.bytes || stat.mtimeMs !== entry.mtimeMs) return false;
-    return !item.thumb || (entry.thumbOf === entry.sha && existsSync(join(out, PUBLIC_OUT, item.thumb)));
+    return (
+      !item.thumb ||
+      (entry.thumbOf === thumbnailKey(entry.sha) && existsSync(join(out, PUBLIC_OUT, item.thumb)))
+    );
   });
 }
 
@@ -176,7 +183,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       report.removed++;
     }
     if (file.startsWith(publicPrefix))
-      rmSync(join(out, PUBLIC_OUT, thumbPath(file.slice(publicPrefix.length))), { force: true });
+      rmSync(join(out, PUBLIC_OUT, thumbnailPath(file.slice(publicPrefix.length))), { force: true });
     delete manifest.files[file];
   }
 
@@ -213,9 +220,9 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       }
     }
     const thumb = item.thumb && join(out, PUBLIC_OUT, item.thumb);
-    if (thumb && (entry!.thumbOf !== entry!.sha || !existsSync(thumb))) {
+    if (thumb && (entry!.thumbOf !== thumbnailKey(entry!.sha) || !existsSync(thumb))) {
       writeWhole(thumb, await renderThumbnail(bytes));
-      entry!.thumbOf = entry!.sha;
+      entry!.thumbOf = thumbnailKey(entry!.sha);
       report.thumbnails++;
     }
     const stat = statSync(publishers ?? made);

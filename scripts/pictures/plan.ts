@@ -4,6 +4,7 @@
  * goes, and (for gallery pictures) its grid thumbnail.
  */
 import type { ActivityConfig, AppConfig, DashboardTile, ImageRef } from '../../src/app/config/types';
+import { thumbnailPath } from '../../src/gallery/thumbnailPath';
 import { type CollectionStyle, collectionStyle } from './art/wallpaper';
 import { assetStorageFile } from './assetStorage';
 
@@ -60,11 +61,6 @@ export const THUMB_WIDTH = 360;
 
 /** Extensions the generator can write. */
 export const MAKEABLE = /\.(jpe?g|png|gif|webp)$/i;
-
-/** The thumbnail asset path of a gallery picture. */
-export function thumbPath(assetPath: string): string {
-  return `thumbs/${assetPath}.webp`;
-}
 
 /** The pictures `config` needs, each once (the first role wins), and the network pictures left out with why. */
 export function planPictures(
@@ -129,7 +125,7 @@ export function planPictures(
           style: styles.get(activity),
           collection: identifier,
           index,
-          thumb: thumbPath(picture.image.path),
+          thumb: thumbnailPath(picture.image.path),
         });
       });
     }

@@ -106,11 +106,17 @@ export async function renderPicture(item: PlannedPicture, fonts: Fonts): Promise
   return encode(image, item.file, /\.gif$/i.test(item.file));
 }
 
+/** How grid thumbnails are encoded: WebP at the encoder's most thorough effort (smaller files, same quality). */
+const THUMB_WEBP = { quality: 72, effort: 6 } as const;
+
+/** What a thumbnail is made by: one made otherwise (an older build's) is made again. */
+export const THUMBNAIL_RECIPE = `webp ${THUMB_WIDTH} ${JSON.stringify(THUMB_WEBP)}`;
+
 /** A grid thumbnail of `source` (any picture file's bytes): WebP, `THUMB_WIDTH` wide, same aspect ratio. */
 export function renderThumbnail(source: Buffer): Promise<Buffer> {
   return sharp(source, { animated: false })
     .resize({ width: THUMB_WIDTH, withoutEnlargement: true })
-    .webp({ quality: 72 })
+    .webp(THUMB_WEBP)
     .toBuffer();
 }
 

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
 import { sampleAppConfig } from '../app/config/testing/sampleApp';
-import type { AppConfig, PictureItem } from '../app/config/types';
+import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import type { PictureList } from './state/galleryStates';
 import { TimeoutError } from './state/networkFailure';
 
 // The page's source of pictures, scripted per test: the configured list, or a failure.
@@ -17,7 +18,7 @@ const source = vi.hoisted(() => ({
 vi.mock('./state/PictureRepository', async (original) => {
   const actual = await original<typeof import('./state/PictureRepository')>();
   class ScriptedRepository extends actual.ConfiguredPictureRepository {
-    override async fetchPictures(): Promise<readonly PictureItem[]> {
+    override async fetchPictures(): Promise<PictureList> {
       source.fetches += 1;
       if (source.fail) throw source.fail;
       return super.fetchPictures();

@@ -123,7 +123,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       pressing.current = undefined;
       if (!event.isPrimary || event.button > 0) return;
       const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
-      const picture = tile && picturesOf(gallery.state)[Number(tile.dataset.tile)];
+      const picture = tile && picturesOf(gallery.state).at(Number(tile.dataset.tile));
       if (!picture) return;
       void viewerCode();
       const id = platform.clock.setTimeout(
@@ -143,7 +143,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   const openPicture = useCallback(
     (index: number) => {
       const pictures = picturesOf(gallery.state);
-      const picture = pictures[index];
+      const picture = pictures.at(index);
       // A second tap while the first one's picture arrives (a double tap on the tile) opens nothing more.
       if (!picture || arriving.current) return;
       const url = files.pictureUrl(picture);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
 import { FakeAssets } from '../platform/testing/fakePlatform';
-import { parsePictureTable, pictureFiles } from './pictureFiles';
+import { pictureFiles, pictureTableEntry } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';
 const picture: PictureItem = {
@@ -15,11 +15,7 @@ const unknown: PictureItem = { ...picture, image: { kind: 'asset', path: 'downlo
 
 describe('pictureFiles', () => {
   it('draws the grid from the thumbnail and the viewer from the full picture at its known size', () => {
-    const table = parsePictureTable({
-      [PATH]: { width: 1080, height: 2340, thumb: `thumbs/${PATH}.webp` },
-      'downloaded_assets/bad.jpeg': { width: 'wide' },
-    });
-    expect([...table.keys()]).toEqual([PATH]);
+    const table = new Map([[PATH, { width: 1080, height: 2340, thumb: `thumbs/${PATH}.webp` }]]);
     const files = pictureFiles(new FakeAssets(), table);
     expect(files.thumbnailUrl(picture)).toBe(`/thumbs/${PATH}.webp`);
     expect(files.pictureUrl(picture)).toBe(`/${PATH}`);
@@ -29,7 +25,14 @@ describe('pictureFiles', () => {
     expect(files.pictureSize(unknown)).toBeUndefined();
   });
 
-  it.each([null, 'text', [1, 2]])('reads no lines from a table that is not one (%j)', (data) => {
-    expect(parsePictureTable(data).size).toBe(0);
-  });
+  it.each([
+    null,
+    'text',
+    [1, 2],
+    { width: 'wide', height: 2 },
+    { width: 0, height: 2 },
+    { width: 3, height: null },
+  ])('reads no line from one that is not well-formed (%j)', (data) =>
+    expect(pictureTableEntry(data)).toBeUndefined(),
+  );
 });

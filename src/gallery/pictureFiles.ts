@@ -1,8 +1,8 @@
 /**
  * Where the gallery draws a picture from: the small grid thumbnail, the full picture, and the picture's size in
  * pixels, from the picture table the picture pipeline makes (asset path to width, height and thumbnail), which
- * reaches the app gallery by gallery, in each gallery's data file. A picture the table does not know is drawn
- * from its full file.
+ * reaches the app gallery by gallery, in each gallery's data file, and comes with each picture the gallery makes
+ * of it. A picture the table does not know is drawn from its full file.
  */
 import { useMemo } from 'react';
 
@@ -45,23 +45,28 @@ export function pictureTableEntry(entry: unknown): PictureTableEntry | undefined
   return { width, height, thumb: typeof thumb === 'string' ? thumb : undefined };
 }
 
-/** Reads table lines (asset path to size and thumbnail), keeping only the well-formed ones. */
-export function parsePictureTable(data: unknown): PictureTable {
-  const table = new Map<string, PictureTableEntry>();
-  if (typeof data !== 'object' || data === null) return table;
-  for (const [path, value] of Object.entries(data)) {
-    const entry = pictureTableEntry(value);
-    if (entry) table.set(path, entry);
-  }
-  return table;
+/**
+ * The table lines of pictures made on demand from a gallery's packed list (`PackedPictures`), each carried by its
+ * picture for as long as the picture is in use.
+ */
+const carried = new WeakMap<PictureItem, PictureTableEntry>();
+
+/** Gives `picture` its line of the picture table. */
+export function carryTableLine(picture: PictureItem, line: PictureTableEntry): void {
+  carried.set(picture, line);
 }
 
-export function pictureFiles(assets: AssetBundle, table: PictureTable): PictureFiles {
+/**
+ * The addresses of pictures: from the line a picture carries, else from `table` (asset path to line), else the
+ * full picture with no size known.
+ */
+export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map()): PictureFiles {
   const urlOf = (picture: PictureItem) =>
     picture.image.kind === 'asset' ? assets.url(picture.image.path) : picture.image.url;
   const entryOf = (picture: PictureItem) =>
-    picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined;
-  // Asked for every tile drawn and every thumbnail fetched ahead while the grid scrolls: worked out once.
+    carried.get(picture) ?? (picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined);
+  // Asked for every tile drawn and every thumbnail fetched ahead while the grid scrolls: worked out once for each
+  // picture while it is in use.
   const thumbnails = new WeakMap<PictureItem, string>();
   const thumbnailOf = (picture: PictureItem) => {
     const thumb = entryOf(picture)?.thumb;
@@ -86,31 +91,8 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable): PictureF
   };
 }
 
-const tables = new WeakMap<AssetBundle, Map<string, PictureTableEntry>>();
-
-/**
- * The picture table of an asset bundle as this page knows it: the lines of the galleries read so far (each
- * gallery's data file brings those of its own pictures).
- */
-function tableOf(assets: AssetBundle): Map<string, PictureTableEntry> {
-  let table = tables.get(assets);
-  if (!table) tables.set(assets, (table = new Map()));
-  return table;
-}
-
-/** Adds a gallery's lines to the picture table of `assets`. */
-export function addToPictureTable(assets: AssetBundle, lines: PictureTable): void {
-  const table = tableOf(assets);
-  for (const [path, entry] of lines) table.set(path, entry);
-}
-
-/** The picture addresses of `assets`, from the lines of the galleries read so far (and those read later). */
-export function assetPictureFiles(assets: AssetBundle): PictureFiles {
-  return pictureFiles(assets, tableOf(assets));
-}
-
-/** The gallery's picture addresses, from the lines of the galleries read so far. */
+/** The gallery's picture addresses, from the lines its pictures carry. */
 export function usePictureFiles(): PictureFiles {
   const { assets } = usePlatform();
-  return useMemo(() => assetPictureFiles(assets), [assets]);
+  return useMemo(() => pictureFiles(assets), [assets]);
 }

@@ -6,13 +6,14 @@
 import { memo } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
+import type { PictureList } from '../state/galleryStates';
 import type { GridLayout } from './gridLayout';
 import { PictureTile } from './PictureTile';
 
 export interface GridRowProps {
   row: number;
   layout: GridLayout;
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   thumbnailUrl: (picture: PictureItem) => string;
   /** The thumbnails that could not be loaded. */
   failed: ReadonlySet<string>;
@@ -34,7 +35,7 @@ export const GridRow = memo(function GridRow({
   for (let column = 0; column < layout.columns; column++) {
     const index = row * layout.columns + column;
     if (index >= pictures.length) break;
-    const picture = pictures[index];
+    const picture = pictures.at(index)!;
     const src = thumbnailUrl(picture);
     tiles.push(
       <PictureTile

@@ -234,12 +234,12 @@ describe('PictureGrid', () => {
     expect(image(36).getAttribute('src')).toBe(`/handed/${pictures[36].fileName}.webp`);
   });
 
-  it('fetches about a screen of thumbnails beyond the drawn rows, on the side the view moves to', () => {
+  it('fetches what it does not draw of the screen below the view as it opens, then a screen beyond the drawn rows on the side it moves to', () => {
     // Thumbnails of their own: what the page has fetched is remembered for a while.
     const { scrollTo } = renderGrid({ thumbs: '/ahead' });
     const src = (i: number) => `/ahead/${pictures[i].fileName}.webp`;
-    // Rows 0 to 6 are drawn; the four rows (one screen) below them are fetched.
-    expect(fetched.map((image) => image.src)).toEqual(range(14, 22).map(src));
+    // Rows 0 to 3 are in view and rows 0 to 6 drawn; of the screen below the view (rows 4 to 7), row 7 is fetched.
+    expect(fetched.map((image) => image.src)).toEqual(range(14, 16).map(src));
 
     fetched = [];
     scrollTo(30 * PITCH);
@@ -345,12 +345,13 @@ describe('PictureGrid built ahead of being shown', () => {
     expect(readsInCommit).toBe(0);
     expect(fetched).toEqual([]);
 
-    // The observer's first report: the grid takes its box (364 x 600) and fetches the screen beyond its rows.
+    // The observer's first report: the grid takes its box (364 x 600) and fetches what it does not draw of the
+    // screen beyond the view (row 7).
     act(() => observers.forEach((notify) => notify()));
     expect(drawnRows()).toEqual(range(0, 7));
     expect(tile(1).style.insetInlineStart).toBe('184px');
     expect(fetched.map((image) => image.src)).toEqual(
-      range(14, 22).map((i) => `/built-ahead/${pictures[i].fileName}.webp`),
+      range(14, 16).map((i) => `/built-ahead/${pictures[i].fileName}.webp`),
     );
   });
 });

@@ -26,6 +26,7 @@ import { flushSync } from 'react-dom';
 import type { PictureItem } from '../../app/config/types';
 import { useBuildingAhead } from '../../ui/buildingAhead';
 import { focusRingColor } from '../../ui/focusRing';
+import type { PictureList } from '../state/galleryStates';
 import {
   firstVisibleIndex,
   type GridLayout,
@@ -68,7 +69,7 @@ export interface PictureGridHandle {
 }
 
 export interface PictureGridProps {
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   columns: number;
   thumbnailUrl: (picture: PictureItem) => string;
   onOpen: (index: number, tile: HTMLElement) => void;
@@ -125,14 +126,24 @@ function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number, sl
 /** The thumbnails of the rows in `[first, last)`. */
 function* thumbnailsOfRows(
   layout: GridLayout,
-  pictures: readonly PictureItem[],
+  pictures: PictureList,
   thumbnailUrl: (picture: PictureItem) => string,
   first: number,
   last: number,
 ): Generator<string> {
   const end = Math.min(pictures.length, last * layout.columns);
   for (let index = Math.max(0, first * layout.columns); index < end; index++)
-    yield thumbnailUrl(pictures[index]);
+    yield thumbnailUrl(pictures.at(index)!);
+}
+
+/**
+ * The rows of the screen below a view from `top` that are not among the rows `drawn` (their tiles fetch their
+ * own): what a grid at rest, as it opens, fetches ahead. Once it moves, it fetches a screen beyond the rows drawn
+ * (`fetchAhead`), so that the rows a fling brings find their pictures.
+ */
+function screenBelowView(layout: GridLayout, top: number, height: number, drawn: RowSpan): RowSpan {
+  const view = rowsInView(layout, top, height, 0);
+  return { first: drawn.last, last: Math.min(layout.rows, view.last + Math.ceil(height / layout.pitch)) };
 }
 
 function themeColors(theme: Theme): CSSProperties {
@@ -251,10 +262,10 @@ export function PictureGrid({
     if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
     lastScrollTop.current = element.scrollTop;
     setViewTop(element.scrollTop);
-    // The screen ahead's thumbnails, for the first move.
-    const ahead = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
-    const screen = Math.ceil(viewport.height / layout.pitch);
-    prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.last, ahead.last + screen));
+    // The screen below the view's thumbnails, for the first move.
+    const drawn = rowsInView(layout, element.scrollTop, viewport.height, OVERSCAN_ROWS);
+    const ahead = screenBelowView(layout, element.scrollTop, viewport.height, drawn);
+    prefetchThumbnails(thumbnailsOfRows(layout, pictures, thumbnailUrl, ahead.first, ahead.last));
     // Only the layout moves the grid; the anchor and the pictures are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layout, viewport]);

@@ -2,7 +2,6 @@
  * Keeps the pictures of one gallery page and the state of their loading. A refresh that fails for lack of
  * connection starts watching the connection and offers a refresh once the network answers again.
  */
-import type { PictureItem } from '../../app/config/types';
 import type { Connectivity } from '../../platform/connectivity/types';
 import type { Unsubscribe } from '../../platform/errors';
 import { StateHolder } from '../../ui/StateHolder';
@@ -12,6 +11,7 @@ import {
   type GalleryState,
   NETWORK_FAILURE,
   OTHER_FAILURE,
+  type PictureList,
   picturesOf,
 } from './galleryStates';
 import { failureText, isNetworkFailure, isSocketFailure } from './networkFailure';
@@ -30,7 +30,7 @@ export interface GalleryCubitDeps {
 export class GalleryCubit extends StateHolder<GalleryState> {
   readonly repository: PictureRepository;
   /** The list of the last successful fetch. */
-  #pictures: readonly PictureItem[] = [];
+  #pictures: PictureList = [];
   #connectivityWatch: Unsubscribe | undefined;
   readonly #deps: GalleryCubitDeps;
 
@@ -41,7 +41,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   /** The list of the last successful fetch; empty until one succeeded. */
-  get pictures(): readonly PictureItem[] {
+  get pictures(): PictureList {
     return this.#pictures;
   }
 

@@ -1,11 +1,12 @@
-import type { PictureItem, PictureSource } from '../../app/config/types';
+import type { PictureSource } from '../../app/config/types';
 import type { AssetBundle } from '../../platform/assets/types';
 import { galleryPictures } from './galleryFile';
+import type { PictureList } from './galleryStates';
 
 /** Access to the pictures of one gallery. */
 export interface PictureRepository {
   /** The ordered picture list; may fail (a remote source can time out or lose its connection). */
-  fetchPictures(): Promise<readonly PictureItem[]>;
+  fetchPictures(): Promise<PictureList>;
 }
 
 /**
@@ -21,7 +22,7 @@ export class ConfiguredPictureRepository implements PictureRepository {
     this.#assets = assets;
   }
 
-  fetchPictures(): Promise<readonly PictureItem[]> {
+  fetchPictures(): Promise<PictureList> {
     return galleryPictures(this.#assets, this.#source);
   }
 }

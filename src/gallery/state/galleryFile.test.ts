@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureSource } from '../../app/config/types';
 import { FakeAssets } from '../../platform/testing/fakePlatform';
-import { assetPictureFiles } from '../pictureFiles';
+import { pictureFiles } from '../pictureFiles';
 import { GalleryFileError, galleryPictures } from './galleryFile';
 
 const FILE = 'galleries/photogallery_1.json';
@@ -26,7 +26,7 @@ describe('galleryPictures', () => {
   it('reads the gallery file once, the same list every time, and brings its picture table lines', async () => {
     const assets = new FakeAssets({ [FILE]: JSON.stringify(content) });
     const pictures = await galleryPictures(assets, source);
-    expect(pictures).toEqual([
+    expect([pictures.at(0), pictures.at(1)]).toEqual([
       {
         image: { kind: 'asset', path: `${FOLDER}file_1.jpeg` },
         title: 'one',
@@ -42,11 +42,12 @@ describe('galleryPictures', () => {
     ]);
     expect(await galleryPictures(assets, source)).toBe(pictures);
     expect(assets.loads).toEqual([FILE]);
-    const files = assetPictureFiles(assets);
-    expect(files.thumbnailUrl(pictures[0])).toBe(`/thumbs/${FOLDER}file_1.jpeg.webp`);
-    expect(files.pictureSize(pictures[0])).toEqual({ width: 1080, height: 2340 });
-    expect(files.thumbnailUrl(pictures[1])).toBe(`/${FOLDER}file_2.png`);
-    const elsewhere = { ...pictures[0], image: { kind: 'asset' as const, path: `${FOLDER}file_3.jpeg` } };
+    expect(pictures).toHaveLength(2);
+    const files = pictureFiles(assets);
+    expect(files.thumbnailUrl(pictures.at(0)!)).toBe(`/thumbs/${FOLDER}file_1.jpeg.webp`);
+    expect(files.pictureSize(pictures.at(0)!)).toEqual({ width: 1080, height: 2340 });
+    expect(files.thumbnailUrl(pictures.at(1)!)).toBe(`/${FOLDER}file_2.png`);
+    const elsewhere = { ...pictures.at(0)!, image: { kind: 'asset' as const, path: `${FOLDER}file_3.jpeg` } };
     expect(files.pictureSize(elsewhere)).toBeUndefined();
   });
 

@@ -1,6 +1,17 @@
 /** The states of a gallery page's `GalleryCubit`: immutable values compared by their fields. */
 import type { PictureItem } from '../../app/config/types';
 
+/**
+ * A gallery's pictures in order, read by position: what the gallery reads of an array (a configured list is one),
+ * with `at` as arrays have it. A large gallery keeps its list packed and makes the picture of a position when asked
+ * (`PackedPictures`), so that only the pictures in use are objects.
+ */
+export interface PictureList {
+  readonly length: number;
+  /** The picture at `index` (from the end when negative); undefined outside the list. */
+  at(index: number): PictureItem | undefined;
+}
+
 /** Just created; no load asked for yet. */
 export interface GalleryInitial {
   readonly kind: 'GalleryInitial';
@@ -12,7 +23,7 @@ export interface GalleryLoading {
 /** The list is available (never empty). */
 export interface GalleryLoaded {
   readonly kind: 'GalleryLoaded';
-  readonly pictures: readonly PictureItem[];
+  readonly pictures: PictureList;
 }
 /** The load failed or the gallery is empty. */
 export interface GalleryError {
@@ -23,19 +34,19 @@ export interface GalleryError {
 /** A refresh is running; the previous list stays on screen. */
 export interface GalleryRefreshing {
   readonly kind: 'GalleryRefreshing';
-  readonly pictures: readonly PictureItem[];
+  readonly pictures: PictureList;
 }
 /** A refresh failed; the previous list stays on screen. */
 export interface GalleryRefreshFailed {
   readonly kind: 'GalleryRefreshFailed';
   readonly title: string;
   readonly message: string;
-  readonly pictures: readonly PictureItem[];
+  readonly pictures: PictureList;
 }
 /** After a refresh failed for lack of connection, the connection is back. */
 export interface GalleryConnectionRestored {
   readonly kind: 'GalleryConnectionRestored';
-  readonly pictures: readonly PictureItem[];
+  readonly pictures: PictureList;
 }
 
 /** Every state of a gallery. */
@@ -83,6 +94,6 @@ export function hasPictures(state: GalleryState): state is GalleryStateWithPictu
 }
 
 /** The pictures a state carries; an empty list for the states without pictures. */
-export function picturesOf(state: GalleryState): readonly PictureItem[] {
+export function picturesOf(state: GalleryState): PictureList {
   return hasPictures(state) ? state.pictures : [];
 }

@@ -27,6 +27,7 @@ import { lazyComponent, lazyModule } from '../../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
+import type { PictureList } from '../state/galleryStates';
 import { failureText } from '../state/networkFailure';
 import { TransientMessage, useTransientMessage } from '../TransientMessage';
 import { screenAspect } from '../useScreenSize';
@@ -61,7 +62,7 @@ export const MISSING_PICTURE_TEXTS = {
 
 export interface PictureViewerPageProps {
   /** The gallery's pictures at the moment of the tap. */
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   initialIndex: number;
   config: PhotoGalleryConfig;
   files: PictureFiles;
@@ -204,7 +205,7 @@ export function PictureViewerPage({
 
   const share = () => {
     const index = pager.current?.position() ?? 0;
-    const picture = pictures[index];
+    const picture = pictures.at(index);
     if (!picture || missing(index, MISSING_PICTURE_TEXTS.share)) return;
     void (async () => {
       if (!(await loadFlow(() => Promise.all([sharing(), SharingDialog.preload()]))) || !open.current) return;
@@ -259,7 +260,7 @@ export function PictureViewerPage({
       : wallpaperButton.current;
     target?.focus({ preventScroll: true });
   }, [isCropping]);
-  const picture = pictures[currentIndex];
+  const picture = pictures.at(currentIndex);
 
   return (
     <ViewerFrame
@@ -302,7 +303,7 @@ export function PictureViewerPage({
                 }}
                 onShare={share}
                 onSetWallpaper={() => {
-                  const target = pictures[currentIndex];
+                  const target = pictures.at(currentIndex);
                   if (!target) return;
                   // The editor's code comes while the picture is read.
                   void CropEditor.preload().catch(() => undefined);

@@ -11,9 +11,9 @@ import './ZoomablePager.css';
 import PhotoSwipe, { type Bounds, type SlideData } from 'photoswipe';
 import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
-import type { PictureItem } from '../../app/config/types';
 import { FLIGHT_MS } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
+import type { PictureList } from '../state/galleryStates';
 import { pictureArrived } from './picturePrefetch';
 import { afterDoubleTap, afterPinch, scalesFor, type ZoomState } from './zoomState';
 
@@ -35,7 +35,7 @@ export interface ZoomablePagerHandle {
 }
 
 export interface ZoomablePagerProps {
-  pictures: readonly PictureItem[];
+  pictures: PictureList;
   initialIndex: number;
   files: PictureFiles;
   /** The zoom shared by every page; a new page takes it on. */
@@ -80,7 +80,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const pageData = (index: number): PageData => {
       let data = pages.get(index);
       if (!data) {
-        const picture = pictures[index]!;
+        const picture = pictures.at(index)!;
         const size = files.pictureSize(picture);
         const guess = size ?? { width: viewport().x, height: viewport().y };
         data = {
