@@ -382,7 +382,14 @@ describe('PictureGrid keeps its place', () => {
     scrollTo(30 * PITCH);
     expect(document.activeElement).toBe(tile(3));
     expect(drawnRows()).toEqual([1, ...range(27, 37)]);
-    act(() => tile(3).blur());
+    // Row 34 shares its slot with row 1 and got an element of its own meanwhile: tapping one of its tiles moves
+    // the focus there, and the element must stay the same one, or the click that follows the touch is lost.
+    const tapped = tile(68);
+    act(() => tapped.focus());
+    expect(tile(68)).toBe(tapped);
+    expect(document.activeElement).toBe(tapped);
+    expect(drawnRows()).toEqual(range(27, 37));
+    act(() => tile(68).blur());
     expect(drawnRows()).toEqual(range(27, 37));
 
     let revealed: HTMLElement | null = null;

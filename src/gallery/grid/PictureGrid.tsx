@@ -90,38 +90,64 @@ interface Viewport {
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
 
-interface DrawnRow {
-  readonly row: number;
-  /** The row's element: rows with the same key share it, one after the other. */
-  readonly key: string;
-}
-
 /**
  * The rows to draw, in order: the span near the view, and the row holding the keyboard's focus wherever it is.
- * A row's element is reused by the next row of its slot (the row number modulo `slots`, at least the span's
- * length), so that a row coming into the span takes over the element of the one leaving it: the browser moves
- * and refills a few elements rather than building new ones and throwing the old away, at every frame of a
- * fling. The focused row keeps its element while it is drawn apart from the span; the span's row of its slot
- * gets one of its own meanwhile.
  */
-function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number, slots: number): DrawnRow[] {
+function rowsToDraw(span: RowSpan, focused: number | undefined, rows: number): number[] {
   const apart =
     focused !== undefined && focused < rows && (focused < span.first || focused >= span.last)
       ? focused
       : undefined;
-  const drawn = (row: number): DrawnRow => ({
-    row,
-    key:
-      apart !== undefined && row !== apart && row % slots === apart % slots
-        ? `row ${row}`
-        : String(row % slots),
-  });
-  const list: DrawnRow[] = [];
-  if (apart !== undefined && apart < span.first) list.push(drawn(apart));
-  for (let row = span.first; row < span.last; row++) list.push(drawn(row));
-  if (apart !== undefined && apart >= span.last) list.push(drawn(apart));
+  const list: number[] = [];
+  if (apart !== undefined && apart < span.first) list.push(apart);
+  for (let row = span.first; row < span.last; row++) list.push(row);
+  if (apart !== undefined && apart >= span.last) list.push(apart);
   return list;
 }
+
+/**
+ * The element keys of `rows`, given the keys the rows drawn last had. A row drawn before keeps its key, so its
+ * element is never built anew while it stays: not the tile a finger is tapping (a tile rebuilt between the touch
+ * and the click never gets the click), nor the one holding the focus. A row coming in takes its slot's key (its
+ * number modulo `slots`, at least the span's length) when no row staying holds it, so that it takes over the
+ * element of the row of its slot that leaves: the browser moves and refills a few elements rather than building
+ * new ones and throwing the old away at every frame of a fling. Otherwise it takes the key of another row leaving,
+ * or one of its own.
+ */
+function rowKeys(
+  rows: readonly number[],
+  previous: ReadonlyMap<number, string>,
+  slots: number,
+): Map<number, string> {
+  const keys = new Map<number, string>();
+  const held = new Set<string>();
+  for (const row of rows) {
+    const key = previous.get(row);
+    if (key !== undefined) {
+      keys.set(row, key);
+      held.add(key);
+    }
+  }
+  const leaving = [...previous]
+    .filter(([row, key]) => !keys.has(row) && !held.has(key))
+    .map(([, key]) => key);
+  for (const row of rows) {
+    if (keys.has(row)) continue;
+    const own = String(row % slots);
+    let key = held.has(own) ? undefined : own;
+    while (key === undefined && leaving.length > 0) {
+      const candidate = leaving.shift()!;
+      if (!held.has(candidate)) key = candidate;
+    }
+    key ??= `row ${row}`;
+    keys.set(row, key);
+    held.add(key);
+  }
+  return keys;
+}
+
+const sameKeys = (a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>) =>
+  a.size === b.size && [...a].every(([row, key]) => b.get(row) === key);
 
 /** The thumbnails of the rows in `[first, last)`. */
 function* thumbnailsOfRows(
@@ -182,6 +208,8 @@ export function PictureGrid({
   const [viewTop, setViewTop] = useState(0);
   /** The row of the tile that holds the keyboard's focus: it stays drawn while the focus is there. */
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  /** The element keys of the rows drawn last. */
+  const [drawnKeys, setDrawnKeys] = useState<ReadonlyMap<number, string>>(() => new Map());
   /** While a fling is under way, the rows drawn when it began: only they show their pictures meanwhile. */
   const [flung, setFlung] = useState<RowSpan | null>(null);
   useInsertionEffect(ensureTileStyles, []);
@@ -201,6 +229,10 @@ export function PictureGrid({
   );
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
   const slots = rowSlots(layout, viewport.height, OVERSCAN_ROWS);
+  const drawn = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
+  const keys = rowKeys(drawn, drawnKeys, slots);
+  // Kept for the next render (React renders again at once, before drawing anything; the keys are the same then).
+  if (!sameKeys(keys, drawnKeys)) setDrawnKeys(keys);
   const { pull, scrolled } = usePullToRefresh(scroller, onRefresh);
 
   // In view by the last scroll position seen: reading the element's would cost a layout.
@@ -374,19 +406,18 @@ export function PictureGrid({
           onBlur={onBlur}
           style={{ position: 'relative', height: layout.height, width: '100%' }}
         >
-          {layout.cell > 0 &&
-            rowsToDraw(span, focusedRow, layout.rows, slots).map(({ row, key }) => (
-              <GridRow
-                key={key}
-                row={row}
-                layout={layout}
-                pictures={pictures}
-                thumbnailUrl={thumbnailUrl}
-                failed={failed}
-                showPictures={!flung || (row >= flung.first && row < flung.last)}
-                onOpen={onOpen}
-              />
-            ))}
+          {drawn.map((row) => (
+            <GridRow
+              key={keys.get(row)}
+              row={row}
+              layout={layout}
+              pictures={pictures}
+              thumbnailUrl={thumbnailUrl}
+              failed={failed}
+              showPictures={!flung || (row >= flung.first && row < flung.last)}
+              onOpen={onOpen}
+            />
+          ))}
         </div>
       </div>
       <PullIndicator pull={pull} />
