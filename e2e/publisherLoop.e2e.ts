@@ -6,14 +6,13 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type BrowserContext, expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test } from '@playwright/test';
 
 import { appFolder, readBuildSettings, selectedApp } from '../scripts/pictures/appData';
-import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import { buildAppConfig } from '../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../src/app/config/dataFormat';
 import { findActivityByRoute, pageLabel } from '../src/app/config/lookups';
+import { type AppDevServer, openAppDevServer } from './appDevServer';
 import { Simulator } from './driver';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -48,41 +47,19 @@ test.describe.configure({ mode: 'serial' });
 
 const copy = join(ROOT, '.generated', 'publisher-loop', selectedApp().name);
 let dataFile: string;
-let server: ViteDevServer;
-let context: BrowserContext;
+let app: AppDevServer;
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   rmSync(copy, { recursive: true, force: true });
   cpSync(selectedApp().dir, copy, { recursive: true });
   dataFile = appFolder(copy).dataFile;
-  // The configuration picks its app from APP when it is read; the other tests of this process keep theirs.
-  const previous = process.env.APP;
-  process.env.APP = copy;
-  try {
-    server = await createServer({
-      configFile: join(ROOT, 'vite.config.ts'),
-      // Its own dependency cache: optimising the copy's dependencies must not replace those the test server
-      // of the other tests serves.
-      cacheDir: join(ROOT, 'node_modules', '.vite-publisher-loop'),
-      plugins: [assetStoragePlugin(appFolder(copy).assetStorageDir)],
-      server: { host: '127.0.0.1', port: PORT, strictPort: true },
-      logLevel: 'silent',
-    });
-    await server.listen();
-  } finally {
-    if (previous === undefined) delete process.env.APP;
-    else process.env.APP = previous;
-  }
-  context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${PORT}`,
-    viewport: { width: 1280, height: 1000 },
-  });
+  // Bad data is what this test saves: the server's own report of it would only clutter the run's output.
+  app = await openAppDevServer(browser, copy, PORT, { watch: true, logLevel: 'silent' });
 });
 
 test.afterAll(async () => {
-  await context?.close();
-  await server?.close();
+  await app?.close();
   rmSync(copy, { recursive: true, force: true });
 });
 
@@ -93,7 +70,7 @@ test('a dangling reference saved while the dev server runs is listed by its fiel
   const start = pageLabel(findActivityByRoute(config, config.startRoute)!.config);
   const field = danglingReference(data);
 
-  const sim = await Simulator.open(await context.newPage());
+  const sim = await Simulator.open(await app.context.newPage());
   // API level 19: the app asks for no ads, so no consent form stands in front of its pages.
   await sim.setApiLevel(19);
   await sim.restartApp();

@@ -3,15 +3,11 @@
  * the view in the document all the way to the end and back, and the last picture opens in the viewer and comes
  * back to its tile.
  */
-import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
 
-import { type BrowserContext, expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-
+import { type AppDevServer, openAppDevServer } from '../../../../e2e/appDevServer';
 import { GalleryDriver } from '../../../../e2e/galleryDriver';
 import { makeLargeApp } from '../../../../scripts/largeApp';
-import { appFolder } from '../../../../scripts/pictures/appData';
-import { assetStoragePlugin } from '../../../../simulator/server/assetStoragePlugin';
 
 const PORT = Number(process.env.E2E_PORT ?? 5190) + 2;
 const COUNT = 1000;
@@ -23,41 +19,20 @@ const MOST_TILES = 2 * (5 + 2 * 3);
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
-let context: BrowserContext;
+let app: AppDevServer;
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const folder = makeLargeApp('apps/velmora', COUNT);
-  // The configuration picks its app from APP when it is read; the other tests of this process keep theirs.
-  const previous = process.env.APP;
-  process.env.APP = folder;
-  try {
-    server = await createServer({
-      configFile: join(import.meta.dirname, '../../../..', 'vite.config.ts'),
-      plugins: [assetStoragePlugin(appFolder(folder).assetStorageDir)],
-      server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false, watch: null },
-      logLevel: 'warn',
-    });
-    await server.listen();
-  } finally {
-    if (previous === undefined) delete process.env.APP;
-    else process.env.APP = previous;
-  }
-  context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${PORT}`,
-    viewport: { width: 1280, height: 1000 },
-  });
+  app = await openAppDevServer(browser, makeLargeApp('apps/velmora', COUNT), PORT);
 });
 
 test.afterAll(async () => {
-  await context?.close();
-  await server?.close();
+  await app?.close();
 });
 
 test('the grid of 1,000 pictures keeps its tiles few from the top to the end and back, and the last picture opens and comes back', async () => {
   test.setTimeout(180_000);
-  const gallery = await GalleryDriver.open(await context.newPage());
+  const gallery = await GalleryDriver.open(await app.context.newPage());
   const tiles = gallery.galleryPage.locator('[data-tile]');
   await expect(gallery.tile(0)).toBeVisible();
   let most = 0;
