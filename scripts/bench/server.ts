@@ -9,27 +9,29 @@ import { resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '../..');
 const VITE = resolve(ROOT, 'node_modules/.bin/vite');
 
+/** Vite started directly with `args` on the app in folder `app`; `output()` is what it has printed so far. */
+function vite(args: string[], app?: string): { child: ChildProcess; output: () => string } {
+  const child = spawn(VITE, [...args, '--bypass-lock'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...(app ? { APP: app } : {}), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, output: () => output };
+}
+
 /**
  * Builds the app in folder `app` (absolute, or relative to the project; undefined: the one APP selects) into
  * `outDir`; rejects with the build's output when it fails. Several builds may run at once.
  */
 export function buildApp(outDir: string, app?: string): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(
-      VITE,
-      ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, ...(app ? { APP: app } : {}), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      },
-    );
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const { child, output } = vite(['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], app);
     child.once('error', fail);
     child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`vite build of ${app ?? 'the app'} failed:\n${output}`)),
+      code === 0 ? done() : fail(new Error(`vite build of ${app ?? 'the app'} failed:\n${output()}`)),
     );
   });
 }
@@ -55,28 +57,10 @@ export interface PreviewServer {
 
 /** Serves `outDir` (built from `app`) on `port` and resolves once it answers. */
 export async function startPreview(port: number, outDir: string, app?: string): Promise<PreviewServer> {
-  const child: ChildProcess = spawn(
-    VITE,
-    [
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...(app ? { APP: app } : {}), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    },
+  const { child, output } = vite(
+    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    app,
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const url = `http://127.0.0.1:${port}/`;
   const stop = () =>
     new Promise<void>((done) => {
@@ -86,7 +70,7 @@ export async function startPreview(port: number, outDir: string, app?: string): 
     });
   const deadline = Date.now() + 30_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output()}`);
     try {
       const response = await fetch(url);
       if (response.ok) break;
@@ -95,7 +79,7 @@ export async function startPreview(port: number, outDir: string, app?: string): 
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`vite preview did not answer on ${url}:\n${output}`);
+      throw new Error(`vite preview did not answer on ${url}:\n${output()}`);
     }
     await new Promise((wait) => setTimeout(wait, 200));
   }
