@@ -2,7 +2,7 @@
  * The selected app as build scripts see it. An app is a folder: `app.json` (its configuration data), `assets/`
  * (the files its configuration names, under the same relative paths) and `.env` (its safe default build
  * settings; `.env.local` beside it or the environment holds the real ones). `APP=<folder>` (relative to the
- * project or absolute) selects it, else DEFAULT_APP. What the build makes for an app (pictures the
+ * project or absolute) selects it, else DEFAULT_APP (`zelvano.defaultApp` in package.json). What the build makes for an app (pictures the
  * demo art fills in, thumbnails, the picture table, icons, the asset storage's files) goes to
  * .generated/out/<folder name>/, apart from the publisher's own files.
  */
@@ -22,8 +22,10 @@ import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
 /** The project's root folder. */
 export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
 
-/** The app built when APP is not set, relative to the project. */
-export const DEFAULT_APP = 'apps/velmora';
+/** The app built when APP is not set, relative to the project: the project's choice, in its package.json. */
+export const DEFAULT_APP: string = (
+  JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as { zelvano: { defaultApp: string } }
+).zelvano.defaultApp;
 
 /** One app's folder and the places its build reads and writes. */
 export interface AppFolder {
