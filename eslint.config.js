@@ -7,7 +7,14 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const platformImplementations = {
-  group: ['**/platform/**/web', '**/platform/**/simulator', '**/platform/**/native', '**/platform/*/web*', '**/platform/*/simulator*', '**/platform/*/native*'],
+  group: [
+    '**/platform/**/web',
+    '**/platform/**/simulator',
+    '**/platform/**/native',
+    '**/platform/*/web*',
+    '**/platform/*/simulator*',
+    '**/platform/*/native*',
+  ],
   message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
 };
 const capacitor = { regex: '^@capacitor/', message: 'Only platform/ talks to Capacitor.' };
@@ -15,10 +22,22 @@ const telemetrySdks = {
   regex: '^(@sentry/|firebase(/|$)|@firebase/)',
   message: 'Only telemetry/ imports analytics and crash-reporting SDKs.',
 };
-const adsSdk = { group: ['**/platform/ads/*', '**/platform/ads'], message: 'Only ads/ talks to the ads SDK.' };
+const adsSdk = {
+  group: ['**/platform/ads/*', '**/platform/ads'],
+  message: 'Only ads/ talks to the ads SDK.',
+};
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'apps/*/assets/', 'test-results/', 'playwright-report/', '.generated/'] },
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'apps/*/assets/',
+      'test-results/',
+      'playwright-report/',
+      '.generated/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +55,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/telemetry/**', 'src/ads/**', 'src/main.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformImplementations, capacitor, telemetrySdks, adsSdk] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformImplementations, capacitor, telemetrySdks, adsSdk] },
+      ],
     },
   },
   {
@@ -45,7 +67,9 @@ export default tseslint.config(
   },
   {
     files: ['src/ads/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [platformImplementations, capacitor, telemetrySdks] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformImplementations, capacitor, telemetrySdks] }],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -178,30 +178,33 @@ test('the bridge turns down forged and malformed messages on both ends and keeps
   page,
 }) => {
   const sim = await openProbe(page);
-  await page.evaluate(([tag, appName]) => {
-    const call = {
-      bridge: tag,
-      kind: 'call',
-      id: 1,
-      service: 'log',
-      method: 'line',
-      args: { text: 'forged' },
-    };
-    // From another origin (an opaque one):
-    const foreign = document.createElement('iframe');
-    foreign.srcdoc = `<script>parent.postMessage(${JSON.stringify(call)}, '*')</script>`;
-    foreign.sandbox.add('allow-scripts');
-    document.body.appendChild(foreign);
-    // From this origin but another window than the app's frame:
-    const stranger = document.createElement('iframe');
-    document.body.appendChild(stranger);
-    (stranger.contentWindow as Window & { eval(code: string): unknown }).eval(
-      `parent.postMessage(${JSON.stringify(call)}, parent.location.origin)`,
-    );
-    // From the host to the app: an event that does not exist.
-    const app = document.querySelector<HTMLIFrameElement>(`iframe[title="${appName}"]`)!.contentWindow!;
-    app.postMessage({ bridge: tag, kind: 'event', event: 'shutdown', payload: {} }, location.origin);
-  }, [BRIDGE_TAG, APP_NAME]);
+  await page.evaluate(
+    ([tag, appName]) => {
+      const call = {
+        bridge: tag,
+        kind: 'call',
+        id: 1,
+        service: 'log',
+        method: 'line',
+        args: { text: 'forged' },
+      };
+      // From another origin (an opaque one):
+      const foreign = document.createElement('iframe');
+      foreign.srcdoc = `<script>parent.postMessage(${JSON.stringify(call)}, '*')</script>`;
+      foreign.sandbox.add('allow-scripts');
+      document.body.appendChild(foreign);
+      // From this origin but another window than the app's frame:
+      const stranger = document.createElement('iframe');
+      document.body.appendChild(stranger);
+      (stranger.contentWindow as Window & { eval(code: string): unknown }).eval(
+        `parent.postMessage(${JSON.stringify(call)}, parent.location.origin)`,
+      );
+      // From the host to the app: an event that does not exist.
+      const app = document.querySelector<HTMLIFrameElement>(`iframe[title="${appName}"]`)!.contentWindow!;
+      app.postMessage({ bridge: tag, kind: 'event', event: 'shutdown', payload: {} }, location.origin);
+    },
+    [BRIDGE_TAG, APP_NAME],
+  );
   // From the app's frame: a service that does not exist.
   await sim.app.locator('body').evaluate((_body, tag) => {
     parent.postMessage(

@@ -1,13 +1,5 @@
 /** The simulator page: the phone, the device controls beside it, and the live panels of what the app did. */
-import {
-  Box,
-  createTheme,
-  CssBaseline,
-  GlobalStyles,
-  Paper,
-  ThemeProvider,
-  Typography,
-} from '@mui/material';
+import { Box, createTheme, CssBaseline, GlobalStyles, Paper, ThemeProvider, Typography } from '@mui/material';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import identity from 'virtual:app-identity';
 

@@ -20,7 +20,12 @@ export function AppProblemsAlert() {
   }, []);
   if (!report || report.problems.length === 0) return null;
   return (
-    <Alert severity="error" role="alert" aria-label="Configuration problems" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Alert
+      severity="error"
+      role="alert"
+      aria-label="Configuration problems"
+      sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+    >
       <AlertTitle>
         The configuration of {report.app} has problems; the app does not run until they are mended
       </AlertTitle>

@@ -106,7 +106,7 @@ describe('InterstitialManager', () => {
     expect(second.showCount).toBe(1);
   });
 
-  it('with an interval of 0, loads the next ad once when a closed ad\'s navigation is offered again', async () => {
+  it("with an interval of 0, loads the next ad once when a closed ad's navigation is offered again", async () => {
     const { manager, sdk, navigate, loadSucceeds } = setUp();
     manager.setServerInterval(0);
     // The pushed page is offered to the listeners again (as the push observer does) inside the continuation.

@@ -92,7 +92,13 @@ function DashboardBody({ config, onOpenDrawer }: { config: DashboardConfig; onOp
       ref={scroller}
       onScroll={onScroll}
       data-scroll="dashboard"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+      }}
     >
       <div style={{ height: extent, position: 'relative', zIndex: 1 }}>
         <PageHeader

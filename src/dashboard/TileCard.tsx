@@ -48,7 +48,14 @@ export const TileCard = memo(function TileCard({ tile, onTap }: TileCardProps) {
           alt=""
           draggable={false}
           decoding="async"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+          }}
         />
       )}
       <span

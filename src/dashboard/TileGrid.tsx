@@ -27,7 +27,12 @@ export interface TileGridProps {
 type Rect = { readonly top: number; readonly height: number };
 
 /** The indexes of the tiles within [from, to), plus every tile built before for the same tile list. */
-function useBuiltTiles(tiles: readonly DashboardTile[], rects: readonly Rect[], from: number, to: number): ReadonlySet<number> {
+function useBuiltTiles(
+  tiles: readonly DashboardTile[],
+  rects: readonly Rect[],
+  from: number,
+  to: number,
+): ReadonlySet<number> {
   const [built, setBuilt] = useState<{ tiles: readonly DashboardTile[]; indexes: ReadonlySet<number> }>({
     tiles,
     indexes: new Set(),
@@ -61,7 +66,14 @@ export function TileGrid({ tiles, columns, visibleTop, visibleHeight, onTap, onH
     return () => observer.disconnect();
   }, []);
 
-  const layout = useMemo(() => placeTiles(tiles.map((tile) => tile.columnSpan), columns), [tiles, columns]);
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        tiles.map((tile) => tile.columnSpan),
+        columns,
+      ),
+    [tiles, columns],
+  );
   const cell = width / Math.max(1, Math.floor(columns));
   const rects = useMemo(
     () =>
@@ -74,7 +86,12 @@ export function TileGrid({ tiles, columns, visibleTop, visibleHeight, onTap, onH
     [layout, cell],
   );
   const height = layout.rows * cell;
-  const built = useBuiltTiles(tiles, rects, visibleTop - BUILD_AHEAD, visibleTop + visibleHeight + BUILD_AHEAD);
+  const built = useBuiltTiles(
+    tiles,
+    rects,
+    visibleTop - BUILD_AHEAD,
+    visibleTop + visibleHeight + BUILD_AHEAD,
+  );
 
   useLayoutEffect(() => {
     onHeight?.(height);

@@ -20,6 +20,8 @@ describe('openExternalUrl', () => {
   it('fails when the launch itself opens nothing', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.launch = async () => false;
-    await expect(openExternalUrl(launcher, 'https://example.com')).rejects.toThrow('Could not launch https://example.com');
+    await expect(openExternalUrl(launcher, 'https://example.com')).rejects.toThrow(
+      'Could not launch https://example.com',
+    );
   });
 });

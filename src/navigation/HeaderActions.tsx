@@ -18,7 +18,10 @@ import { navigateToRoute } from './navigate';
 import { useNavigationScope } from './NavigatorContext';
 
 /** How many actions show as buttons, and which go to the overflow menu. */
-export function splitHeaderActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
+export function splitHeaderActions<T>(actions: readonly T[]): {
+  buttons: readonly T[];
+  overflow: readonly T[];
+} {
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }

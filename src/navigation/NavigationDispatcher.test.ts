@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { ActivityPushObserver } from './ActivityPushObserver';
-import { NavigationDispatcher,type NavigationListener } from './NavigationDispatcher';
+import { NavigationDispatcher, type NavigationListener } from './NavigationDispatcher';
 import { Navigator } from './Navigator';
 import { activity, appWith } from './testFixtures';
 

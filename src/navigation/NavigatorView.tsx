@@ -45,7 +45,11 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
  * Moves the focus to the pushed page once it has drawn its first heading or control and can take it (a page may
  * be drawn hidden for a moment), unless something else has taken the focus meanwhile (the person, or a dialog).
  */
-function focusPage(page: HTMLElement, opener: Element | null, until = performance.now() + FOCUS_WAIT_MS): void {
+function focusPage(
+  page: HTMLElement,
+  opener: Element | null,
+  until = performance.now() + FOCUS_WAIT_MS,
+): void {
   const active = document.activeElement;
   if (!page.isConnected || page.contains(active)) return;
   if (active && active !== document.body && active !== opener) return;

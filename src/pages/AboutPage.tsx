@@ -68,7 +68,14 @@ function AboutBody({ config }: { config: AboutConfig }) {
             {versionLine(appConfig.builderVersion, appConfig.appVersion)}
           </p>
           {gap(24)}
-          <h1 style={{ ...roleStyle(spec, 'headlineMedium'), color: argbToCss(scheme.onBackground), ...line, paddingBottom: 16 }}>
+          <h1
+            style={{
+              ...roleStyle(spec, 'headlineMedium'),
+              color: argbToCss(scheme.onBackground),
+              ...line,
+              paddingBottom: 16,
+            }}
+          >
             <ContentText text={appConfig.appName} />
           </h1>
           {gap(4)}

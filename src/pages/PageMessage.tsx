@@ -28,7 +28,10 @@ export function usePageMessage(durationMs = MESSAGE_DURATION_MS) {
     return () => clock.clearTimeout(timer);
   }, [shown, clock, durationMs]);
 
-  const show = useCallback((text: string) => setShown((current) => ({ text, serial: (current?.serial ?? 0) + 1 })), []);
+  const show = useCallback(
+    (text: string) => setShown((current) => ({ text, serial: (current?.serial ?? 0) + 1 })),
+    [],
+  );
 
   const element = (
     <Snackbar

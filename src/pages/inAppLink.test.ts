@@ -19,9 +19,12 @@ describe('decodeInAppLink', () => {
     expect(decodeInAppLink(url)).toEqual({ route, file });
   });
 
-  it.each(['ZELVANOV3://x', 'zelvanov3:/x', 'https://x', ' zelvanov3://x', ''])('%s is no in-app link', (url) => {
-    expect(decodeInAppLink(url)).toBeUndefined();
-  });
+  it.each(['ZELVANOV3://x', 'zelvanov3:/x', 'https://x', ' zelvanov3://x', ''])(
+    '%s is no in-app link',
+    (url) => {
+      expect(decodeInAppLink(url)).toBeUndefined();
+    },
+  );
 });
 
 describe('activityFilePath', () => {
@@ -36,12 +39,20 @@ describe('activityFilePath', () => {
     expect(activityFilePath(`/${ID}`, file)).toBe(path);
   });
 
-  it.each(['', '/', '/..', '/../index.html', '/a/../../x', '/%2e%2e/x', '/%2E%2E%2Fx', '/..\\x', '/a%00b', '/a\nb'])(
-    '%j leaves the folder or names no file',
-    (file) => {
-      expect(activityFilePath(`/${ID}`, file)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '/',
+    '/..',
+    '/../index.html',
+    '/a/../../x',
+    '/%2e%2e/x',
+    '/%2E%2E%2Fx',
+    '/..\\x',
+    '/a%00b',
+    '/a\nb',
+  ])('%j leaves the folder or names no file', (file) => {
+    expect(activityFilePath(`/${ID}`, file)).toBeUndefined();
+  });
 
   it.each(['/', '/..', '/a/b', '/a%2Fb', ''])('refuses the route %j', (route) => {
     expect(activityFilePath(route, '/x.html')).toBeUndefined();
@@ -52,7 +63,11 @@ describe('activityFilePath', () => {
       fc.property(
         fc.oneof(
           fc.string({ unit: 'binary', maxLength: 200 }),
-          fc.array(fc.constantFrom('..', '.', '%2e%2e', '%2F', '\\', '/', 'a', '%', 'é', '%00'), { maxLength: 30 }).map((parts) => parts.join('/')),
+          fc
+            .array(fc.constantFrom('..', '.', '%2e%2e', '%2F', '\\', '/', 'a', '%', 'é', '%00'), {
+              maxLength: 30,
+            })
+            .map((parts) => parts.join('/')),
         ),
         (tail) => {
           const link = decodeInAppLink(`zelvanov3://${ID}/${tail}`);

@@ -19,7 +19,11 @@ export function ContentText({
   style?: CSSProperties;
 }) {
   return (
-    <span dir="auto" aria-hidden={color !== undefined && isTransparent(color) ? true : undefined} style={style}>
+    <span
+      dir="auto"
+      aria-hidden={color !== undefined && isTransparent(color) ? true : undefined}
+      style={style}
+    >
       {text}
     </span>
   );

@@ -55,7 +55,9 @@ export function blackOrWhiteOn(background: number): number {
  * least `ratio`:1, else black or white.
  */
 export function firstContrasting(background: number, candidates: readonly number[], ratio: number): number {
-  const found = candidates.find((colour) => !isTransparent(colour) && contrastRatio(colour, background) >= ratio);
+  const found = candidates.find(
+    (colour) => !isTransparent(colour) && contrastRatio(colour, background) >= ratio,
+  );
   return found !== undefined ? (found | 0xff000000) >>> 0 : blackOrWhiteOn(background);
 }
 

@@ -30,7 +30,11 @@ export function focusRingOn(spec: ThemeSpec, background: number, own: readonly n
 }
 
 /** Sets the focus indicator's colour for the controls inside an element (spread into its style). */
-export function focusRingStyle(spec: ThemeSpec, background: number, own: readonly number[] = []): CSSProperties {
+export function focusRingStyle(
+  spec: ThemeSpec,
+  background: number,
+  own: readonly number[] = [],
+): CSSProperties {
   return { [FOCUS_RING_VARIABLE as string]: argbToCss(focusRingOn(spec, background, own)) };
 }
 

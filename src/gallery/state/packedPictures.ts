@@ -83,7 +83,8 @@ export class PackedPictures implements PictureList {
         bounds[index * 3 + 1] = bounds[index * 3 + 2] = at;
         if (picture.image.kind === 'asset') path = picture.image.path;
       }
-      const line = path !== undefined && Object.hasOwn(table, path) ? pictureTableEntry(table[path]) : undefined;
+      const line =
+        path !== undefined && Object.hasOwn(table, path) ? pictureTableEntry(table[path]) : undefined;
       widths.push(line?.width ?? 0);
       heights.push(line?.height ?? 0);
       if (!line) thumbs[index] = Thumb.None;

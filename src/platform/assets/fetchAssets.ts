@@ -18,7 +18,8 @@ function checked(path: string): string {
 /** Assets fetched from `base` (an absolute address ending in "/", with no query or fragment). */
 export function createFetchAssets(base: string, fetchFn: typeof fetch = (...a) => fetch(...a)): AssetBundle {
   const root = new URL(base);
-  if (!root.pathname.endsWith('/') || root.search || root.hash) throw new Error(`Not an asset base: "${base}"`);
+  if (!root.pathname.endsWith('/') || root.search || root.hash)
+    throw new Error(`Not an asset base: "${base}"`);
   // A checked path with its segments encoded can only name a file under the base, so appending it is all that
   // resolving it against the base would do, without parsing an address for every tile the grid draws.
   const url = (path: string) => root.href + checked(path).split('/').map(encodeURIComponent).join('/');

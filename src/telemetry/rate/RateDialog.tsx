@@ -29,7 +29,8 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
   const spec = useTheme().themeSpec as ThemeSpec | undefined;
   const scheme = spec?.colorScheme;
   // The toolkit's muted text colour may not read on the configured panel colour: the message takes one that does.
-  const messageColor = scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
+  const messageColor =
+    scheme && argbToCss(readableTextColor(scheme.surface, withOpacity(scheme.onSurface, 1)));
 
   const choose = (answer: RateAnswer) => {
     if (busy) return;

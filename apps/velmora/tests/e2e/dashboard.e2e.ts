@@ -11,7 +11,12 @@ test('"Categories" shows its four tiles in order and each opens its gallery', as
   await app.tapAndSettle(app.currentPage.getByRole('button', { name: 'Categories', exact: true }));
   await expect(app.currentPage).toHaveAttribute('aria-label', 'Dashboard page');
   expect(await app.currentRoute()).toBe(CATEGORIES);
-  expect(await app.allTileLabels()).toEqual(['Popular', 'White velmora', 'Simple background', 'Black Velmora']);
+  expect(await app.allTileLabels()).toEqual([
+    'Popular',
+    'White velmora',
+    'Simple background',
+    'Black Velmora',
+  ]);
 
   const galleries = [
     ['Popular', '/photogallery_1699455913_a0a65072d2'],
@@ -42,9 +47,9 @@ test('"Settings" shows "About", "Privacy Policy", "(AD)"; "(AD)" hands the store
   const ad = app.currentPage.getByRole('button', { name: '(AD)', exact: true });
   await ad.scrollIntoViewIfNeeded();
   await ad.click();
-  await expect.poll(() => app.sim.launchedUrls()).toEqual([
-    'https://play.google.com/store/apps/developer?id=Velmora+Studio',
-  ]);
+  await expect
+    .poll(() => app.sim.launchedUrls())
+    .toEqual(['https://play.google.com/store/apps/developer?id=Velmora+Studio']);
   expect(await app.currentRoute()).toBe(SETTINGS);
 });
 

@@ -15,7 +15,9 @@ async function openPrivacyPolicy(app: PagesDriver) {
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
 }
 
-test('the privacy page shows its HTML; an https link goes to the launcher and the web view stays', async ({ page }) => {
+test('the privacy page shows its HTML; an https link goes to the launcher and the web view stays', async ({
+  page,
+}) => {
   const app = await PagesDriver.open(page);
   await openPrivacyPolicy(app);
   await app.webView.getByRole('link', { name: 'policies.google.com/technologies/ads' }).click();
@@ -23,12 +25,16 @@ test('the privacy page shows its HTML; an https link goes to the launcher and th
   await app.webView.getByRole('link', { name: /More apps by Velmora Studio/ }).click();
   await expect
     .poll(() => app.sim.launchedUrls())
-    .toContain('https://play.google.com/store/apps/developer?id=Velmora+Studio#Intent;scheme=https;package=com.android.vending;end');
+    .toContain(
+      'https://play.google.com/store/apps/developer?id=Velmora+Studio#Intent;scheme=https;package=com.android.vending;end',
+    );
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
   expect(await app.currentRoute()).toBe(PRIVACY);
 
   // The page's scripts run in an opaque origin: no way into the app's document; DOM storage of their own only.
-  const inside = await (await app.webViewFrame()).evaluate(() => {
+  const inside = await (
+    await app.webViewFrame()
+  ).evaluate(() => {
     let reachesApp = true;
     try {
       void parent.document.title;
@@ -80,12 +86,16 @@ test('a missing file shows the page-not-found page; back on it moves two entries
 test('pulling the page down reloads it', async ({ page }) => {
   const app = await PagesDriver.open(page);
   await openPrivacyPolicy(app);
-  await (await app.webViewFrame()).evaluate(() => document.body.prepend(Object.assign(document.createElement('p'), { id: 'mark' })));
+  await (
+    await app.webViewFrame()
+  ).evaluate(() => document.body.prepend(Object.assign(document.createElement('p'), { id: 'mark' })));
   await expect(app.webView.locator('#mark')).toHaveCount(1);
   await app.sim.swipe('down', { on: app.currentPage.locator('iframe') });
   await expect(app.webView.locator('#mark')).toHaveCount(0);
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
-  await expect(app.currentPage.getByRole('progressbar', { name: 'Refreshing', includeHidden: true })).toBeHidden();
+  await expect(
+    app.currentPage.getByRole('progressbar', { name: 'Refreshing', includeHidden: true }),
+  ).toBeHidden();
 });
 
 test('the contact page hands over the encoded map address and copies the address on a long press', async ({
@@ -101,7 +111,9 @@ test('the contact page hands over the encoded map address and copies the address
     .toEqual(['geo:0,0?q=48%20Orchard%20Row,%20Unit%203%0ABrighton%20BN1%204QT%0AUnited%20Kingdom%0A']);
 
   await app.longPress(address);
-  await expect.poll(() => app.sim.clipboardText()).toBe('48 Orchard Row, Unit 3\nBrighton BN1 4QT\nUnited Kingdom\n');
+  await expect
+    .poll(() => app.sim.clipboardText())
+    .toBe('48 Orchard Row, Unit 3\nBrighton BN1 4QT\nUnited Kingdom\n');
   await expect(app.app.getByText('Copied to Clipboard')).toBeVisible();
   expect(await app.sim.launchedUrls()).toHaveLength(1);
 });
@@ -116,7 +128,9 @@ test('the about page shows the version line and opens the hub page outside', asy
   expect((await app.sim.launchedUrls())[0]).toMatch(/^https:\/\//);
 });
 
-test('with Hebrew first the app is laid out right to left; with English first left to right', async ({ page }) => {
+test('with Hebrew first the app is laid out right to left; with English first left to right', async ({
+  page,
+}) => {
   const app = await PagesDriver.open(page);
   const direction = async () => (await app.appFrame()).evaluate(() => document.documentElement.dir);
   const newTab = app.currentPage.getByRole('button', { name: 'New', exact: true });
