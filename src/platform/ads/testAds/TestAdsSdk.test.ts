@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { FakeClock } from '../../testing/FakeClock';
 import { withAdsBackAction } from '../backAction';
@@ -32,6 +32,12 @@ function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent) 
 }
 
 const query = (selector: string) => document.querySelector<HTMLElement>(selector);
+
+/** The language and direction a view's text is laid out in: those of its nearest ancestor that says. */
+const languageOf = (view: HTMLElement) => [
+  view.closest('[lang]')?.getAttribute('lang'),
+  view.closest('[dir]')?.getAttribute('dir'),
+];
 
 function loadBanner(sdk: TestAdsSdk) {
   const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
@@ -68,6 +74,7 @@ describe('TestAdsSdk banners', () => {
     expect(drawn.textContent).toContain('Test Ad');
     expect([drawn.style.width, drawn.style.height]).toEqual(['320px', '50px']);
     expect(drawn.dataset.personalised).toBe('true');
+    expect(languageOf(drawn)).toEqual(['en', 'ltr']);
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
 
     await clock.advance(T.bannerRefresh);
@@ -112,6 +119,7 @@ describe('TestAdsSdk interstitials', () => {
     ad.show();
     await clock.advance(0);
     expect(query('[data-test-ad="interstitial"]')?.getAttribute('role')).toBe('dialog');
+    expect(languageOf(query('[data-test-ad="interstitial"]')!)).toEqual(['en', 'ltr']);
     expect(fullScreen.onAdImpression).toHaveBeenCalledTimes(1);
 
     const backs = vi.fn();
@@ -147,6 +155,13 @@ describe('TestAdsSdk interstitials', () => {
 
 describe('TestAdsSdk consent', () => {
   it('requires consent until the form is answered, and stores the answer', async () => {
+    // In an app laid out right to left, the form's English sentences still read left to right.
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+    onTestFinished(() => {
+      document.documentElement.removeAttribute('lang');
+      document.documentElement.removeAttribute('dir');
+    });
     const { sdk, clock, store } = setUp();
     const onSuccess = vi.fn();
     sdk.consent.requestConsentInfoUpdate({}, onSuccess, vi.fn());
@@ -162,6 +177,7 @@ describe('TestAdsSdk consent', () => {
     onLoaded.mock.calls[0][0].show(onDismissed);
     const form = query('[data-test-ad="consent"]')!;
     expect(form.textContent).toContain('asks for your consent');
+    expect(languageOf(form)).toEqual(['en', 'ltr']);
     [...form.querySelectorAll('button')].find((button) => button.textContent === 'Do not consent')!.click();
 
     expect(onDismissed).toHaveBeenCalledTimes(1);
