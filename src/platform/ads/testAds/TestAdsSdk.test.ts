@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { FakeClock } from '../../testing/FakeClock';
 import { withAdsBackAction } from '../backAction';
@@ -11,9 +11,17 @@ import {
   type TestAdsReport,
   type TestAdsSettings,
 } from './settings';
-import { DEFAULT_TEST_ADS_TIMINGS as T, TestAdsSdk } from './TestAdsSdk';
+import {
+  DEFAULT_TEST_ADS_TIMINGS as T,
+  loadTestAdViews,
+  type TestAdsOptions,
+  TestAdsSdk,
+} from './TestAdsSdk';
 
-function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent) {
+// The views' code is fetched once here, so that in the tests only the fake clock decides when a load ends.
+beforeAll(() => loadTestAdViews());
+
+function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent, options?: TestAdsOptions) {
   const clock = new FakeClock();
   const reports: TestAdsReport[] = [];
   const store: { consent?: StoredConsent } = { consent: stored };
@@ -27,6 +35,7 @@ function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent) 
     },
     clock,
     window,
+    options,
   );
   return { sdk, clock, store, reports };
 }
@@ -101,6 +110,42 @@ describe('TestAdsSdk banners', () => {
     await failing.clock.advance(T.interstitialLoad);
     expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(interstitial.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("TestAdsSdk views' code", () => {
+  it('is fetched once a load time has passed; a failed fetch fails that load, and the next load tries again', async () => {
+    const offline = new Error('Failed to fetch dynamically imported module');
+    const loadViews = vi.fn(loadTestAdViews).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+    const { sdk, clock } = setUp({ formAvailable: true }, undefined, { loadViews });
+    const { listener } = loadBanner(sdk);
+    const interstitial = loadInterstitial(sdk);
+    const form = { onLoaded: vi.fn(), onFailure: vi.fn() };
+    sdk.consent.loadConsentForm(form.onLoaded, form.onFailure);
+    await clock.advance(T.formLoad - 1);
+    expect(loadViews).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(form.onFailure).toHaveBeenCalledWith(expect.objectContaining({ code: 2 }));
+    await clock.advance(T.bannerLoad - T.formLoad);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ code: 2 }),
+    );
+    await clock.advance(T.interstitialLoad - T.bannerLoad);
+    expect(interstitial.onAdLoaded).toHaveBeenCalledOnce();
+    expect(loadViews).toHaveBeenCalledTimes(3);
+
+    // The code is there now: later loads draw without fetching it again.
+    const again = loadBanner(sdk);
+    sdk.consent.loadConsentForm(form.onLoaded, form.onFailure);
+    await clock.advance(T.bannerLoad);
+    expect(form.onLoaded).toHaveBeenCalledOnce();
+    expect(again.listener.onAdLoaded).toHaveBeenCalledOnce();
+    const container = document.createElement('div');
+    again.banner.attach(container);
+    await clock.advance(0);
+    expect(container.querySelector('[data-test-ad="banner"]')).not.toBeNull();
+    expect(loadViews).toHaveBeenCalledTimes(3);
   });
 });
 
