@@ -82,6 +82,16 @@ function openModal(doc: Document, root: HTMLDialogElement): () => void {
   };
 }
 
+/**
+ * Marks a view's root as the SDK's own English text laid out left to right, whatever the language and direction
+ * of the app around it (in a right-to-left app its sentences would otherwise end at the wrong side).
+ */
+function ownView<T extends HTMLElement>(root: T): T {
+  root.lang = 'en';
+  root.dir = 'ltr';
+  return root;
+}
+
 function showModal(root: HTMLDialogElement): void {
   // Documents without modal dialogs (test environments) show it as an ordinary open element.
   if (typeof root.showModal === 'function') root.showModal();
@@ -174,6 +184,7 @@ export function drawTestBanner(
     text,
     badge(doc),
   );
+  ownView(root);
   root.setAttribute('role', 'img');
   root.setAttribute('aria-label', `Test Ad: banner, ${personalisation(options.personalised)}`);
   root.dataset.testAd = 'banner';
@@ -266,6 +277,7 @@ export function showTestInterstitial(
     top,
     card,
   );
+  ownView(root);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', 'Test Ad: interstitial');
@@ -375,6 +387,7 @@ export function showConsentForm(
     },
     card,
   );
+  ownView(root);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-labelledby', title.id);
