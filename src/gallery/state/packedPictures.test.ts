@@ -71,6 +71,11 @@ describe('PackedPictures', () => {
     expect(list.columns.text.length).toBeLessThan(whole / 3);
   });
 
+  it('reads a gallery of no pictures as an empty list', () => {
+    const pictures = packed([]);
+    expect([pictures.length, pictures.at(0), pictures.at(-1)]).toEqual([0, undefined, undefined]);
+  });
+
   it.each([
     null,
     'text',
