@@ -54,17 +54,19 @@ export const DEFAULT_TEST_ADS_TIMINGS: TestAdsTimings = Object.freeze({
   bannerRefresh: 60_000,
 });
 
-let views: TestAdViews | undefined;
 let loadingViews: Promise<TestAdViews> | undefined;
 
 /**
- * Fetches the views' code (once; a failed fetch is tried again by the next call). It stays out of the first
- * page's scripts: an ad or a form asks for it once its load time has passed, which is after the first page.
+ * Fetches the views' code and the faces they draw with (once; a failed fetch is tried again by the next call).
+ * It stays out of the first page's scripts: an ad or a form asks for it once its load time has passed, which is
+ * after the first page.
  */
 export function loadTestAdViews(): Promise<TestAdViews> {
-  if (views) return Promise.resolve(views);
   return (loadingViews ??= import('./creatives').then(
-    (module) => (views = module),
+    async (module) => {
+      await module.ready;
+      return module;
+    },
     (error: unknown) => {
       loadingViews = undefined;
       throw error;
