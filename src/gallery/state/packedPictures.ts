@@ -15,10 +15,10 @@ import {
   GALLERY_FILE_MAGIC,
   type GalleryFileHeader,
   type ListedPicture,
+  type TableLine,
   THUMB_BY_RULE,
   THUMB_IN_HEADER,
   THUMB_NONE,
-  type TableLine,
   WHOLE_EVERY,
 } from './galleryFileFormat';
 import type { PictureList } from './galleryStates';
