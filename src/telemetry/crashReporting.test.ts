@@ -6,6 +6,7 @@ import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import { createStartupContext } from '../app/startup';
 import type { StartupContext } from '../app/StartupContext';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
+import { INPUT_QUIET_MS } from '../ui/idleTime';
 import { crashRelease } from './crash/crashSettings';
 import {
   configureCrashScope,
@@ -42,9 +43,9 @@ async function startApp(change: (context: StartupContext) => StartupContext = (c
   return { platform, context, appRunner };
 }
 
-/** Lets the SDK load (no first page in these tests: the fallback wait) and waits until it has. */
+/** Lets the SDK load (no first page in these tests: the fallback wait, then a quiet moment) and waits until it has. */
 async function loadSdk({ platform, context }: { platform: FakePlatform; context: StartupContext }) {
-  await platform.clock.advance(FIRST_PAGE_FALLBACK_MS);
+  await platform.clock.advance(FIRST_PAGE_FALLBACK_MS + INPUT_QUIET_MS);
   await vi.waitFor(() => expect(crashReporterOf(context).state).not.toBe('loading'), { timeout: 10_000 });
 }
 

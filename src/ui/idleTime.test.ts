@@ -54,6 +54,18 @@ describe('whenQuiet', () => {
     expect(done).toBe(true);
   });
 
+  it('lets a page just watched go untouched for a moment first', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
+    const clock = new FakeClock();
+    let done = false;
+    void whenQuiet(clock).then(() => (done = true));
+    await clock.advance(INPUT_QUIET_MS - 100);
+    expect(done).toBe(false);
+    await clock.advance(200);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+
   it('waits until the page has been left alone for a moment, for as long as the person scrolls', async () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
     const clock = new FakeClock();

@@ -21,18 +21,22 @@ const INPUT_EVENTS = ['scroll', 'touchstart', 'touchmove', 'wheel', 'pointerdown
 
 /** The clock the last input was timed with, and when it came. */
 let inputClock: Pick<Clock, 'now'> | undefined;
-let lastInputAt = Number.NEGATIVE_INFINITY;
+let lastInputAt = 0;
 let listening = false;
 
 function noteInput(): void {
   if (inputClock) lastInputAt = inputClock.now();
 }
 
-/** Times the page's input with `clock` from now on (listening once, passively, in the capture phase). */
+/**
+ * Times the page's input with `clock` from now on (listening once, passively, in the capture phase). The moment it
+ * starts counts as an input: a page just drawn is about to be touched (a person flings a list as soon as it shows),
+ * so it counts as left alone only once it has been for `INPUT_QUIET_MS`.
+ */
 function watchInput(clock: Pick<Clock, 'now'>): void {
   if (inputClock !== clock) {
     inputClock = clock;
-    lastInputAt = Number.NEGATIVE_INFINITY;
+    lastInputAt = clock.now();
   }
   if (listening || typeof document === 'undefined') return;
   listening = true;
@@ -62,7 +66,8 @@ const sleep = (clock: Pick<Clock, 'setTimeout'>, ms: number) =>
   new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 /**
- * Resolves in an idle moment at least `INPUT_QUIET_MS` after the page's last touch, scroll or wheel turn.
+ * Resolves in an idle moment at least `INPUT_QUIET_MS` after the page's last touch, scroll or wheel turn (and after
+ * its input was first watched).
  */
 export async function whenInputQuiet(clock: Pick<Clock, 'setTimeout' | 'now'>): Promise<void> {
   watchInput(clock);
