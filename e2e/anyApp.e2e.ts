@@ -3,7 +3,7 @@
  * start page opens, and every one of its activities opens on its route and shows its page, with nothing sent to
  * crash reporting. Run for every example app by `npm test`.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -58,7 +58,7 @@ test("the simulator's activity list opens every activity on its page", async ({ 
   expect(await sim.read('crashReports')).toEqual([]);
 });
 
-test('the built app carries its name in the page title and the web app manifest', async () => {
+test('the built app carries its name and its icon in the page and the web app manifest', async () => {
   test.setTimeout(180_000);
   const outDir = await mkdtemp(join(tmpdir(), 'any-app-build-'));
   try {
@@ -70,6 +70,9 @@ test('the built app carries its name in the page title and the web app manifest'
     });
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(html).toContain(`<title>${APP_NAME}</title>`);
+    // The page names its icon, and the build holds it (else the browser asks for a favicon.ico that is not there).
+    const icon = /<link rel="icon"[^>]* href="\/([^"]+)"/.exec(html)?.[1];
+    expect(icon && existsSync(join(outDir, icon)), `icon ${icon}`).toBe(true);
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8')) as {
       name: string;
       icons: unknown[];

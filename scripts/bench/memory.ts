@@ -4,15 +4,21 @@
  * finds (DOM.getDetachedDomNodes), and the decoded pictures (loaded image elements alive on the heap, with the
  * memory their pixels take decoded, 4 bytes each: the protocol reports no decoded-image figure of its own, and
  * Chromium may drop a picture's decoded pixels that nothing shows).
- * - At the end of the start gallery at 10,000 pictures against the same at the selected app's own count: the grid
- *   scrolled to its end a screen and a half at a time. The smaller gallery first scrolls down and up as many steps
- *   as the larger one took to reach its end: the code compiled for a long run (several hundred kB of the heap)
- *   is then the same in both, and what differs is what the gallery's size adds.
+ * - At the end of the start gallery at 10,000 pictures against the same at the selected app's own count: each grid
+ *   scrolled to its end a screen and a half at a time. The note adds the smaller gallery's heap after it first
+ *   scrolled down and up as many steps as the larger one took to reach its end: a long run leaves code compiled
+ *   and type feedback gathered on the heap (several hundred kB) whatever the gallery's size, and that figure
+ *   tells how much of the difference is that.
  * - After 200 rounds of a loop (a picture opened in the viewer and closed, a dashboard pushed by the tab strip and
  *   popped, the network off and on again) against after 20 rounds.
  * Memory does not depend on CPU speed: these run on the phone's screen without the CPU slowdown.
+ * BENCH_HEAP_SNAPSHOTS=<folder> also writes a heap snapshot of each page measured there (for DevTools' Memory
+ * panel), taken after the same garbage collection.
  */
-import type { Page } from '@playwright/test';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { CDPSession, Page } from '@playwright/test';
 
 import { closeInterstitial, firstTileTime } from './phone';
 import { median } from './stats';
@@ -23,6 +29,8 @@ export const LARGE_MEMORY = 10_000;
 
 interface MemorySample {
   readonly heapMB: number;
+  /** Array buffers' and external strings' memory, outside the JavaScript heap. */
+  readonly backingMB: number;
   /** Element and other nodes in the document. */
   readonly documentNodes: number;
   /** Nodes alive in the page's renderer, in a document or not. */
@@ -35,11 +43,31 @@ interface MemorySample {
   readonly pictureMB: number;
 }
 
-async function sample({ cdp, page }: Phone): Promise<MemorySample> {
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS && resolve(process.env.BENCH_HEAP_SNAPSHOTS);
+
+/** Writes the page's heap snapshot to `file`. */
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = createWriteStream(file);
+  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+    await new Promise((done) => out.end(done));
+  }
+}
+
+/** The page's memory now; `name` names its heap snapshot when BENCH_HEAP_SNAPSHOTS asks for them. */
+async function sample({ cdp, page }: Phone, name: string): Promise<MemorySample> {
   await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    await writeHeapSnapshot(cdp, join(SNAPSHOTS, `${name}.heapsnapshot`));
+  }
   const counters = await cdp.send('Memory.getDOMCounters');
   await cdp.send('DOM.enable');
   const detached = await cdp
@@ -69,6 +97,7 @@ async function sample({ cdp, page }: Phone): Promise<MemorySample> {
   const [pictures, pictureBytes] = counted.result.value as [number, number];
   return {
     heapMB: heap.usedSize / 1e6,
+    backingMB: (heap.backingStorageSize ?? Number.NaN) / 1e6,
     documentNodes,
     liveNodes: counters.nodes,
     detachedTrees: detached?.length ?? Number.NaN,
@@ -110,6 +139,7 @@ async function atGalleryEnd(
   bench: Bench,
   site: Site,
   before: number,
+  name: string,
 ): Promise<{ sample: MemorySample; steps: number | undefined }> {
   const phone = await bench.newPhone({ cpuSlowdown: 1, consentAnswered: true });
   try {
@@ -118,7 +148,7 @@ async function atGalleryEnd(
     const steps = await scrollToEnd(phone.page, before);
     // The tiles in view at the end have their thumbnails.
     await phone.page.waitForTimeout(1500);
-    return { sample: await sample(phone), steps };
+    return { sample: await sample(phone, name), steps };
   } finally {
     await phone.close();
   }
@@ -199,7 +229,7 @@ async function loop(
       }
       // Back at the top of the grid, as after the first rounds.
       await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), GRID);
-      samples.push(await sample(phone));
+      samples.push(await sample(phone, `loop-${done}`));
       bench.log(
         `loop: ${done} rounds, heap ${samples.at(-1)!.heapMB.toFixed(1)} MB, ${samples.at(-1)!.liveNodes} nodes alive`,
       );
@@ -214,7 +244,7 @@ const LOOP_ROUNDS = [20, Number(process.env.BENCH_LOOP_ROUNDS ?? 200)] as const;
 
 function describe(sampled: MemorySample): string {
   return (
-    `heap ${sampled.heapMB.toFixed(1)} MB, ${sampled.documentNodes} nodes in the document, ${sampled.liveNodes} alive, ` +
+    `heap ${sampled.heapMB.toFixed(2)} MB (${sampled.backingMB.toFixed(2)} MB outside), ${sampled.documentNodes} nodes in the document, ${sampled.liveNodes} alive, ` +
     `detached ${sampled.detachedNodes} in ${sampled.detachedTrees} trees, ${sampled.pictures} decoded pictures ` +
     `(${sampled.pictureMB.toFixed(1)} MB)`
   );
@@ -227,30 +257,36 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
   const runs = Math.min(bench.runs, 2);
   const smalls: MemorySample[] = [];
   const larges: MemorySample[] = [];
+  /** The small gallery after as many steps down and up as the large one took to its end. */
+  const longRuns: MemorySample[] = [];
   const unreached: string[] = [];
   const steps: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // The large gallery first: the small one then scrolls as many steps before it goes to its end.
-    let before = 0;
-    for (const [site, list] of [
-      [large, larges],
-      [small, smalls],
-    ] as const) {
-      const result = await atGalleryEnd(bench, site, before);
+    const pages = [
+      { site: large, list: larges, name: `${large.pictures}` },
+      { site: small, list: smalls, name: `${small.pictures}` },
+      { site: small, list: longRuns, name: `${small.pictures}-long` },
+    ];
+    for (const { site, list, name } of pages) {
+      // The long run scrolls as many steps as the large gallery took to its end, before it goes to its own.
+      const before = list === longRuns ? (steps.at(-1) ?? 0) : 0;
+      const result = await atGalleryEnd(bench, site, before, `${name}-run${run + 1}`);
       list.push(result.sample);
       if (result.steps === undefined) unreached.push(`${site.pictures} pictures, run ${run + 1}`);
-      else if (site === large) steps.push((before = result.steps));
+      else if (site === large) steps.push(result.steps);
       bench.log(
         `memory at the end of ${site.pictures} pictures, run ${run + 1}` +
-          `${before && site === small ? ` (after ${before} steps up and down)` : ''}: ${describe(result.sample)}`,
+          `${before ? ` (after ${before} steps down and up)` : ''}: ${describe(result.sample)}`,
       );
     }
   }
   const failed = unreached.length ? `the grid's end not reached (${unreached.join('; ')})` : undefined;
   const size = LARGE_MEMORY.toLocaleString('en');
   const of = (list: MemorySample[], pick: (s: MemorySample) => number) => median(list.map(pick));
+  const every = (list: MemorySample[]) => list.map((s) => s.heapMB.toFixed(2)).join(', ');
   const target = { of: 'ratio', op: '<=', limit: 1.2 } as const;
   const label = `at the end of ${small.pictures} pictures`;
+  const longHeap = of(longRuns, (s) => s.heapMB);
   return [
     {
       figure: `At the end of ${size} pictures: DOM nodes in the document`,
@@ -259,7 +295,7 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: label,
       unit: '',
       target,
-      note: `${runs} runs each, the grid scrolled to its end; alive in all (in a document or not): ${of(larges, (s) => s.liveNodes)} vs ${of(smalls, (s) => s.liveNodes)}`,
+      note: `${runs} runs each, each grid scrolled to its end; alive in all (in a document or not): ${of(larges, (s) => s.liveNodes)} vs ${of(smalls, (s) => s.liveNodes)}`,
       failed,
     },
     {
@@ -270,8 +306,11 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
       unit: 'MB',
       target,
       note:
-        `after a forced garbage collection; the ${small.pictures} pictures scrolled down and up first as many steps ` +
-        `(${steps.join(', ')}) as the ${size} took to their end, so that both ran as long`,
+        `after a forced garbage collection; runs ${every(larges)} vs ${every(smalls)} MB; the ${small.pictures} ` +
+        `pictures scrolled down and up first as many steps (${steps.join(', ')}) as the ${size} took to their ` +
+        `end, so that both ran as long: ${every(longRuns)} MB, ${(of(larges, (s) => s.heapMB) / longHeap).toFixed(2)}x; ` +
+        `array buffers and external strings outside the heap ${of(larges, (s) => s.backingMB).toFixed(2)} vs ` +
+        `${of(smalls, (s) => s.backingMB).toFixed(2)} MB`,
       failed,
     },
     {

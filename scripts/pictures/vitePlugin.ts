@@ -119,17 +119,16 @@ function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
     const path = (request.url ?? '').split('?')[0].replace(/^\/+/, '');
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith(`${GALLERY_FILES_DIR}/`))
       return next();
-    let content: unknown;
+    let body: Uint8Array | undefined;
     try {
-      content = galleries(app).files.get(decodeURIComponent(path));
+      body = galleries(app).files.get(decodeURIComponent(path));
     } catch (error) {
       return next(error);
     }
-    if (!content) return next();
-    const body = JSON.stringify(content);
-    response.setHeader('Content-Type', 'application/json');
+    if (!body) return next();
+    response.setHeader('Content-Type', 'application/octet-stream');
     response.setHeader('Cache-Control', 'no-cache');
-    response.setHeader('Content-Length', Buffer.byteLength(body));
+    response.setHeader('Content-Length', body.byteLength);
     response.end(request.method === 'HEAD' ? undefined : body);
   };
 }
@@ -225,8 +224,8 @@ export function appPlugin(app: AppFolder): Plugin {
     },
     generateBundle() {
       if (command !== 'build') return;
-      for (const [fileName, content] of galleries(app).files)
-        this.emitFile({ type: 'asset', fileName, source: JSON.stringify(content) });
+      for (const [fileName, source] of galleries(app).files)
+        this.emitFile({ type: 'asset', fileName, source });
     },
     writeBundle() {
       // The publisher's file wins over a made one of the same name.

@@ -49,7 +49,7 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
           '**/*.{html,js,css}',
           // The manifest, and the galleries' pictures with their thumbnails and sizes.
           '*.{json,webmanifest}',
-          'galleries/*.json',
+          'galleries/*.bin',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
           'assets/*.woff2',
           'icons/*.png',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
 import { FakeAssets } from '../platform/testing/fakePlatform';
-import { pictureFiles, pictureTableEntry } from './pictureFiles';
+import { pictureFiles } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';
 const picture: PictureItem = {
@@ -24,15 +24,4 @@ describe('pictureFiles', () => {
     expect(files.thumbnailUrl(unknown)).toBe('/downloaded_assets/x/file_2.png');
     expect(files.pictureSize(unknown)).toBeUndefined();
   });
-
-  it.each([
-    null,
-    'text',
-    [1, 2],
-    { width: 'wide', height: 2 },
-    { width: 0, height: 2 },
-    { width: 3, height: null },
-  ])('reads no line from one that is not well-formed (%j)', (data) =>
-    expect(pictureTableEntry(data)).toBeUndefined(),
-  );
 });

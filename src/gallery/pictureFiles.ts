@@ -2,7 +2,7 @@
  * Where the gallery draws a picture from: the small grid thumbnail, the full picture, and the picture's size in
  * pixels, from the picture table the picture pipeline makes (asset path to width, height and thumbnail), which
  * reaches the app gallery by gallery, in each gallery's data file, and comes with each picture the gallery makes
- * of it. A picture the table does not know is drawn from its full file.
+ * of it (`TabledPicture`). A picture the table does not know is drawn from its full file.
  */
 import { useMemo } from 'react';
 
@@ -33,41 +33,51 @@ export interface PictureFiles {
   pictureSize(picture: PictureItem): PictureSize | undefined;
 }
 
-function isSize(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
-
-/** Reads one table line's value (size and thumbnail); undefined when it is not well-formed. */
-export function pictureTableEntry(entry: unknown): PictureTableEntry | undefined {
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const { width, height, thumb } = entry as Record<string, unknown>;
-  if (!isSize(width) || !isSize(height)) return undefined;
-  return { width, height, thumb: typeof thumb === 'string' ? thumb : undefined };
-}
-
 /**
- * The table lines of pictures made on demand from a gallery's packed list (`PackedPictures`), each carried by its
- * picture for as long as the picture is in use.
+ * A picture made from a gallery's packed list (`PackedPictures`), which brings its line of the picture table,
+ * and keeps its thumbnail's address once asked for, for as long as the picture is in use. It compares by value
+ * as any other picture: the line is no field of it.
  */
-const carried = new WeakMap<PictureItem, PictureTableEntry>();
+export class TabledPicture implements PictureItem {
+  declare readonly image: PictureItem['image'];
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly fileName: string;
+  readonly #line: PictureTableEntry;
+  #thumbnail: { readonly assets: AssetBundle; readonly url: string } | undefined;
 
-/** Gives `picture` its line of the picture table. */
-export function carryTableLine(picture: PictureItem, line: PictureTableEntry): void {
-  carried.set(picture, line);
+  constructor(picture: PictureItem, line: PictureTableEntry) {
+    Object.assign(this, picture);
+    this.#line = line;
+  }
+
+  /** The line `picture` brings, if it brings one. */
+  static lineOf(picture: PictureItem): PictureTableEntry | undefined {
+    return #line in picture ? picture.#line : undefined;
+  }
+
+  /** The thumbnail's address in `assets`, worked out once: asked for every tile drawn and fetched ahead. */
+  static thumbnailIn(
+    picture: PictureItem,
+    assets: AssetBundle,
+    address: (picture: PictureItem) => string,
+  ): string {
+    if (!(#line in picture)) return address(picture);
+    if (picture.#thumbnail?.assets !== assets) picture.#thumbnail = { assets, url: address(picture) };
+    return picture.#thumbnail.url;
+  }
 }
 
 /**
- * The addresses of pictures: from the line a picture carries, else from `table` (asset path to line), else the
+ * The addresses of pictures: from the line a picture brings, else from `table` (asset path to line), else the
  * full picture with no size known.
  */
 export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map()): PictureFiles {
   const urlOf = (picture: PictureItem) =>
     picture.image.kind === 'asset' ? assets.url(picture.image.path) : picture.image.url;
   const entryOf = (picture: PictureItem) =>
-    carried.get(picture) ?? (picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined);
-  // Asked for every tile drawn and every thumbnail fetched ahead while the grid scrolls: worked out once for each
-  // picture while it is in use.
-  const thumbnails = new WeakMap<PictureItem, string>();
+    TabledPicture.lineOf(picture) ??
+    (picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined);
   const thumbnailOf = (picture: PictureItem) => {
     const thumb = entryOf(picture)?.thumb;
     if (!thumb) return urlOf(picture);
@@ -78,11 +88,7 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map(
     }
   };
   return {
-    thumbnailUrl(picture) {
-      let url = thumbnails.get(picture);
-      if (url === undefined) thumbnails.set(picture, (url = thumbnailOf(picture)));
-      return url;
-    },
+    thumbnailUrl: (picture) => TabledPicture.thumbnailIn(picture, assets, thumbnailOf),
     pictureUrl: urlOf,
     pictureSize(picture) {
       const entry = entryOf(picture);
@@ -91,7 +97,7 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map(
   };
 }
 
-/** The gallery's picture addresses, from the lines its pictures carry. */
+/** The gallery's picture addresses, from the lines its pictures bring. */
 export function usePictureFiles(): PictureFiles {
   const { assets } = usePlatform();
   return useMemo(() => pictureFiles(assets), [assets]);

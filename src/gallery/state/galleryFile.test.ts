@@ -4,27 +4,28 @@ import type { PictureSource } from '../../app/config/types';
 import { FakeAssets } from '../../platform/testing/fakePlatform';
 import { pictureFiles } from '../pictureFiles';
 import { GalleryFileError, galleryPictures } from './galleryFile';
+import { encodeGalleryFile } from './galleryFileFormat';
 
-const FILE = 'galleries/photogallery_1.json';
+const FILE = 'galleries/photogallery_1.bin';
 const FOLDER = 'downloaded_assets/photogallery_1/';
 const source: PictureSource = { pictures: [], file: FILE };
-const content = {
-  folder: FOLDER,
-  pictures: [
+const content = encodeGalleryFile(
+  FOLDER,
+  [
     ['file_1.jpeg', 'one'],
     ['file_2.png', 'two', 'the second'],
   ],
-  table: {
+  {
     [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
     // A line that is not well-formed, and one of a picture the gallery does not hold: neither is taken.
     [`${FOLDER}file_2.png`]: { width: 'wide', height: 2340, thumb: `thumbs/${FOLDER}file_2.png.webp` },
     [`${FOLDER}file_3.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_3.jpeg.webp` },
   },
-};
+);
 
 describe('galleryPictures', () => {
   it('reads the gallery file once, the same list every time, and brings its picture table lines', async () => {
-    const assets = new FakeAssets({ [FILE]: JSON.stringify(content) });
+    const assets = new FakeAssets({ [FILE]: content });
     const pictures = await galleryPictures(assets, source);
     expect([pictures.at(0), pictures.at(1)]).toEqual([
       {
@@ -58,8 +59,10 @@ describe('galleryPictures', () => {
 
   it('fails on a file that is not a gallery file, and reads it again the next time', async () => {
     const assets = new FakeAssets({ [FILE]: '{"pictures": 3}' });
-    await expect(galleryPictures(assets, source)).rejects.toBeInstanceOf(GalleryFileError);
-    assets.setFile(FILE, JSON.stringify(content));
+    const failed = galleryPictures(assets, source);
+    await expect(failed).rejects.toBeInstanceOf(GalleryFileError);
+    await expect(failed).rejects.toThrow(`The gallery file ${FILE} cannot be read: it is not a gallery file`);
+    assets.setFile(FILE, content);
     expect(await galleryPictures(assets, source)).toHaveLength(2);
   });
 });

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { pictureItem } from '../../app/config/buildAppConfig';
 import { FakeAssets } from '../../platform/testing/fakePlatform';
 import { pictureFiles } from '../pictureFiles';
-import { type ListedPicture, PackedPictures } from './packedPictures';
+import { encodeGalleryFile, type ListedPicture, sharedEnds } from './galleryFileFormat';
+import { PackedPictures } from './packedPictures';
 
 const FOLDER = 'downloaded_assets/photogallery_1/';
 const listed: ListedPicture[] = [
@@ -14,22 +15,36 @@ const listed: ListedPicture[] = [
   { image: { url: 'https://example.com/4.jpeg', scale: 1 }, title: 'four', description: '', fileName: 'f' },
   ['file_5', 'épreuve ✓'],
   ['file_6.jpeg', 'six'],
+  // Texts the one before shares part of a surrogate pair with, a leading byte order mark, and a lone half of a
+  // pair (which UTF-8 cannot carry).
+  ['file_7.jpeg', 'six 😀'],
+  ['file_8.jpeg', 'six 😁 ok'],
+  ['file_9.jpeg', '\uFEFFnine'],
+  ['file_10.jpeg', 'ten \uD83D'],
+  ['file_11.jpeg', 'ten'],
 ];
 const table = {
   [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
   [`${FOLDER}file_2.png`]: { width: 70_000, height: 5 },
   'downloaded_assets/elsewhere/file_3.gif': { width: 3, height: 4, thumb: 'small/three.webp' },
   [`${FOLDER}file_6.jpeg`]: { width: 'wide', height: 2 },
+  [`${FOLDER}file_10.jpeg`]: { width: 10, height: 20, thumb: `thumbs/${FOLDER}file_10.jpeg.webp` },
 };
+const packed = (pictures = listed, lines: Record<string, unknown> = table) =>
+  PackedPictures.read(encodeGalleryFile(FOLDER, pictures, lines));
+
+/** A gallery of `count` pictures named as a large one is. */
+const many = (count: number): [string, string][] =>
+  Array.from({ length: count }, (_, i) => [`file_${1705597536601 + i}.jpeg`, `wallpaper (${i % 103}) #${i}`]);
 
 describe('PackedPictures', () => {
   it('makes each picture as the configured list would, with its size and thumbnail', () => {
-    const pictures = new PackedPictures(FOLDER, listed, table);
+    const pictures = packed();
     expect(pictures).toHaveLength(listed.length);
     listed.forEach((data, index) => expect(pictures.at(index)).toEqual(pictureItem(data, FOLDER)));
 
     const files = pictureFiles(new FakeAssets());
-    const drawn = [0, 1, 2, 3, 4, 5].map((index) => {
+    const drawn = [0, 1, 2, 3, 4, 5, 9].map((index) => {
       const picture = pictures.at(index)!;
       return [files.thumbnailUrl(picture), files.pictureSize(picture)];
     });
@@ -42,27 +57,59 @@ describe('PackedPictures', () => {
       [`/${FOLDER}file_5`, undefined],
       // A line that is not well-formed is no line.
       [`/${FOLDER}file_6.jpeg`, undefined],
+      [`/thumbs/${FOLDER}file_10.jpeg.webp`, { width: 10, height: 20 }],
     ]);
   });
 
-  it.each([0, 5, -1, -6, 6, -7, 2.7, -0.5, Number.NaN, Infinity])(
+  it('makes every picture of a large gallery right in any order, from a text a fraction of the names', () => {
+    const pictures = many(1000);
+    const list = packed(pictures, {});
+    const order = [999, 0, 17, 16, 15, 500, 501, 502, 31, 32, 33, 998];
+    for (const index of [...order, ...pictures.keys()])
+      expect(list.at(index)).toEqual(pictureItem(pictures[index]!, FOLDER));
+    const whole = pictures.reduce((sum, [file, title]) => sum + file.length + title.length, 0);
+    expect(list.columns.text.length).toBeLessThan(whole / 3);
+  });
+
+  it('reads a gallery of no pictures as an empty list', () => {
+    const pictures = packed([]);
+    expect([pictures.length, pictures.at(0), pictures.at(-1)]).toEqual([0, undefined, undefined]);
+  });
+
+  it.each([
+    null,
+    'text',
+    [1, 2],
+    { width: 'wide', height: 2 },
+    { width: 0, height: 2 },
+    { width: 3, height: null },
+    { width: 2 ** 32, height: 2 },
+  ])('takes no line from one that is not well-formed (%j)', (line) => {
+    const pictures = packed([['file_1.jpeg', 'one']], { [`${FOLDER}file_1.jpeg`]: line });
+    expect(pictureFiles(new FakeAssets()).pictureSize(pictures.at(0)!)).toBeUndefined();
+  });
+
+  it.each([0, 5, -1, -6, 6, -7, 2.7, -0.5, Number.NaN, Infinity, 10, 11, -11, -12])(
     'reads position %s as an array would',
     (index) => {
-      const pictures = new PackedPictures(FOLDER, listed, table);
+      const pictures = packed();
       const items = listed.map((data) => pictureItem(data, FOLDER));
       expect(pictures.at(index)).toEqual(items.at(index));
     },
   );
 
   it('gives the same picture while it is in use, and an equal one with its line after it was let go', () => {
-    const many: ListedPicture[] = Array.from({ length: 2000 }, (_, i) => [`file_${i}.jpeg`, `t${i}`]);
     const lines = {
-      [`${FOLDER}file_0.jpeg`]: { width: 9, height: 16, thumb: `thumbs/${FOLDER}file_0.jpeg.webp` },
+      [`${FOLDER}file_1705597536601.jpeg`]: {
+        width: 9,
+        height: 16,
+        thumb: `thumbs/${FOLDER}file_1705597536601.jpeg.webp`,
+      },
     };
-    const pictures = new PackedPictures(FOLDER, many, lines);
+    const pictures = packed(many(2000), lines);
     const first = pictures.at(0)!;
     expect(pictures.at(0)).toBe(first);
-    for (let i = 1; i < many.length; i++) pictures.at(i);
+    for (let i = 1; i < 2000; i++) pictures.at(i);
     const again = pictures.at(0)!;
     expect(again).not.toBe(first);
     expect(again).toEqual(first);
@@ -70,12 +117,74 @@ describe('PackedPictures', () => {
   });
 
   it('compares by value, as the gallery states holding it do', () => {
-    const a = new PackedPictures(FOLDER, listed, table);
+    const a = packed();
     a.at(0);
-    expect(dequal(a, new PackedPictures(FOLDER, listed, table))).toBe(true);
-    expect(dequal(a, new PackedPictures(FOLDER, listed.slice(1), table))).toBe(false);
+    expect(dequal(a, packed())).toBe(true);
+    expect(dequal(a, packed(listed.slice(1)))).toBe(false);
     const retitled: ListedPicture[] = [['file_1.jpeg', 'uno'], ...listed.slice(1)];
-    expect(dequal(a, new PackedPictures(FOLDER, retitled, table))).toBe(false);
-    expect(dequal(a, new PackedPictures(FOLDER, listed, {}))).toBe(false);
+    expect(dequal(a, packed(retitled))).toBe(false);
+    expect(dequal(a, packed(listed, {}))).toBe(false);
+  });
+
+  it.each([
+    ['an empty file', () => new Uint8Array(0), 'it is not a gallery file'],
+    [
+      'a JSON gallery file',
+      () => new TextEncoder().encode('{"folder": "", "pictures": []}'),
+      'not a gallery file',
+    ],
+    ['a cut file', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 1), 'not as long as it says'],
+    [
+      'texts that are not UTF-8',
+      (bytes: Uint8Array) => withByte(bytes, bytes.length - 1, 0xff),
+      'cannot be read',
+    ],
+    ['a header that is not JSON', (bytes: Uint8Array) => withByte(bytes, 16, 0x21), 'cannot be read'],
+    [
+      'a header without folder',
+      (bytes: Uint8Array) => withByte(bytes, 18, 0x67),
+      'header or text cannot be read',
+    ],
+    [
+      'texts out of order',
+      (bytes: Uint8Array) => withWord(bytes, columnsOf(bytes), 9999),
+      'not where it says',
+    ],
+    [
+      'texts not at their end',
+      (bytes: Uint8Array) => withWord(bytes, columnsOf(bytes) + 119 * 4, 2),
+      'not where',
+    ],
+  ])('refuses %s, saying why', (_, damage, reason) => {
+    const bytes = encodeGalleryFile(FOLDER, many(40), {});
+    expect(() => PackedPictures.read(damage(bytes))).toThrow(reason);
   });
 });
+
+describe('sharedEnds', () => {
+  it.each([
+    ['file_1705597536601.jpeg', 'file_1705597536602.jpeg', [17, 5]],
+    ['abc', 'abc', [3, 0]],
+    ['abc', 'abcabc', [3, 0]],
+    ['', 'x', [0, 0]],
+    ['x😀', 'x😁', [1, 0]],
+    ['😀x', '😁x', [0, 1]],
+    ['a'.repeat(300), 'a'.repeat(300), [255, 45]],
+  ])('of %j and %j is %j', (before, text, ends) => expect(sharedEnds(before, text)).toEqual(ends));
+});
+
+function withByte(bytes: Uint8Array, at: number, value: number): Uint8Array {
+  const copy = bytes.slice();
+  copy[at] = value;
+  return copy;
+}
+function withWord(bytes: Uint8Array, at: number, value: number): Uint8Array {
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setUint32(at, value, true);
+  return copy;
+}
+/** Where the columns of a gallery file start. */
+function columnsOf(bytes: Uint8Array): number {
+  const header = new DataView(bytes.buffer).getUint32(8, true);
+  return 16 + Math.ceil(header / 4) * 4;
+}

@@ -1,111 +1,103 @@
 /**
- * A gallery's pictures kept packed, for galleries of thousands: the pictures as the build lists them ([file,
- * title] or [file, title, description] in the gallery's folder) as one text with their places in it, their sizes
- * and how their thumbnails are named in typed arrays, and a `PictureItem` made only for the picture asked for.
- * The few recently asked for are kept, so that the rows drawn and the picture in the viewer get the same object
- * each time; the rest are let go. A picture listed in full form (any image, file name of its own) is kept as
- * it is.
+ * A gallery's pictures kept packed, for galleries of thousands: the gallery file's columns as typed arrays over
+ * its bytes and its texts as one string (`galleryFileFormat.ts`), and a `PictureItem` made only for the picture
+ * asked for. The few recently asked for are kept, so that the rows drawn and the picture in the viewer get the
+ * same object each time; the rest are let go. A picture the file keeps as configured is made from that.
  */
 import { pictureItem } from '../../app/config/buildAppConfig';
 import type { PictureItem } from '../../app/config/types';
-import { carryTableLine, pictureTableEntry } from '../pictureFiles';
+import { TabledPicture } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
+import {
+  aligned,
+  columnOffsets,
+  FIXED_BYTES,
+  GALLERY_FILE_MAGIC,
+  type GalleryFileHeader,
+  type ListedPicture,
+  THUMB_BY_RULE,
+  THUMB_NONE,
+  THUMB_OTHER,
+  WHOLE_EVERY,
+} from './galleryFileFormat';
 import type { PictureList } from './galleryStates';
 
 /** Pictures made recently and kept (more than the rows drawn and the viewer's three pages ask for). */
-const KEPT_PICTURES = 256;
+const KEPT_PICTURES = 128;
 
-/** How a picture's thumbnail is named, one byte a picture. */
-const Thumb = {
-  /** No table line: drawn from the full picture, size unknown. */
-  None: 0,
-  /** A line without thumbnail. */
-  NoThumbnail: 1,
-  /** A line whose thumbnail is named by the pipeline's rule (`thumbnailPath`). */
-  ByRule: 2,
-  /** A line whose thumbnail is named otherwise (`otherThumbs`). */
-  Other: 3,
-} as const;
+/** The parts of a gallery file, as `PackedPictures` keeps them. */
+interface Columns {
+  readonly folder: string;
+  readonly text: string;
+  readonly ends: Uint32Array;
+  readonly heads: Uint8Array;
+  readonly tails: Uint8Array;
+  readonly widths: Uint32Array;
+  readonly heights: Uint32Array;
+  readonly thumbs: Uint8Array;
+  readonly otherThumbs: Readonly<Record<number, string>>;
+  readonly full: Readonly<Record<number, ListedPicture>>;
+}
 
-/** A picture as the build lists it: compact ([file, title, description?]) or in full. */
-export type ListedPicture = Parameters<typeof pictureItem>[0];
-
-/** Sizes in the smallest array that holds them. */
-function sizeArray(values: readonly number[]): Uint16Array | Uint32Array {
-  return values.every((value) => value <= 0xffff) ? Uint16Array.from(values) : Uint32Array.from(values);
+/**
+ * The columns of the gallery file `bytes`; throws an error saying what is wrong when it is not one. The build
+ * checked the pictures; what is checked here is that the file is whole and is what the build writes.
+ */
+function readColumns(bytes: Uint8Array): Columns {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.byteLength < FIXED_BYTES || view.getUint32(0, true) !== GALLERY_FILE_MAGIC)
+    throw new Error('it is not a gallery file');
+  const count = view.getUint32(4, true);
+  const headerLength = view.getUint32(8, true);
+  const start = FIXED_BYTES + aligned(headerLength);
+  const at = columnOffsets(count);
+  if (start + at.text + view.getUint32(12, true) !== bytes.byteLength)
+    throw new Error('it is not as long as it says');
+  let header: GalleryFileHeader;
+  let text: string;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    header = JSON.parse(decoder.decode(bytes.subarray(FIXED_BYTES, FIXED_BYTES + headerLength)));
+    text = decoder.decode(bytes.subarray(start + at.text));
+    if (typeof header.folder !== 'string') throw new Error();
+  } catch {
+    throw new Error('its header or text cannot be read');
+  }
+  // The columns in a buffer of their own, aligned, without the file's header and texts.
+  const buffer = bytes.slice(start, start + at.text).buffer;
+  const ends = new Uint32Array(buffer, at.ends, count * 3);
+  // Each part ends where the one before it ends or after, the last one where the text ends.
+  if (ends.some((end, i) => end < (ends[i - 1] ?? 0)) || (ends.at(-1) ?? 0) !== text.length)
+    throw new Error('its texts are not where it says');
+  return {
+    folder: header.folder,
+    text,
+    ends,
+    widths: new Uint32Array(buffer, at.widths, count),
+    heights: new Uint32Array(buffer, at.heights, count),
+    heads: new Uint8Array(buffer, at.heads, count * 3),
+    tails: new Uint8Array(buffer, at.tails, count * 3),
+    thumbs: new Uint8Array(buffer, at.thumbs, count),
+    otherThumbs: header.otherThumbs ?? {},
+    full: header.full ?? {},
+  };
 }
 
 export class PackedPictures implements PictureList {
   readonly length: number;
-  // What the list holds, in fields of its own so that two lists compare by value (the gallery's states do).
-  /** The folder of the compact pictures. */
-  readonly folder: string;
-  /** The compact pictures' file, title and description texts, one after the other. */
-  readonly text: string;
-  /** Where in `text` each picture's file, title and description start (3 per picture, and the end). */
-  readonly bounds: Uint32Array;
-  readonly widths: Uint16Array | Uint32Array;
-  readonly heights: Uint16Array | Uint32Array;
-  readonly thumbs: Uint8Array;
-  /** The thumbnails not named by the rule, by position. */
-  readonly otherThumbs: ReadonlyMap<number, string>;
-  /** The pictures listed in full, by position. */
-  readonly full: ReadonlyMap<number, PictureItem>;
+  /** What the list holds, a field of its own so that two lists compare by value (the gallery's states do). */
+  readonly columns: Columns;
   /** The pictures made lately, the oldest first. */
   readonly #made = new Map<number, PictureItem>();
 
-  /**
-   * The pictures `listed` in `folder`, with their lines of `table` (asset path to line, as the build writes
-   * it; lines that are not well-formed are left out).
-   */
-  constructor(folder: string, listed: readonly ListedPicture[], table: Readonly<Record<string, unknown>>) {
-    const texts: string[] = [];
-    const bounds = new Uint32Array(listed.length * 3 + 1);
-    const widths: number[] = [];
-    const heights: number[] = [];
-    const thumbs = new Uint8Array(listed.length);
-    const otherThumbs = new Map<number, string>();
-    const full = new Map<number, PictureItem>();
-    let at = 0;
-    listed.forEach((data, index) => {
-      let path: string | undefined;
-      bounds[index * 3] = at;
-      if (Array.isArray(data)) {
-        const [file, title, description = ''] = data;
-        texts.push(file, title, description);
-        bounds[index * 3 + 1] = at += file.length;
-        bounds[index * 3 + 2] = at += title.length;
-        at += description.length;
-        path = folder + file;
-      } else {
-        const picture = pictureItem(data, folder);
-        full.set(index, picture);
-        bounds[index * 3 + 1] = bounds[index * 3 + 2] = at;
-        if (picture.image.kind === 'asset') path = picture.image.path;
-      }
-      const line =
-        path !== undefined && Object.hasOwn(table, path) ? pictureTableEntry(table[path]) : undefined;
-      widths.push(line?.width ?? 0);
-      heights.push(line?.height ?? 0);
-      if (!line) thumbs[index] = Thumb.None;
-      else if (line.thumb === undefined) thumbs[index] = Thumb.NoThumbnail;
-      else if (line.thumb === thumbnailPath(path!)) thumbs[index] = Thumb.ByRule;
-      else {
-        thumbs[index] = Thumb.Other;
-        otherThumbs.set(index, line.thumb);
-      }
-    });
-    bounds[listed.length * 3] = at;
-    this.length = listed.length;
-    this.folder = folder;
-    // One flat text: joined, not a chain of pieces, and none of the parsed file's own strings kept.
-    this.text = texts.join('');
-    this.bounds = bounds;
-    this.widths = sizeArray(widths);
-    this.heights = sizeArray(heights);
-    this.thumbs = thumbs;
-    this.otherThumbs = otherThumbs;
-    this.full = full;
+  private constructor(columns: Columns) {
+    this.length = columns.thumbs.length;
+    this.columns = columns;
+  }
+
+  /** The pictures of the gallery file `bytes`; throws an error saying what is wrong when it is not one. */
+  static read(bytes: Uint8Array): PackedPictures {
+    return new PackedPictures(readColumns(bytes));
   }
 
   at(index: number): PictureItem | undefined {
@@ -124,30 +116,33 @@ export class PackedPictures implements PictureList {
     return picture;
   }
 
+  /** The file name, title and description of picture `index`, from the last whole ones before it. */
+  #texts(index: number): readonly string[] {
+    const { text, ends, heads, tails } = this.columns;
+    let texts: readonly string[] = ['', '', ''];
+    for (let at = index - (index % WHOLE_EVERY); at <= index; at += 1) {
+      texts = texts.map((before, part) => {
+        const i = at * 3 + part;
+        const own = text.slice(i === 0 ? 0 : ends[i - 1], ends[i]);
+        return before.slice(0, heads[i]) + own + before.slice(before.length - tails[i]!);
+      });
+    }
+    return texts;
+  }
+
   #make(index: number): PictureItem {
-    let picture = this.full.get(index);
-    if (!picture) {
-      const [start, titleStart, descriptionStart, end] = this.bounds.subarray(index * 3, index * 3 + 4);
-      const { text } = this;
-      picture = pictureItem(
-        [
-          text.slice(start, titleStart),
-          text.slice(titleStart, descriptionStart),
-          text.slice(descriptionStart, end),
-        ],
-        this.folder,
-      );
-    }
-    const kind = this.thumbs[index];
-    if (kind !== Thumb.None && picture.image.kind === 'asset') {
-      const thumb =
-        kind === Thumb.ByRule
-          ? thumbnailPath(picture.image.path)
-          : kind === Thumb.Other
-            ? this.otherThumbs.get(index)
-            : undefined;
-      carryTableLine(picture, { width: this.widths[index], height: this.heights[index], thumb });
-    }
-    return picture;
+    const { folder, full, thumbs, widths, heights, otherThumbs } = this.columns;
+    const listed = full[index];
+    const [file, title, description] = listed ? [] : this.#texts(index);
+    const picture = pictureItem(listed ?? [file!, title!, description!], folder);
+    const kind = thumbs[index];
+    if (kind === THUMB_NONE || picture.image.kind !== 'asset') return picture;
+    const thumb =
+      kind === THUMB_BY_RULE
+        ? thumbnailPath(picture.image.path)
+        : kind === THUMB_OTHER
+          ? otherThumbs[index]
+          : undefined;
+    return new TabledPicture(picture, { width: widths[index]!, height: heights[index]!, thumb });
   }
 }

@@ -9,7 +9,6 @@ import {
   captureException,
   createTransport,
   getClient,
-  getDefaultIntegrations,
   init,
   makeFetchTransport,
   setTag,
@@ -84,7 +83,8 @@ export function startSentry(options: StartSentryOptions): CrashBackend {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    integrations: getDefaultIntegrations({}).filter((integration) => !LEFT_OUT.has(integration.name)),
+    // A function of the defaults: a list given here would be added to the defaults, leaving all of them in.
+    integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeSend: (event) => scrub(event),
     beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
     transport: (transportOptions) =>

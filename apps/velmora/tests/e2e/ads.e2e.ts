@@ -36,6 +36,36 @@ test.describe('ads and the builder analytics service', () => {
     await expect(ads.interstitial).toHaveCount(0);
   });
 
+  test("draws the consent form and the banner in their own faces from the first frame, not a fallback's", async ({
+    page,
+  }) => {
+    // As each of the SDK's views enters the app's document: whether the faces it draws with are there.
+    await page.addInitScript(() => {
+      const drawn: Array<[string, boolean]> = [];
+      Object.assign(window, { __testAdFaces: drawn });
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof HTMLElement) || !node.dataset.testAd) continue;
+          const ready = ['400', '500', '700'].every((weight) =>
+            document.fonts.check(`${weight} 16px Roboto`, 'Ad'),
+          );
+          drawn.push([node.dataset.testAd, ready]);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const ads = await AdsDriver.open(page);
+    await ads.answerConsent(true);
+    await expect(ads.banners()).toBeVisible();
+    const frame = await (await ads.sim.frame.elementHandle())!.contentFrame();
+    const drawn = await frame!.evaluate(
+      () => (window as unknown as { __testAdFaces: unknown }).__testAdFaces,
+    );
+    expect(drawn).toEqual([
+      ['consent', true],
+      ['banner', true],
+    ]);
+  });
+
   test('shows the interstitial before "Categories" and reports it to the analytics service', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 
 import { APP_TEMPORARY_PATH } from '../../../../e2e/driver';
 import { GalleryDriver } from '../../../../e2e/galleryDriver';
+import { FLOW_NOT_LOADED } from '../../../../src/gallery/viewer/PictureViewerPage';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
 const BLACK_VELMORA = '/photogallery_1699456239_ed30af526d';
@@ -276,6 +277,39 @@ test("sharing hands each picture over under its own name with its MIME type, on 
   await expect(sharing).toHaveCount(0);
   await expect(gallery.shareSheet).toHaveCount(0);
   await expect(gallery.viewerTitle).toHaveText('wallpaper (1)');
+});
+
+test('a flow whose code cannot be fetched says so and leaves the viewer as it was; the next try loads it', async ({
+  page,
+}) => {
+  // The sharing dialog's module is refused from the start: fetching it ahead once the first page is up fails too.
+  const dialogModule = /\/SharingDialog[^/]*\.(tsx|js)(\?|$)/;
+  let refused = 0;
+  await page.route(dialogModule, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  const gallery = await GalleryDriver.open(page);
+  await gallery.openPicture(2);
+  const title = await gallery.viewerTitle.textContent();
+  const picture = await gallery.currentPictureSource();
+  await gallery.viewerButton('Share').click();
+  await expect(gallery.message).toHaveText(FLOW_NOT_LOADED);
+  expect(refused).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await expect(gallery.shareSheet).toHaveCount(0);
+  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(gallery.viewer).toBeVisible();
+  await expect(gallery.viewerTitle).toHaveText(title!);
+  expect(await gallery.currentPictureSource()).toBe(picture);
+
+  await page.unroute(dialogModule);
+  await gallery.viewerButton('Share').click();
+  await expect(gallery.shareSheet).toBeVisible();
+  await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+  await gallery.shareSheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(gallery.shareSheet).toHaveCount(0);
+  await expect(gallery.viewerTitle).toHaveText(title!);
 });
 
 test('a share sheet left open goes with the app: it waits over the home screen and closes when the app ends', async ({

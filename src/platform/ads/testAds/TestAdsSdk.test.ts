@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { FakeClock } from '../../testing/FakeClock';
 import { withAdsBackAction } from '../backAction';
@@ -11,9 +11,17 @@ import {
   type TestAdsReport,
   type TestAdsSettings,
 } from './settings';
-import { DEFAULT_TEST_ADS_TIMINGS as T, TestAdsSdk } from './TestAdsSdk';
+import {
+  DEFAULT_TEST_ADS_TIMINGS as T,
+  loadTestAdViews,
+  type TestAdsOptions,
+  TestAdsSdk,
+} from './TestAdsSdk';
 
-function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent) {
+// The views' code is fetched once here, so that in the tests only the fake clock decides when a load ends.
+beforeAll(() => loadTestAdViews());
+
+function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent, options?: TestAdsOptions) {
   const clock = new FakeClock();
   const reports: TestAdsReport[] = [];
   const store: { consent?: StoredConsent } = { consent: stored };
@@ -27,11 +35,18 @@ function setUp(settings: Partial<TestAdsSettings> = {}, stored?: StoredConsent) 
     },
     clock,
     window,
+    options,
   );
   return { sdk, clock, store, reports };
 }
 
 const query = (selector: string) => document.querySelector<HTMLElement>(selector);
+
+/** The language and direction a view's text is laid out in: those of its nearest ancestor that says. */
+const languageOf = (view: HTMLElement) => [
+  view.closest('[lang]')?.getAttribute('lang'),
+  view.closest('[dir]')?.getAttribute('dir'),
+];
 
 function loadBanner(sdk: TestAdsSdk) {
   const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
@@ -68,6 +83,7 @@ describe('TestAdsSdk banners', () => {
     expect(drawn.textContent).toContain('Test Ad');
     expect([drawn.style.width, drawn.style.height]).toEqual(['320px', '50px']);
     expect(drawn.dataset.personalised).toBe('true');
+    expect(languageOf(drawn)).toEqual(['en', 'ltr']);
     expect(listener.onAdImpression).toHaveBeenCalledTimes(1);
 
     await clock.advance(T.bannerRefresh);
@@ -97,6 +113,42 @@ describe('TestAdsSdk banners', () => {
   });
 });
 
+describe("TestAdsSdk views' code", () => {
+  it('is fetched once a load time has passed; a failed fetch fails that load, and the next load tries again', async () => {
+    const offline = new Error('Failed to fetch dynamically imported module');
+    const loadViews = vi.fn(loadTestAdViews).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+    const { sdk, clock } = setUp({ formAvailable: true }, undefined, { loadViews });
+    const { listener } = loadBanner(sdk);
+    const interstitial = loadInterstitial(sdk);
+    const form = { onLoaded: vi.fn(), onFailure: vi.fn() };
+    sdk.consent.loadConsentForm(form.onLoaded, form.onFailure);
+    await clock.advance(T.formLoad - 1);
+    expect(loadViews).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(form.onFailure).toHaveBeenCalledWith(expect.objectContaining({ code: 2 }));
+    await clock.advance(T.bannerLoad - T.formLoad);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ code: 2 }),
+    );
+    await clock.advance(T.interstitialLoad - T.bannerLoad);
+    expect(interstitial.onAdLoaded).toHaveBeenCalledOnce();
+    expect(loadViews).toHaveBeenCalledTimes(3);
+
+    // The code is there now: later loads draw without fetching it again.
+    const again = loadBanner(sdk);
+    sdk.consent.loadConsentForm(form.onLoaded, form.onFailure);
+    await clock.advance(T.bannerLoad);
+    expect(form.onLoaded).toHaveBeenCalledOnce();
+    expect(again.listener.onAdLoaded).toHaveBeenCalledOnce();
+    const container = document.createElement('div');
+    again.banner.attach(container);
+    await clock.advance(0);
+    expect(container.querySelector('[data-test-ad="banner"]')).not.toBeNull();
+    expect(loadViews).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('TestAdsSdk interstitials', () => {
   it('shows full screen with an impression, closes by its button or the back action, and shows only once', async () => {
     const { sdk, clock } = setUp();
@@ -112,6 +164,7 @@ describe('TestAdsSdk interstitials', () => {
     ad.show();
     await clock.advance(0);
     expect(query('[data-test-ad="interstitial"]')?.getAttribute('role')).toBe('dialog');
+    expect(languageOf(query('[data-test-ad="interstitial"]')!)).toEqual(['en', 'ltr']);
     expect(fullScreen.onAdImpression).toHaveBeenCalledTimes(1);
 
     const backs = vi.fn();
@@ -147,6 +200,13 @@ describe('TestAdsSdk interstitials', () => {
 
 describe('TestAdsSdk consent', () => {
   it('requires consent until the form is answered, and stores the answer', async () => {
+    // In an app laid out right to left, the form's English sentences still read left to right.
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+    onTestFinished(() => {
+      document.documentElement.removeAttribute('lang');
+      document.documentElement.removeAttribute('dir');
+    });
     const { sdk, clock, store } = setUp();
     const onSuccess = vi.fn();
     sdk.consent.requestConsentInfoUpdate({}, onSuccess, vi.fn());
@@ -162,6 +222,7 @@ describe('TestAdsSdk consent', () => {
     onLoaded.mock.calls[0][0].show(onDismissed);
     const form = query('[data-test-ad="consent"]')!;
     expect(form.textContent).toContain('asks for your consent');
+    expect(languageOf(form)).toEqual(['en', 'ltr']);
     [...form.querySelectorAll('button')].find((button) => button.textContent === 'Do not consent')!.click();
 
     expect(onDismissed).toHaveBeenCalledTimes(1);

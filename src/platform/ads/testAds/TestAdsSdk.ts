@@ -26,8 +26,10 @@ import type {
   InterstitialAdLoadCallbacks,
   ResponseInfo,
 } from '../types';
-import { drawTestBanner, showConsentForm, showTestInterstitial } from './creatives';
 import { CONSENT_VERSION, isConsentOutdated, type TestAdsHost } from './settings';
+
+/** The code that draws the SDK's views (the banner, the interstitial and the consent form). */
+export type TestAdViews = typeof import('./creatives');
 
 /** How long the test SDK's work takes, in milliseconds of the platform clock. */
 export interface TestAdsTimings {
@@ -52,6 +54,32 @@ export const DEFAULT_TEST_ADS_TIMINGS: TestAdsTimings = Object.freeze({
   bannerRefresh: 60_000,
 });
 
+let loadingViews: Promise<TestAdViews> | undefined;
+
+/**
+ * Fetches the views' code and the faces they draw with (once; a failed fetch is tried again by the next call).
+ * It stays out of the first page's scripts: an ad or a form asks for it once its load time has passed, which is
+ * after the first page.
+ */
+export function loadTestAdViews(): Promise<TestAdViews> {
+  return (loadingViews ??= import('./creatives').then(
+    async (module) => {
+      await module.ready;
+      return module;
+    },
+    (error: unknown) => {
+      loadingViews = undefined;
+      throw error;
+    },
+  ));
+}
+
+export interface TestAdsOptions {
+  readonly timings?: TestAdsTimings;
+  /** Where the views' code comes from (tests hand in their own). */
+  readonly loadViews?: () => Promise<TestAdViews>;
+}
+
 /** The adapter that serves every test ad. */
 export const TEST_ADAPTER = 'test.ads.TestMediationAdapter';
 const RESPONSE: ResponseInfo = Object.freeze({ mediationAdapterClassName: TEST_ADAPTER });
@@ -64,6 +92,11 @@ function failure(error: unknown): AdError {
   return { code: 0, message: `Internal error: ${String(error)}` };
 }
 
+/** A load whose views' code could not be fetched (only ever without a network, and not installed). */
+function viewsNotLoaded(error: unknown): AdError {
+  return { code: 2, message: `Network error: the ad's code could not be loaded (${String(error)}).` };
+}
+
 /** The test SDK. */
 export class TestAdsSdk implements AdsSdk {
   readonly consent: ConsentInformation;
@@ -72,6 +105,8 @@ export class TestAdsSdk implements AdsSdk {
   readonly clock: Clock;
   readonly timings: TestAdsTimings;
   #win: Window;
+  readonly #loadViews: () => Promise<TestAdViews>;
+  #views: TestAdViews | undefined;
   #serial = 0;
   #initialization: Promise<InitializationStatus> | undefined;
   #status: ConsentStatus = 'unknown';
@@ -79,16 +114,12 @@ export class TestAdsSdk implements AdsSdk {
   /** The full-screen view now showing and what the system back action does to it. */
   #fullScreen: { back: () => void } | undefined;
 
-  constructor(
-    host: TestAdsHost,
-    clock: Clock,
-    win: Window,
-    timings: TestAdsTimings = DEFAULT_TEST_ADS_TIMINGS,
-  ) {
+  constructor(host: TestAdsHost, clock: Clock, win: Window, options: TestAdsOptions = {}) {
     this.host = host;
     this.clock = clock;
     this.#win = win;
-    this.timings = timings;
+    this.timings = options.timings ?? DEFAULT_TEST_ADS_TIMINGS;
+    this.#loadViews = options.loadViews ?? loadTestAdViews;
     this.consent = {
       requestConsentInfoUpdate: (parameters, onSuccess, onFailure) =>
         this.#updateConsent(parameters, onSuccess, onFailure),
@@ -119,6 +150,20 @@ export class TestAdsSdk implements AdsSdk {
   /** Runs `callback` later on the event loop (callbacks never run inside the call that asked). */
   later(callback: () => void): void {
     this.clock.setTimeout(callback, 0);
+  }
+
+  /**
+   * The views' code, for a load whose time has passed; when it cannot be fetched, the load fails with the
+   * answer (the next load tries again).
+   */
+  async views(): Promise<{ views: TestAdViews } | { error: AdError }> {
+    if (this.#views) return { views: this.#views };
+    try {
+      this.#views = await this.#loadViews();
+      return { views: this.#views };
+    } catch (error) {
+      return { error: viewsNotLoaded(error) };
+    }
   }
 
   /** A serial number for the next ad handle. */
@@ -186,8 +231,14 @@ export class TestAdsSdk implements AdsSdk {
           callbacks.onAdFailedToLoad(NO_FILL);
           return;
         }
+        const loaded = await this.views();
+        if ('error' in loaded) {
+          this.host.report({ kind: 'interstitialLoad', unitId, detail: `failed: ${loaded.error.message}` });
+          callbacks.onAdFailedToLoad(loaded.error);
+          return;
+        }
         this.host.report({ kind: 'interstitialLoad', unitId, detail: 'loaded' });
-        callbacks.onAdLoaded(new TestInterstitialAd(this, unitId));
+        callbacks.onAdLoaded(new TestInterstitialAd(this, unitId, loaded.views));
       } catch (error) {
         callbacks.onAdFailedToLoad(failure(error));
       }
@@ -235,7 +286,12 @@ export class TestAdsSdk implements AdsSdk {
           onFailure({ code: 1, message: 'No consent form is available.' });
           return;
         }
-        onLoaded(new TestConsentForm(this, (personalised) => this.#store(personalised)));
+        const loaded = await this.views();
+        if ('error' in loaded) {
+          onFailure(loaded.error);
+          return;
+        }
+        onLoaded(new TestConsentForm(this, loaded.views, (personalised) => this.#store(personalised)));
       } catch (error) {
         onFailure(failure(error));
       }
@@ -258,6 +314,7 @@ class TestConsentForm implements ConsentForm {
 
   constructor(
     private readonly sdk: TestAdsSdk,
+    private readonly views: TestAdViews,
     private readonly store: (personalised: boolean) => void,
   ) {}
 
@@ -271,7 +328,7 @@ class TestConsentForm implements ConsentForm {
     const doc = this.sdk.document;
     // The form waits for an answer; the back action does not close it.
     const release = this.sdk.holdFullScreen(() => {});
-    showConsentForm(doc, {
+    this.views.showConsentForm(doc, {
       appName: doc.title || 'This app',
       onAnswer: (personalised) => {
         release();
@@ -286,9 +343,10 @@ class TestConsentForm implements ConsentForm {
 class TestBannerAd implements BannerAd {
   readonly #serial: number;
   responseInfo: ResponseInfo | undefined;
-  #loaded = false;
   #disposed = false;
   #creative = 0;
+  /** The views' code, once loaded. */
+  #views: TestAdViews | undefined;
   #detach: Unsubscribe | undefined;
 
   constructor(
@@ -311,7 +369,18 @@ class TestBannerAd implements BannerAd {
           this.listener.onAdFailedToLoad(this, NO_FILL);
           return;
         }
-        this.#loaded = true;
+        const loaded = await this.sdk.views();
+        if (this.#disposed) return;
+        if ('error' in loaded) {
+          this.sdk.host.report({
+            kind: 'bannerLoad',
+            unitId: this.unitId,
+            detail: `failed: ${loaded.error.message}`,
+          });
+          this.listener.onAdFailedToLoad(this, loaded.error);
+          return;
+        }
+        this.#views = loaded.views;
         this.responseInfo = RESPONSE;
         this.sdk.host.report({ kind: 'bannerLoad', unitId: this.unitId, detail: 'loaded' });
         this.listener.onAdLoaded(this);
@@ -322,14 +391,15 @@ class TestBannerAd implements BannerAd {
   }
 
   attach(container: HTMLElement): Unsubscribe {
-    if (!this.#loaded || this.#disposed) return () => {};
+    const views = this.#views;
+    if (!views || this.#disposed) return () => {};
     this.#detach?.();
     const { sdk } = this;
     let timer: number | undefined;
     const showCreative = () => {
       this.#creative += 1;
       const personalised = sdk.personalised();
-      drawTestBanner(container, { ...this.size, personalised, creative: this.#creative });
+      views.drawTestBanner(container, { ...this.size, personalised, creative: this.#creative });
       sdk.host.report({
         kind: 'bannerImpression',
         unitId: this.unitId,
@@ -371,6 +441,7 @@ class TestInterstitialAd implements InterstitialAd {
   constructor(
     private readonly sdk: TestAdsSdk,
     readonly unitId: string,
+    private readonly views: TestAdViews,
   ) {
     this.#serial = sdk.nextSerial();
   }
@@ -394,7 +465,7 @@ class TestInterstitialAd implements InterstitialAd {
       sdk.host.report({ kind: 'interstitialClose', unitId: this.unitId, detail: 'closed' });
       this.#callbacks?.onAdDismissedFullScreenContent(this);
     };
-    const remove = showTestInterstitial(sdk.document, {
+    const remove = this.views.showTestInterstitial(sdk.document, {
       personalised,
       creative: this.#serial,
       onClose: dismiss,

@@ -11,6 +11,30 @@ type Style = Partial<CSSStyleDeclaration>;
 const FULL_SCREEN_Z = '2147483000';
 const FONT = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 const ACCENTS = ['#1a73e8', '#188038', '#c5221f', '#e37400', '#9334e6'];
+/** The faces of `FONT` the views draw with: every view's text is in one of these weights. */
+const FACES = ['400', '500', '700'].map((weight) => `${weight} 16px Roboto`);
+/** How long this code waits for the faces before the views draw in a fallback all the same. */
+const FACES_WAIT_MS = 3000;
+
+/**
+ * Fetches the faces the views draw with, so that a view is not laid out in a fallback face first and again when
+ * its face comes (with the rest of the page's text in that family).
+ */
+async function loadFaces(doc: Document): Promise<void> {
+  // Not every document loads fonts (test environments).
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts) return;
+  await Promise.race([
+    Promise.allSettled(FACES.map((face) => fonts.load(face, 'Ad'))),
+    new Promise((resolve) => setTimeout(resolve, FACES_WAIT_MS)),
+  ]);
+}
+
+/**
+ * Resolves once the views' faces are there (or have been waited for long enough). They start loading with this
+ * code, which the SDK fetches when an ad or the form has loaded, after the first page; it draws once they are.
+ */
+export const ready: Promise<void> = loadFaces(document);
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -80,6 +104,16 @@ function openModal(doc: Document, root: HTMLDialogElement): () => void {
     if (root.open && typeof root.close === 'function') root.close();
     root.remove();
   };
+}
+
+/**
+ * Marks a view's root as the SDK's own English text laid out left to right, whatever the language and direction
+ * of the app around it (in a right-to-left app its sentences would otherwise end at the wrong side).
+ */
+function ownView<T extends HTMLElement>(root: T): T {
+  root.lang = 'en';
+  root.dir = 'ltr';
+  return root;
 }
 
 function showModal(root: HTMLDialogElement): void {
@@ -174,6 +208,7 @@ export function drawTestBanner(
     text,
     badge(doc),
   );
+  ownView(root);
   root.setAttribute('role', 'img');
   root.setAttribute('aria-label', `Test Ad: banner, ${personalisation(options.personalised)}`);
   root.dataset.testAd = 'banner';
@@ -266,6 +301,7 @@ export function showTestInterstitial(
     top,
     card,
   );
+  ownView(root);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', 'Test Ad: interstitial');
@@ -375,6 +411,7 @@ export function showConsentForm(
     },
     card,
   );
+  ownView(root);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-labelledby', title.id);
