@@ -13,6 +13,7 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules';
 import { appFolder, readBuildSettings, readConfigData } from '../pictures/appData';
+import { PICTURE_TABLE } from '../pictures/pipeline';
 import type { Site } from './types';
 
 /** One picture of the start gallery: its asset path, thumbnail path and size, in grid order. */
@@ -32,7 +33,7 @@ export function startGalleryPictures(site: Site): GalleryPicture[] {
   );
   const start = config.activities.find((entry) => entry.config.route === config.startRoute)?.config;
   if (!start || start.kind !== 'photoGallery') throw new Error('the start route is not a gallery');
-  const table = JSON.parse(readFileSync(join(site.distDir, 'pictures.json'), 'utf8')) as Record<
+  const table = JSON.parse(readFileSync(join(app.outDir, PICTURE_TABLE), 'utf8')) as Record<
     string,
     { thumb?: string; width?: number; height?: number }
   >;

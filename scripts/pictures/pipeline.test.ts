@@ -111,7 +111,12 @@ describe('runPipeline', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('makes every planned picture, the thumbnails and the picture table, then has nothing to do', async () => {
+    // A table an earlier version left among the shipped files goes: the app reads each gallery's own lines.
+    mkdirSync(join(out, 'public'), { recursive: true });
+    writeFileSync(join(out, 'public/pictures.json'), '{}');
     const report = await run();
+    expect(existsSync(join(out, 'public/pictures.json'))).toBe(false);
+    expect(existsSync(join(out, 'public', PICTURE_TABLE))).toBe(false);
     expect(report).toMatchObject({ made: 4, thumbnails: 2, kept: [] });
     for (const item of plan) expect(existsSync(join(out, item.file)), item.file).toBe(true);
     const thumb = await sharp(

@@ -69,8 +69,13 @@ export interface PipelineOptions {
   readonly onProgress?: (done: number, total: number) => void;
 }
 
-/** Where the picture table is written, relative to the output folder. */
-export const PICTURE_TABLE = `${PUBLIC_OUT}/pictures.json`;
+/**
+ * Where the picture table is written, relative to the output folder: beside the made files, not among them. The
+ * build hands each gallery its own lines in the gallery's file; the whole table is never shipped.
+ */
+export const PICTURE_TABLE = 'pictures.json';
+/** Where earlier versions wrote it, among the shipped files. */
+const SHIPPED_TABLE = `${PUBLIC_OUT}/pictures.json`;
 const MANIFEST = 'manifest.json';
 
 const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
@@ -237,6 +242,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
   await Promise.all(Array.from({ length: Math.max(1, options.concurrency) }, worker));
 
   writeWhole(join(out, PICTURE_TABLE), `${JSON.stringify(pictureTable(pictures, manifest), null, 1)}\n`);
+  rmSync(join(out, SHIPPED_TABLE), { force: true });
   manifest.stamp = options.stamp;
   await saveManifest();
   return report;
