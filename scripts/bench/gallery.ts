@@ -15,6 +15,7 @@ import type { Page } from '@playwright/test';
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone';
 import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery';
 import { median } from './stats';
+import { startTrace, TRACE_DIR } from './trace';
 import type { Bench, BenchRow, Phone, Site } from './types';
 
 /** The gallery sizes the fling figures are taken at. */
@@ -335,14 +336,18 @@ interface FlingRun {
 
 /** Flings `scroller` (a CSS selector) to its end with finger flings, counting the frames meanwhile. */
 async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<FlingRun> {
+  // The first-tile probes still looking (the bare grid's, for an app tile it never has) would look at every frame.
+  await page.evaluate('window.__benchStopProbes?.()');
   // A string, so that the bundler adds no helpers of its own to the function run in the page.
   await page.evaluate(`(() => {
+    const mark = ${TRACE_DIR ? 'true' : 'false'};
     const state = { long50: 0, long100: 0, worst: 0, last: performance.now(), on: true };
     window.__benchFrames = state;
     const tick = (now) => {
       const frame = now - state.last;
       if (frame > 50) state.long50 += 1;
       if (frame > 100) state.long100 += 1;
+      if (mark && frame > 50) console.timeStamp('long frame ' + Math.round(frame));
       state.worst = Math.max(state.worst, frame);
       state.last = now;
       if (state.on) requestAnimationFrame(tick);
@@ -401,10 +406,13 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
 
 async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
   const phone = await bench.newPhone({ consentAnswered: true });
+  const stopTrace = TRACE_DIR ? await startTrace(phone.cdp) : undefined;
   try {
     await phone.page.goto(site.baseUrl, { waitUntil: 'commit' });
     await firstTileTime(phone.page, 'app');
-    return await flingToEnd(phone, '[data-picture-grid]');
+    const run = await flingToEnd(phone, '[data-picture-grid]');
+    await stopTrace?.(`fling-${site.pictures}-${Date.now()}`);
+    return run;
   } finally {
     await phone.close();
   }

@@ -31,9 +31,13 @@ export function launchBrowser(): Promise<Browser> {
  * transparent. `window.__benchAppTile` resolves likewise for the running app's own tiles only, once no launch
  * screen covers them. The picture is looked for as the frame begins (its animation frame callbacks) and the
  * time taken once the page has drawn that frame (its style, layout and paint, which run after those callbacks
- * in the same task): a message posted from the callback arrives then.
+ * in the same task): a message posted from the callback arrives then. `window.__benchStopProbes()` ends the
+ * looking for pictures not yet found (a bare page never shows an app tile), so that it costs no frame of a figure
+ * taken after it.
  */
 const FIRST_TILE_PROBE = `(() => {
+  let probing = true;
+  window.__benchStopProbes = () => { probing = false; };
   const drawn = (resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
@@ -41,6 +45,7 @@ const FIRST_TILE_PROBE = `(() => {
   };
   const shown = (selector, uncovered) => new Promise((resolve) => {
     const check = () => {
+      if (!probing) return;
       if (uncovered && document.getElementById(${JSON.stringify(LAUNCH_SCREEN_ID)})) {
         requestAnimationFrame(check);
         return;

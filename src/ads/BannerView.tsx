@@ -64,7 +64,8 @@ export function BannerView({ unitId, onImpression, sdk, logging }: BannerViewPro
     <div
       ref={box}
       data-banner-state={state}
-      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, overflow: 'hidden' }}
+      // Contained: a banner drawn, redrawn or given its fonts lays out and paints its own box, not the page's.
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, overflow: 'hidden', contain: 'strict' }}
     />
   );
 }

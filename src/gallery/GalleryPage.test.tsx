@@ -7,6 +7,7 @@ import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { PictureViewerPage } from './GalleryPage';
 import type { PictureList } from './state/galleryStates';
 import { TimeoutError } from './state/networkFailure';
 
@@ -28,6 +29,7 @@ vi.mock('./state/PictureRepository', async (original) => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   source.fail = undefined;
   source.fetches = 0;
 });
@@ -70,6 +72,29 @@ describe('GalleryPage', () => {
       await flushPromises();
     });
     expect(source.fetches).toBe(2);
+  });
+
+  it("fetches the viewer's code for a finger that rests on a tile or lifts from it, not for one that scrolls", async () => {
+    // A phone's box, so that the grid draws its tiles.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const { platform, page } = await renderGallery();
+    const preload = vi.spyOn(PictureViewerPage, 'preload').mockResolvedValue(undefined);
+    const tile = page.querySelector('[data-tile="3"]')!;
+    const touch = { pointerType: 'touch', isPrimary: true, button: 0 };
+    // A fling: the browser takes the touch over to scroll at once.
+    fireEvent.pointerDown(tile, touch);
+    fireEvent.pointerCancel(tile, touch);
+    await act(() => platform.clock.advance(200));
+    expect(preload).not.toHaveBeenCalled();
+    // A finger that stays on the tile, and one lifted at once (a quick tap).
+    fireEvent.pointerDown(tile, touch);
+    await act(() => platform.clock.advance(60));
+    expect(preload).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(tile, touch);
+    fireEvent.pointerDown(tile, touch);
+    fireEvent.pointerUp(tile, touch);
+    expect(preload).toHaveBeenCalledTimes(2);
   });
 
   it('shows an empty gallery as a panel whose "Try again" loads again', async () => {

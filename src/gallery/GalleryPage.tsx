@@ -44,7 +44,10 @@ export const PictureViewerPage = lazyComponent(
 );
 
 const CONNECTION_RESTORED_MS = 20_000;
-/** How long a finger rests on a tile before its full picture is fetched ahead (a scroll takes it over sooner). */
+/**
+ * How long a finger rests on a tile before the viewer's code and the tile's full picture are fetched ahead (a
+ * scroll takes it over sooner; lifting it sooner fetches the code at once).
+ */
 const PRESS_PREFETCH_MS = 50;
 /** How long the viewer waits for its picture's bytes before it opens without them. */
 const ARRIVAL_WAIT_MS = 100;
@@ -113,10 +116,11 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     [],
   );
 
-  // The viewer's code starts loading as a finger lands on a tile (the same code whichever the tile, fetched once),
-  // and the tile's full picture a moment later, unless the browser takes the touch over to scroll the grid first:
-  // most touches that stay are taps, and a fling fetches no picture.
-  const pressing = useRef<{ cancel(): void } | undefined>(undefined);
+  // The viewer's code (the same whichever the tile, fetched once) and the tile's full picture start loading once a
+  // finger has rested on a tile for a moment, or as it lifts sooner, unless the browser takes the touch over to
+  // scroll the grid first: most touches that stay are taps, and a fling fetches nothing (the viewer's code, run
+  // as it arrived, cost a frame of the fling its touch began).
+  const pressing = useRef<{ cancel(): void; lift(): void } | undefined>(undefined);
   const pressTile = useCallback(
     (event: PointerEvent) => {
       pressing.current?.cancel();
@@ -125,15 +129,25 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
       const picture = tile && picturesOf(gallery.state).at(Number(tile.dataset.tile));
       if (!picture) return;
-      void viewerCode();
-      const id = platform.clock.setTimeout(
-        () => prefetchPicture(files.pictureUrl(picture)),
-        PRESS_PREFETCH_MS,
-      );
-      pressing.current = { cancel: () => platform.clock.clearTimeout(id) };
+      const id = platform.clock.setTimeout(() => {
+        pressing.current = undefined;
+        void viewerCode();
+        prefetchPicture(files.pictureUrl(picture));
+      }, PRESS_PREFETCH_MS);
+      pressing.current = {
+        cancel: () => platform.clock.clearTimeout(id),
+        lift: () => {
+          platform.clock.clearTimeout(id);
+          void viewerCode();
+        },
+      };
     },
     [gallery, files, platform],
   );
+  const liftTile = useCallback(() => {
+    pressing.current?.lift();
+    pressing.current = undefined;
+  }, []);
   const scrollInstead = useCallback(() => {
     pressing.current?.cancel();
     pressing.current = undefined;
@@ -196,7 +210,12 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
 
   return (
     <PageFrame config={config}>
-      <div style={{ display: 'contents' }} onPointerDown={pressTile} onPointerCancel={scrollInstead}>
+      <div
+        style={{ display: 'contents' }}
+        onPointerDown={pressTile}
+        onPointerUp={liftTile}
+        onPointerCancel={scrollInstead}
+      >
         <Suspense fallback={<LoadingPictures />}>
           <GalleryBody
             gallery={gallery}

@@ -4,6 +4,7 @@ import { BuildSettingsError, parseOptionalBuildSettings } from '../app/buildSett
 import { startFirebase } from '../app/startup';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, FakePreferences } from '../platform/testing/fakePlatform';
+import { INPUT_QUIET_MS } from '../ui/idleTime';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { initFirebase } from './firebase';
 import { FIRST_PAGE_FALLBACK_MS } from './firstPage';
@@ -46,7 +47,7 @@ describe('initFirebase', () => {
       await Promise.resolve();
       expect(loadApp).not.toHaveBeenCalled();
 
-      await platform.clock.advance(FIRST_PAGE_FALLBACK_MS);
+      await platform.clock.advance(FIRST_PAGE_FALLBACK_MS + INPUT_QUIET_MS);
       const joined = await listener;
       expect(initializeApp).toHaveBeenCalledWith(settings);
       expect(joined).toBeInstanceOf(AnalyticsNavigationListener);

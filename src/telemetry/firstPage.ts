@@ -1,14 +1,15 @@
 /**
  * "After the first page": the moment the outside SDKs (crash reporting, Firebase) may load without costing the
- * first page anything. It comes once the navigator has pushed its first page, that page has been drawn and the
- * browser is idle, or after `FIRST_PAGE_FALLBACK_MS` of clock time when no page ever comes.
+ * first page anything. It comes once the navigator has pushed its first page, that page has been drawn, the person
+ * has not touched or scrolled it for a moment (loading an SDK in the middle of a fling cost its frames) and the
+ * browser is idle; or, when no page has been drawn by then, at the first such quiet moment after
+ * `FIRST_PAGE_FALLBACK_MS` of clock time.
  */
 import type { StartupContext } from '../app/StartupContext';
+import { whenInputQuiet } from '../ui/idleTime';
 
 /** How long the SDKs wait for a first page before they load anyway. */
 export const FIRST_PAGE_FALLBACK_MS = 10_000;
-/** The longest the browser's idle time is waited for once the page is drawn. */
-const IDLE_TIMEOUT_MS = 2_000;
 
 interface Signal {
   readonly promise: Promise<void>;
@@ -24,12 +25,8 @@ function signalFor(context: StartupContext): Signal {
   let resolve!: () => void;
   let pushedOnce = false;
   const promise = new Promise<void>((done) => (resolve = done));
-  const fallback = clock.setTimeout(resolve, FIRST_PAGE_FALLBACK_MS);
-  const whenIdle = () => {
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === 'function') idle(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else clock.setTimeout(resolve, 0);
-  };
+  const whenIdle = () => void whenInputQuiet(clock).then(resolve);
+  const fallback = clock.setTimeout(whenIdle, FIRST_PAGE_FALLBACK_MS);
   signal = {
     promise: promise.then(() => clock.clearTimeout(fallback)),
     pushed() {

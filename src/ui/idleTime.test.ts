@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeClock, flushPromises } from '../platform/testing/FakeClock';
-import { whenQuiet } from './idleTime';
+import { INPUT_QUIET_MS, whenQuiet } from './idleTime';
 
 /** An image of the document that is still loading until `finish` is called. */
 function loadingImage(): { finish(): void } {
@@ -50,6 +50,37 @@ describe('whenQuiet', () => {
     expect(done).toBe(false);
     running[0] = animation(250, 'finished');
     await clock.advance(100);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+
+  it('lets a page just watched go untouched for a moment first', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
+    const clock = new FakeClock();
+    let done = false;
+    void whenQuiet(clock).then(() => (done = true));
+    await clock.advance(INPUT_QUIET_MS - 100);
+    expect(done).toBe(false);
+    await clock.advance(200);
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+
+  it('waits until the page has been left alone for a moment, for as long as the person scrolls', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => void callback());
+    const clock = new FakeClock();
+    let done = false;
+    void whenQuiet(clock, 1_000).then(() => (done = true));
+    // A fling: touches, then scrolling every frame, well past the time the pictures are waited for.
+    document.dispatchEvent(new Event('touchstart'));
+    for (let ms = 0; ms < 3_000; ms += 50) {
+      document.body.dispatchEvent(new Event('scroll'));
+      await clock.advance(50);
+      expect(done).toBe(false);
+    }
+    await clock.advance(INPUT_QUIET_MS - 100);
+    expect(done).toBe(false);
+    await clock.advance(200);
     await flushPromises();
     expect(done).toBe(true);
   });

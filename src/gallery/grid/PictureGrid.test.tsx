@@ -271,12 +271,15 @@ describe('PictureGrid', () => {
     expect(tile(60).querySelector('img')).toBeNull();
     expect(fetched).toEqual([]);
 
-    // Slowing down: every row drawn shows its pictures, an indicator until each arrives, and the screen below is
-    // fetched.
+    // Slowing down: the rows in view show their pictures, an indicator until each arrives, the other rows drawn
+    // a frame later, and the screen below is fetched.
     scrollTo(30 * PITCH + 20, 16);
     expect(image(60).getAttribute('src')).toBe(`/flung/${pictures[60].fileName}.webp`);
     expect(tile(60).querySelector('[role="progressbar"]')).toBeTruthy();
+    expect(tile(54).querySelector('img')).toBeNull();
     expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[80].fileName}.webp`);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(image(54).getAttribute('src')).toBe(`/flung/${pictures[54].fileName}.webp`);
 
     // Stopping dead in a fling: the pictures come once it has not moved for a moment.
     scrollTo(40 * PITCH, 16);

@@ -89,6 +89,7 @@ interface Viewport {
 }
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
+const inSpan = (row: number, span: RowSpan) => row >= span.first && row < span.last;
 
 /**
  * The rows to draw, in order: the span near the view, and the row holding the keyboard's focus wherever it is.
@@ -212,6 +213,18 @@ export function PictureGrid({
   const [drawnKeys, setDrawnKeys] = useState<ReadonlyMap<number, string>>(() => new Map());
   /** While a fling is under way, the rows drawn when it began: only they show their pictures meanwhile. */
   const [flung, setFlung] = useState<RowSpan | null>(null);
+  /**
+   * For one frame after a fling, the rows that show their pictures: those in view and those that showed them
+   * throughout. The other rows drawn get theirs a frame later, so that the fill-in is spread over two frames (all
+   * at once took a frame as long as the next fling's first, and often shared it).
+   */
+  const [filling, setFilling] = useState<readonly RowSpan[] | null>(null);
+  const flungNow = useRef(flung);
+  useLayoutEffect(() => {
+    flungNow.current = flung;
+  });
+  const fillFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(fillFrame.current), []);
   useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
   /** When the last scroll event came (its time stamp), and the timer that ends a fling once scrolling stops. */
@@ -312,12 +325,19 @@ export function PictureGrid({
     );
   };
 
-  /** The fling is over: every row drawn shows its pictures, and those of the screen ahead are fetched. */
+  /**
+   * The fling is over: the rows in view show their pictures, the other rows drawn a frame later, and those of the
+   * screen ahead are fetched.
+   */
   const settle = (forward: boolean) => {
     clearTimeout(settleTimer.current);
     setFlung(null);
-    if (layout.pitch > 0)
-      fetchAhead(rowsInView(layout, lastScrollTop.current, viewport.height, OVERSCAN_ROWS), forward);
+    if (layout.pitch <= 0) return;
+    const view = rowsInView(layout, lastScrollTop.current, viewport.height, 0);
+    setFilling(flungNow.current ? [view, flungNow.current] : [view]);
+    cancelAnimationFrame(fillFrame.current);
+    fillFrame.current = requestAnimationFrame(() => setFilling(null));
+    fetchAhead(rowsInView(layout, lastScrollTop.current, viewport.height, OVERSCAN_ROWS), forward);
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -414,7 +434,9 @@ export function PictureGrid({
               pictures={pictures}
               thumbnailUrl={thumbnailUrl}
               failed={failed}
-              showPictures={!flung || (row >= flung.first && row < flung.last)}
+              showPictures={
+                flung ? inSpan(row, flung) : !filling || filling.some((shown) => inSpan(row, shown))
+              }
               onOpen={onOpen}
             />
           ))}

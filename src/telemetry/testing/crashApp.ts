@@ -4,6 +4,7 @@ import { sampleAppConfig } from '../../app/config/testing/sampleApp';
 import { createStartupContext } from '../../app/startup';
 import type { StartupContext } from '../../app/StartupContext';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { INPUT_QUIET_MS } from '../../ui/idleTime';
 import { configureCrashScope, crashReporterOf, initCrashReporting } from '../crashReporting';
 import { FIRST_PAGE_FALLBACK_MS } from '../firstPage';
 
@@ -35,9 +36,9 @@ export async function startApp(change: (context: StartupContext) => StartupConte
   return { platform, context, appRunner };
 }
 
-/** Lets the SDK load (no first page in these tests: the fallback wait) and waits until it has. */
+/** Lets the SDK load (no first page in these tests: the fallback wait, then a quiet moment) and waits until it has. */
 export async function loadSdk({ platform, context }: { platform: FakePlatform; context: StartupContext }) {
-  await platform.clock.advance(FIRST_PAGE_FALLBACK_MS);
+  await platform.clock.advance(FIRST_PAGE_FALLBACK_MS + INPUT_QUIET_MS);
   await vi.waitFor(() => expect(crashReporterOf(context).state).not.toBe('loading'), { timeout: 10_000 });
 }
 
