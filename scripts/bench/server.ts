@@ -55,7 +55,10 @@ export interface PreviewServer {
   stop(): Promise<void>;
 }
 
-/** Serves `outDir` (built from `app`) on `port` and resolves once it answers. */
+/**
+ * Serves `outDir` (built from `app`) on `port` and resolves once it answers. Only once Vite has said it listens
+ * there: another server already on the port would answer too, and the figures would then be its pages'.
+ */
 export async function startPreview(port: number, outDir: string, app?: string): Promise<PreviewServer> {
   const { child, output } = vite(
     ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
@@ -72,6 +75,7 @@ export async function startPreview(port: number, outDir: string, app?: string): 
   for (;;) {
     if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output()}`);
     try {
+      if (!output().includes(url)) throw new Error('not listening yet');
       const response = await fetch(url);
       if (response.ok) break;
     } catch {
