@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
 import { FakeAssets } from '../platform/testing/fakePlatform';
-import { pictureFiles } from './pictureFiles';
+import { pictureFiles, TabledPicture } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';
 const picture: PictureItem = {
@@ -23,5 +23,23 @@ describe('pictureFiles', () => {
     // A picture the table does not know is drawn from its full file.
     expect(files.thumbnailUrl(unknown)).toBe('/downloaded_assets/x/file_2.png');
     expect(files.pictureSize(unknown)).toBeUndefined();
+  });
+
+  it("draws a picture that brings its line from that line, each bundle's thumbnail address its own", () => {
+    const tabled = new TabledPicture(picture, { width: 9, height: 16, thumb: 'small/one.webp' });
+    expect(tabled).toEqual(picture);
+    const here = pictureFiles(new FakeAssets());
+    const elsewhere = new FakeAssets();
+    elsewhere.url = (path) => `https://cdn.example/${path}`;
+    const there = pictureFiles(elsewhere);
+    expect([here.thumbnailUrl(tabled), here.thumbnailUrl(tabled)]).toEqual([
+      '/small/one.webp',
+      '/small/one.webp',
+    ]);
+    expect(there.thumbnailUrl(tabled)).toBe('https://cdn.example/small/one.webp');
+    expect(here.pictureSize(tabled)).toEqual({ width: 9, height: 16 });
+    // The line is the picture's own, whatever a table says of its path.
+    const table = new Map([[PATH, { width: 1, height: 1, thumb: 'other.webp' }]]);
+    expect(pictureFiles(new FakeAssets(), table).pictureSize(tabled)).toEqual({ width: 9, height: 16 });
   });
 });

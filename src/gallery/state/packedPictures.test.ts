@@ -22,6 +22,9 @@ const listed: ListedPicture[] = [
   ['file_9.jpeg', '\uFEFFnine'],
   ['file_10.jpeg', 'ten \uD83D'],
   ['file_11.jpeg', 'ten'],
+  // Parts longer than a byte can say.
+  ['file_12.jpeg', 'twelve'.repeat(50), 'the twelfth'.repeat(30)],
+  ['file_13.jpeg', 'twelve'.repeat(50)],
 ];
 const table = {
   [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
@@ -29,6 +32,8 @@ const table = {
   'downloaded_assets/elsewhere/file_3.gif': { width: 3, height: 4, thumb: 'small/three.webp' },
   [`${FOLDER}file_6.jpeg`]: { width: 'wide', height: 2 },
   [`${FOLDER}file_10.jpeg`]: { width: 10, height: 20, thumb: `thumbs/${FOLDER}file_10.jpeg.webp` },
+  [`${FOLDER}file_12.jpeg`]: { width: 12, height: 24, thumb: `thumbs/${FOLDER}file_12.jpeg.webp` },
+  [`${FOLDER}file_13.jpeg`]: { width: 13, height: 70_000, thumb: 'small/thirteen.webp' },
 };
 const packed = (pictures = listed, lines: Record<string, unknown> = table) =>
   PackedPictures.read(encodeGalleryFile(FOLDER, pictures, lines));
@@ -44,7 +49,7 @@ describe('PackedPictures', () => {
     listed.forEach((data, index) => expect(pictures.at(index)).toEqual(pictureItem(data, FOLDER)));
 
     const files = pictureFiles(new FakeAssets());
-    const drawn = [0, 1, 2, 3, 4, 5, 9].map((index) => {
+    const drawn = [0, 1, 2, 3, 4, 5, 9, 11, 12].map((index) => {
       const picture = pictures.at(index)!;
       return [files.thumbnailUrl(picture), files.pictureSize(picture)];
     });
@@ -58,6 +63,8 @@ describe('PackedPictures', () => {
       // A line that is not well-formed is no line.
       [`/${FOLDER}file_6.jpeg`, undefined],
       [`/thumbs/${FOLDER}file_10.jpeg.webp`, { width: 10, height: 20 }],
+      [`/thumbs/${FOLDER}file_12.jpeg.webp`, { width: 12, height: 24 }],
+      ['/small/thirteen.webp', { width: 13, height: 70_000 }],
     ]);
   });
 
@@ -69,6 +76,9 @@ describe('PackedPictures', () => {
       expect(list.at(index)).toEqual(pictureItem(pictures[index]!, FOLDER));
     const whole = pictures.reduce((sum, [file, title]) => sum + file.length + title.length, 0);
     expect(list.columns.text.length).toBeLessThan(whole / 3);
+    // Sizes, thumbnails and texts in the columns, none in the header.
+    const file = encodeGalleryFile(FOLDER, pictures, {});
+    expect(file.length).toBeLessThan(16 + 64 + pictures.length * 15 + list.columns.text.length);
   });
 
   it('reads a gallery of no pictures as an empty list', () => {
@@ -89,7 +99,7 @@ describe('PackedPictures', () => {
     expect(pictureFiles(new FakeAssets()).pictureSize(pictures.at(0)!)).toBeUndefined();
   });
 
-  it.each([0, 5, -1, -6, 6, -7, 2.7, -0.5, Number.NaN, Infinity, 10, 11, -11, -12])(
+  it.each([0, 5, -1, -6, 6, -7, 2.7, -0.5, Number.NaN, Infinity, 10, 11, 12, 13, -13, -14])(
     'reads position %s as an array would',
     (index) => {
       const pictures = packed();
@@ -147,12 +157,12 @@ describe('PackedPictures', () => {
     ],
     [
       'texts out of order',
-      (bytes: Uint8Array) => withWord(bytes, columnsOf(bytes), 9999),
+      (bytes: Uint8Array) => withWord(bytes, columnsOf(bytes) + 4, 9999),
       'not where it says',
     ],
     [
-      'texts not at their end',
-      (bytes: Uint8Array) => withWord(bytes, columnsOf(bytes) + 119 * 4, 2),
+      'a part longer than the text',
+      (bytes: Uint8Array) => withByte(bytes, lengthsOf(bytes), 200),
       'not where',
     ],
   ])('refuses %s, saying why', (_, damage, reason) => {
@@ -183,8 +193,9 @@ function withWord(bytes: Uint8Array, at: number, value: number): Uint8Array {
   new DataView(copy.buffer).setUint32(at, value, true);
   return copy;
 }
-/** Where the columns of a gallery file start. */
+/** Where the columns of a gallery file start, and the part lengths of one of 40 pictures. */
 function columnsOf(bytes: Uint8Array): number {
   const header = new DataView(bytes.buffer).getUint32(8, true);
   return 16 + Math.ceil(header / 4) * 4;
 }
+const lengthsOf = (bytes: Uint8Array) => columnsOf(bytes) + 3 * 4 + 40 * 4;

@@ -1,6 +1,6 @@
 /**
- * A gallery's pictures kept packed, for galleries of thousands: the gallery file's columns as typed arrays over
- * its bytes and its texts as one string (`galleryFileFormat.ts`), and a `PictureItem` made only for the picture
+ * A gallery's pictures kept packed, for galleries of thousands: the gallery file's columns as typed arrays (over
+ * a copy of the file's columns alone) and its texts as one string (`galleryFileFormat.ts`), and a `PictureItem` made only for the picture
  * asked for. The few recently asked for are kept, so that the rows drawn and the picture in the viewer get the
  * same object each time; the rest are let go. A picture the file keeps as configured is made from that.
  */
@@ -10,14 +10,15 @@ import { TabledPicture } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
 import {
   aligned,
-  columnOffsets,
+  columnBytes,
   FIXED_BYTES,
   GALLERY_FILE_MAGIC,
   type GalleryFileHeader,
   type ListedPicture,
+  type TableLine,
   THUMB_BY_RULE,
+  THUMB_IN_HEADER,
   THUMB_NONE,
-  THUMB_OTHER,
   WHOLE_EVERY,
 } from './galleryFileFormat';
 import type { PictureList } from './galleryStates';
@@ -29,13 +30,14 @@ const KEPT_PICTURES = 128;
 interface Columns {
   readonly folder: string;
   readonly text: string;
-  readonly ends: Uint32Array;
+  readonly starts: Uint32Array;
+  readonly lengths: Uint8Array;
   readonly heads: Uint8Array;
   readonly tails: Uint8Array;
-  readonly widths: Uint32Array;
-  readonly heights: Uint32Array;
+  readonly widths: Uint16Array;
+  readonly heights: Uint16Array;
   readonly thumbs: Uint8Array;
-  readonly otherThumbs: Readonly<Record<number, string>>;
+  readonly lines: Readonly<Record<number, TableLine>>;
   readonly full: Readonly<Record<number, ListedPicture>>;
 }
 
@@ -50,37 +52,52 @@ function readColumns(bytes: Uint8Array): Columns {
   const count = view.getUint32(4, true);
   const headerLength = view.getUint32(8, true);
   const start = FIXED_BYTES + aligned(headerLength);
-  const at = columnOffsets(count);
-  if (start + at.text + view.getUint32(12, true) !== bytes.byteLength)
+  const textStart = start + columnBytes(count);
+  if (textStart + view.getUint32(12, true) !== bytes.byteLength)
     throw new Error('it is not as long as it says');
   let header: GalleryFileHeader;
   let text: string;
   try {
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     header = JSON.parse(decoder.decode(bytes.subarray(FIXED_BYTES, FIXED_BYTES + headerLength)));
-    text = decoder.decode(bytes.subarray(start + at.text));
+    text = decoder.decode(bytes.subarray(textStart));
     if (typeof header.folder !== 'string') throw new Error();
   } catch {
     throw new Error('its header or text cannot be read');
   }
-  // The columns in a buffer of their own, aligned, without the file's header and texts.
-  const buffer = bytes.slice(start, start + at.text).buffer;
-  const ends = new Uint32Array(buffer, at.ends, count * 3);
-  // Each part ends where the one before it ends or after, the last one where the text ends.
-  if (ends.some((end, i) => end < (ends[i - 1] ?? 0)) || (ends.at(-1) ?? 0) !== text.length)
-    throw new Error('its texts are not where it says');
-  return {
+  // The columns in a buffer of their own, aligned, without the file's header and texts, one after the other.
+  const buffer = bytes.slice(start, textStart).buffer;
+  let offset = 0;
+  const column = <T extends Uint8Array | Uint16Array | Uint32Array>(
+    Type: new (buffer: ArrayBuffer, offset: number, length: number) => T,
+    length: number,
+  ): T => {
+    const array = new Type(buffer, offset, length);
+    offset += array.byteLength;
+    return array;
+  };
+  const columns: Columns = {
     folder: header.folder,
     text,
-    ends,
-    widths: new Uint32Array(buffer, at.widths, count),
-    heights: new Uint32Array(buffer, at.heights, count),
-    heads: new Uint8Array(buffer, at.heads, count * 3),
-    tails: new Uint8Array(buffer, at.tails, count * 3),
-    thumbs: new Uint8Array(buffer, at.thumbs, count),
-    otherThumbs: header.otherThumbs ?? {},
+    starts: column(Uint32Array, Math.ceil(count / WHOLE_EVERY)),
+    widths: column(Uint16Array, count),
+    heights: column(Uint16Array, count),
+    lengths: column(Uint8Array, count * 3),
+    heads: column(Uint8Array, count * 3),
+    tails: column(Uint8Array, count * 3),
+    thumbs: column(Uint8Array, count),
+    lines: header.lines ?? {},
     full: header.full ?? {},
   };
+  // Each run of pictures starts where the parts before it end, and the last part ends where the text does.
+  const { starts, lengths } = columns;
+  let end = 0;
+  for (let i = 0; i < count * 3; i += 1) {
+    if (i % (WHOLE_EVERY * 3) === 0 && starts[i / (WHOLE_EVERY * 3)] !== end) end = Number.NaN;
+    end += lengths[i]!;
+  }
+  if (end !== text.length) throw new Error('its texts are not where it says');
+  return columns;
 }
 
 export class PackedPictures implements PictureList {
@@ -118,31 +135,34 @@ export class PackedPictures implements PictureList {
 
   /** The file name, title and description of picture `index`, from the last whole ones before it. */
   #texts(index: number): readonly string[] {
-    const { text, ends, heads, tails } = this.columns;
+    const { text, starts, lengths, heads, tails } = this.columns;
+    const first = index - (index % WHOLE_EVERY);
+    let at = starts[first / WHOLE_EVERY]!;
     let texts: readonly string[] = ['', '', ''];
-    for (let at = index - (index % WHOLE_EVERY); at <= index; at += 1) {
+    for (let i = first * 3; i < index * 3 + 3; i += 3) {
       texts = texts.map((before, part) => {
-        const i = at * 3 + part;
-        const own = text.slice(i === 0 ? 0 : ends[i - 1], ends[i]);
-        return before.slice(0, heads[i]) + own + before.slice(before.length - tails[i]!);
+        const own = text.slice(at, (at += lengths[i + part]!));
+        return before.slice(0, heads[i + part]) + own + before.slice(before.length - tails[i + part]!);
       });
     }
     return texts;
   }
 
   #make(index: number): PictureItem {
-    const { folder, full, thumbs, widths, heights, otherThumbs } = this.columns;
+    const { folder, full, thumbs, widths, heights, lines } = this.columns;
     const listed = full[index];
     const [file, title, description] = listed ? [] : this.#texts(index);
     const picture = pictureItem(listed ?? [file!, title!, description!], folder);
     const kind = thumbs[index];
     if (kind === THUMB_NONE || picture.image.kind !== 'asset') return picture;
-    const thumb =
-      kind === THUMB_BY_RULE
-        ? thumbnailPath(picture.image.path)
-        : kind === THUMB_OTHER
-          ? otherThumbs[index]
-          : undefined;
-    return new TabledPicture(picture, { width: widths[index]!, height: heights[index]!, thumb });
+    const line =
+      kind === THUMB_IN_HEADER
+        ? lines[index]!
+        : {
+            width: widths[index]!,
+            height: heights[index]!,
+            thumb: kind === THUMB_BY_RULE ? thumbnailPath(picture.image.path) : undefined,
+          };
+    return new TabledPicture(picture, line);
   }
 }
