@@ -108,12 +108,19 @@ export class GalleryDriver {
     );
   }
 
-  /** Scrolls the grid (as a fling would) until tile `index` is built and in view. */
+  /**
+   * Scrolls the grid a screen at a time until tile `index` is built and in view, letting it stop after each screen
+   * (a screen at every frame is a fling, whose rows are drawn only once it stops).
+   */
   async scrollToTile(index: number): Promise<void> {
     for (let i = 0; i < 60 && (await this.tile(index).count()) === 0; i += 1) {
       const first = Number(await this.galleryPage.locator('[data-tile]').first().getAttribute('data-tile'));
       await this.grid.evaluate(
-        (el, down) => el.scrollBy(0, down ? el.clientHeight : -el.clientHeight),
+        (el, down) =>
+          new Promise((done) => {
+            el.scrollBy(0, down ? el.clientHeight : -el.clientHeight);
+            setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 250);
+          }),
         index > first,
       );
     }

@@ -256,35 +256,35 @@ describe('PictureGrid', () => {
     expect(tile(45).dataset.state).toBe('loading');
   });
 
-  it('leaves the rows a fling flies past empty, and gives them their pictures once it slows or stops', async () => {
+  it('draws nothing more while a fling flies, then the rows where it slows or stops: those in view first', async () => {
     const { scrollTo } = renderGrid({ thumbs: '/flung' });
     scrollTo(10 * PITCH);
     fetched = [];
-    // A frame's move of five rows: the rows drawn before (7 to 16) keep their pictures, the new ones stay empty,
-    // and nothing is fetched ahead.
+    // A frame's move of five rows, then more: the rows drawn when it began (7 to 16) stay, with their pictures,
+    // no other row is drawn, and nothing is fetched ahead.
     scrollTo(15 * PITCH, 16);
+    expect(drawnRows()).toEqual(range(7, 17));
     expect(image(30)).toBeTruthy();
-    expect(tile(40).querySelector('img')).toBeNull();
-    expect(tile(40).dataset.state).toBe('loading');
-    expect(tile(40).querySelector('[role="progressbar"]')).toBeNull();
     scrollTo(30 * PITCH, 16);
-    expect(tile(60).querySelector('img')).toBeNull();
+    expect(drawnRows()).toEqual(range(7, 17));
     expect(fetched).toEqual([]);
 
-    // Slowing down: the rows in view show their pictures, an indicator until each arrives, the other rows drawn
-    // a frame later, and the screen below is fetched.
+    // Slowing down: the rows in view are drawn with their pictures, an indicator until each arrives, the other
+    // rows near the view a frame later, and the screen below is fetched.
     scrollTo(30 * PITCH + 20, 16);
+    expect(drawnRows()).toEqual(range(30, 34));
     expect(image(60).getAttribute('src')).toBe(`/flung/${pictures[60].fileName}.webp`);
     expect(tile(60).querySelector('[role="progressbar"]')).toBeTruthy();
-    expect(tile(54).querySelector('img')).toBeNull();
     expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[80].fileName}.webp`);
     await act(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(drawnRows()).toEqual(range(27, 37));
     expect(image(54).getAttribute('src')).toBe(`/flung/${pictures[54].fileName}.webp`);
 
-    // Stopping dead in a fling: the pictures come once it has not moved for a moment.
+    // Stopping dead in a fling: the rows come once it has not moved for a moment (and a frame more).
     scrollTo(40 * PITCH, 16);
-    expect(tile(80).querySelector('img')).toBeNull();
-    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS + 20)));
+    expect(drawnRows()).toEqual(range(27, 37));
+    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS + 50)));
+    expect(drawnRows()).toEqual(range(37, 47));
     expect(image(80)).toBeTruthy();
   });
 

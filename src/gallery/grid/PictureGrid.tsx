@@ -47,10 +47,10 @@ import { useTileEvents } from './useTileEvents';
 export const OVERSCAN_ROWS = 3;
 /**
  * Scrolling faster than this, in logical pixels per millisecond (about four screens a second on a phone), is a
- * fling: the rows it brings are drawn as empty cells, and their pictures (and loading indicators) wait until it
+ * fling: the rows drawn stay those drawn when it began, and the rows it flies past are not drawn at all, until it
  * slows down (below half this speed) or stops (no scroll for `SETTLE_MS`). A picture would be gone from the view
  * before it could be shown, and fetching, decoding and fading in the pictures of every row flown past, or drawing
- * an indicator in each of its cells, took most of each frame, so that the fling stuttered.
+ * its cells (empty, they showed nothing), took most of each frame, so that the fling stuttered.
  */
 export const FLING_SPEED = 3;
 export const SETTLE_MS = 150;
@@ -214,15 +214,11 @@ export function PictureGrid({
   /** While a fling is under way, the rows drawn when it began: only they show their pictures meanwhile. */
   const [flung, setFlung] = useState<RowSpan | null>(null);
   /**
-   * For one frame after a fling, the rows that show their pictures: those in view and those that showed them
-   * throughout. The other rows drawn get theirs a frame later, so that the fill-in is spread over two frames (all
-   * at once took a frame as long as the next fling's first, and often shared it).
+   * For one frame after a fling, the rows in view: only they (and rows drawn before that are still near) are
+   * drawn, the other rows near the view a frame later, so that drawing the rows where a fling ended is spread over
+   * two frames (all at once took a frame as long as the next fling's first, and often shared it).
    */
-  const [filling, setFilling] = useState<readonly RowSpan[] | null>(null);
-  const flungNow = useRef(flung);
-  useLayoutEffect(() => {
-    flungNow.current = flung;
-  });
+  const [filling, setFilling] = useState<RowSpan | null>(null);
   const fillFrame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(fillFrame.current), []);
   useInsertionEffect(ensureTileStyles, []);
@@ -242,7 +238,10 @@ export function PictureGrid({
   );
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
   const slots = rowSlots(layout, viewport.height, OVERSCAN_ROWS);
-  const drawn = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
+  const near = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
+  const drawn = filling
+    ? near.filter((row) => inSpan(row, filling) || drawnKeys.has(row) || row === focusedRow)
+    : near;
   const keys = rowKeys(drawn, drawnKeys, slots);
   // Kept for the next render (React renders again at once, before drawing anything; the keys are the same then).
   if (!sameKeys(keys, drawnKeys)) setDrawnKeys(keys);
@@ -326,18 +325,24 @@ export function PictureGrid({
   };
 
   /**
-   * The fling is over: the rows in view show their pictures, the other rows drawn a frame later, and those of the
-   * screen ahead are fetched.
+   * The fling is over: the rows in view are drawn with their pictures, the other rows near the view a frame
+   * later, and the thumbnails of the screen ahead are fetched.
    */
   const settle = (forward: boolean) => {
     clearTimeout(settleTimer.current);
-    setFlung(null);
-    if (layout.pitch <= 0) return;
-    const view = rowsInView(layout, lastScrollTop.current, viewport.height, 0);
-    setFilling(flungNow.current ? [view, flungNow.current] : [view]);
+    const top = lastScrollTop.current;
+    if (layout.pitch <= 0) {
+      setFlung(null);
+      return;
+    }
+    flushSync(() => {
+      setViewTop(top);
+      setFlung(null);
+      setFilling(rowsInView(layout, top, viewport.height, 0));
+    });
     cancelAnimationFrame(fillFrame.current);
     fillFrame.current = requestAnimationFrame(() => setFilling(null));
-    fetchAhead(rowsInView(layout, lastScrollTop.current, viewport.height, OVERSCAN_ROWS), forward);
+    fetchAhead(rowsInView(layout, top, viewport.height, OVERSCAN_ROWS), forward);
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -357,15 +362,13 @@ export function PictureGrid({
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => settle(forward), SETTLE_MS);
     }
-    if (flying && speed < FLING_SPEED / 2) {
+    if (flying && speed < FLING_SPEED / 2) settle(forward);
+    else if (flying) {
+      // Nothing drawn changes while it flies.
+      if (flying !== flung) setFlung(flying);
+    } else if (!sameSpan(next, span) && layout.pitch > 0) {
       flushSync(() => setViewTop(top));
-      settle(forward);
-    } else if ((!sameSpan(next, span) || flying !== flung) && layout.pitch > 0) {
-      flushSync(() => {
-        setViewTop(top);
-        setFlung(flying);
-      });
-      if (!flying) fetchAhead(next, forward);
+      fetchAhead(next, forward);
     }
     // The exact end is read from the element only near it: reading it costs a layout when the tree changed.
     if (!forward || top < layout.height - viewport.height - 2) return;
@@ -434,9 +437,7 @@ export function PictureGrid({
               pictures={pictures}
               thumbnailUrl={thumbnailUrl}
               failed={failed}
-              showPictures={
-                flung ? inSpan(row, flung) : !filling || filling.some((shown) => inSpan(row, shown))
-              }
+              showPictures={!flung || inSpan(row, flung)}
               onOpen={onOpen}
             />
           ))}

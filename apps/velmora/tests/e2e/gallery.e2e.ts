@@ -40,12 +40,13 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
     }
     const atEnd = await gallery.grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (atEnd) break;
-    // Scroll a screen further and let the grid build the rows that came into view.
+    // Scroll a screen further and let the grid build the rows that came into view: a screen a frame or two apart
+    // is a fling, whose rows are drawn once it has stopped for a moment.
     await gallery.grid.evaluate(
       (el) =>
         new Promise((done) => {
           el.scrollBy(0, el.clientHeight);
-          requestAnimationFrame(() => requestAnimationFrame(done));
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 250);
         }),
     );
   }
