@@ -5,6 +5,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const VITE = resolve(ROOT, 'node_modules/.bin/vite');
@@ -75,7 +76,8 @@ export async function startPreview(port: number, outDir: string, app?: string): 
   for (;;) {
     if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output()}`);
     try {
-      if (!output().includes(url)) throw new Error('not listening yet');
+      // Vite colours its output where it takes the terminal to be a CI's (CI=true), splitting the address.
+      if (!stripVTControlCharacters(output()).includes(url)) throw new Error('not listening yet');
       const response = await fetch(url);
       if (response.ok) break;
     } catch {
