@@ -1,8 +1,9 @@
+import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
 import { FakeAssets } from '../platform/testing/fakePlatform';
-import { pictureFiles, TabledPicture } from './pictureFiles';
+import { pictureFiles, tabledPicture } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';
 const picture: PictureItem = {
@@ -26,8 +27,10 @@ describe('pictureFiles', () => {
   });
 
   it("draws a picture that brings its line from that line, each bundle's thumbnail address its own", () => {
-    const tabled = new TabledPicture(picture, { width: 9, height: 16, thumb: 'small/one.webp' });
+    const tabled = tabledPicture(picture, { width: 9, height: 16, thumb: 'small/one.webp' });
     expect(tabled).toEqual(picture);
+    // As the state holders compare: by value, whatever made the object.
+    expect(dequal(tabled, picture)).toBe(true);
     const here = pictureFiles(new FakeAssets());
     const elsewhere = new FakeAssets();
     elsewhere.url = (path) => `https://cdn.example/${path}`;

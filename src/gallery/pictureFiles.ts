@@ -2,7 +2,7 @@
  * Where the gallery draws a picture from: the small grid thumbnail, the full picture, and the picture's size in
  * pixels, from the picture table the picture pipeline makes (asset path to width, height and thumbnail), which
  * reaches the app gallery by gallery, in each gallery's data file, and comes with each picture the gallery makes
- * of it (`TabledPicture`). A picture the table does not know is drawn from its full file.
+ * of it (`tabledPicture`). A picture the table does not know is drawn from its full file.
  */
 import { useMemo } from 'react';
 
@@ -33,39 +33,46 @@ export interface PictureFiles {
   pictureSize(picture: PictureItem): PictureSize | undefined;
 }
 
+/** The table line a picture made from a gallery's packed list brings, and its thumbnail's address once asked for. */
+const LINE = Symbol('table line');
+const THUMBNAIL = Symbol('thumbnail address');
+
+interface Tabled extends PictureItem {
+  readonly [LINE]: PictureTableEntry;
+  [THUMBNAIL]?: { readonly assets: AssetBundle; readonly url: string };
+}
+
+const isTabled = (picture: PictureItem): picture is Tabled => LINE in picture;
+
 /**
- * A picture made from a gallery's packed list (`PackedPictures`), which brings its line of the picture table,
- * and keeps its thumbnail's address once asked for, for as long as the picture is in use. It compares by value
- * as any other picture: the line is no field of it.
+ * `picture`, made from a gallery's packed list (`PackedPictures`), bringing its line of the picture table for as
+ * long as it is in use. The line is kept where no comparison looks (a slot that is not enumerable), so that the
+ * picture compares by value as any other, `dequal` included.
  */
-export class TabledPicture implements PictureItem {
-  declare readonly image: PictureItem['image'];
-  declare readonly title: string;
-  declare readonly description: string;
-  declare readonly fileName: string;
-  readonly #line: PictureTableEntry;
-  #thumbnail: { readonly assets: AssetBundle; readonly url: string } | undefined;
+export function tabledPicture(picture: PictureItem, line: PictureTableEntry): PictureItem {
+  return Object.defineProperties(
+    { ...picture },
+    { [LINE]: { value: line }, [THUMBNAIL]: { value: undefined, writable: true } },
+  );
+}
 
-  constructor(picture: PictureItem, line: PictureTableEntry) {
-    Object.assign(this, picture);
-    this.#line = line;
-  }
+/** The line `picture` brings, if it brings one. */
+function lineOf(picture: PictureItem): PictureTableEntry | undefined {
+  return isTabled(picture) ? picture[LINE] : undefined;
+}
 
-  /** The line `picture` brings, if it brings one. */
-  static lineOf(picture: PictureItem): PictureTableEntry | undefined {
-    return #line in picture ? picture.#line : undefined;
-  }
-
-  /** The thumbnail's address in `assets`, worked out once: asked for every tile drawn and fetched ahead. */
-  static thumbnailIn(
-    picture: PictureItem,
-    assets: AssetBundle,
-    address: (picture: PictureItem) => string,
-  ): string {
-    if (!(#line in picture)) return address(picture);
-    if (picture.#thumbnail?.assets !== assets) picture.#thumbnail = { assets, url: address(picture) };
-    return picture.#thumbnail.url;
-  }
+/**
+ * The thumbnail's address of `picture` in `assets`: for a picture that brings its line, worked out once (it is
+ * asked for every tile drawn and every thumbnail fetched ahead).
+ */
+function thumbnailIn(
+  picture: PictureItem,
+  assets: AssetBundle,
+  address: (picture: PictureItem) => string,
+): string {
+  if (!isTabled(picture)) return address(picture);
+  if (picture[THUMBNAIL]?.assets !== assets) picture[THUMBNAIL] = { assets, url: address(picture) };
+  return picture[THUMBNAIL].url;
 }
 
 /**
@@ -76,8 +83,7 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map(
   const urlOf = (picture: PictureItem) =>
     picture.image.kind === 'asset' ? assets.url(picture.image.path) : picture.image.url;
   const entryOf = (picture: PictureItem) =>
-    TabledPicture.lineOf(picture) ??
-    (picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined);
+    lineOf(picture) ?? (picture.image.kind === 'asset' ? table.get(picture.image.path) : undefined);
   const thumbnailOf = (picture: PictureItem) => {
     const thumb = entryOf(picture)?.thumb;
     if (!thumb) return urlOf(picture);
@@ -88,7 +94,7 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map(
     }
   };
   return {
-    thumbnailUrl: (picture) => TabledPicture.thumbnailIn(picture, assets, thumbnailOf),
+    thumbnailUrl: (picture) => thumbnailIn(picture, assets, thumbnailOf),
     pictureUrl: urlOf,
     pictureSize(picture) {
       const entry = entryOf(picture);

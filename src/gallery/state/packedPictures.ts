@@ -1,12 +1,12 @@
 /**
  * A gallery's pictures kept packed, for galleries of thousands: the gallery file's columns as typed arrays (over
- * a copy of the file's columns alone) and its texts as one string (`galleryFileFormat.ts`), and a `PictureItem` made only for the picture
- * asked for. The few recently asked for are kept, so that the rows drawn and the picture in the viewer get the
+ * a copy of the file's columns alone) and its texts as one string (`galleryFileFormat.ts`), and a `PictureItem`
+ * made only for the picture asked for. The few recently asked for are kept, so that the rows drawn and the picture in the viewer get the
  * same object each time; the rest are let go. A picture the file keeps as configured is made from that.
  */
 import { pictureItem } from '../../app/config/buildAppConfig';
 import type { PictureItem } from '../../app/config/types';
-import { TabledPicture } from '../pictureFiles';
+import { tabledPicture } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
 import {
   aligned,
@@ -163,6 +163,6 @@ export class PackedPictures implements PictureList {
             height: heights[index]!,
             thumb: kind === THUMB_BY_RULE ? thumbnailPath(picture.image.path) : undefined,
           };
-    return new TabledPicture(picture, line);
+    return tabledPicture(picture, line);
   }
 }
