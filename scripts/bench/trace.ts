@@ -1,7 +1,7 @@
 /**
  * A Chromium trace of what a phone's page does meanwhile, for finding what a long frame is made of: BENCH_TRACE
  * names a folder, and the figures that take one write it there as `<name>.json` (open it in DevTools'
- * performance panel, or read it with scripts/bench/longFrames.ts). Tracing costs the page time of its own: figures
+ * performance panel; the frames over 50 ms are marked in it). Tracing costs the page time of its own: figures
  * taken while tracing are not the benchmark's.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
