@@ -6,6 +6,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
+import { SETTLE_MS } from '../src/gallery/grid/PictureGrid';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
@@ -108,23 +109,28 @@ export class GalleryDriver {
     );
   }
 
-  /**
-   * Scrolls the grid a screen at a time until tile `index` is built and in view, letting it stop after each screen
-   * (a screen at every frame is a fling, whose rows are drawn only once it stops).
-   */
+  /** Scrolls the grid a screen at a time (`scrollScreen`) until tile `index` is built and in view. */
   async scrollToTile(index: number): Promise<void> {
     for (let i = 0; i < 60 && (await this.tile(index).count()) === 0; i += 1) {
       const first = Number(await this.galleryPage.locator('[data-tile]').first().getAttribute('data-tile'));
-      await this.grid.evaluate(
-        (el, down) =>
-          new Promise((done) => {
-            el.scrollBy(0, down ? el.clientHeight : -el.clientHeight);
-            setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 250);
-          }),
-        index > first,
-      );
+      await this.scrollScreen(index > first);
     }
     await this.tile(index).scrollIntoViewIfNeeded();
+  }
+
+  /**
+   * Scrolls the grid a screen down (or up), then lets it stop long enough to draw the rows that came into view: a
+   * screen at every frame is a fling, whose rows are drawn only once it has not moved for a moment.
+   */
+  async scrollScreen(down = true): Promise<void> {
+    await this.grid.evaluate(
+      (el, { down, pause }) =>
+        new Promise((done) => {
+          el.scrollBy(0, down ? el.clientHeight : -el.clientHeight);
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), pause);
+        }),
+      { down, pause: SETTLE_MS + 100 },
+    );
   }
 
   // ---- the viewer

@@ -40,15 +40,7 @@ test('the start gallery shows its 103 pictures as square tiles in two columns', 
     }
     const atEnd = await gallery.grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     if (atEnd) break;
-    // Scroll a screen further and let the grid build the rows that came into view: a screen a frame or two apart
-    // is a fling, whose rows are drawn once it has stopped for a moment.
-    await gallery.grid.evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.scrollBy(0, el.clientHeight);
-          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 250);
-        }),
-    );
+    await gallery.scrollScreen();
   }
   expect(seen.size).toBe(103);
   expect([...lefts].sort((a, b) => a - b)).toEqual([0, Math.round((SCREEN.width - 4) / 2 + 4)]);
