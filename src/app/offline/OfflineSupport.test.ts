@@ -135,6 +135,19 @@ describe('OfflineSupport', () => {
     expect(t.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads a tab whose offered version another tab has already let take over', async () => {
+    const t = setUp({ controlled: true, waiting: true });
+    t.support.start();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS);
+    await t.settle();
+    // RELOAD in another tab: the waiting worker became the active one.
+    Object.assign(t.registration, { waiting: null, active: t.waiting });
+    t.container.dispatchEvent(new Event('controllerchange'));
+    t.support.applyUpdate();
+    expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['refuses to register', () => Promise.reject(new DOMException('blocked', 'SecurityError'))],
     ['gives no registration', () => Promise.resolve(undefined)],

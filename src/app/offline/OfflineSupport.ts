@@ -73,11 +73,17 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     };
   }
 
-  /** Lets the waiting new version take over; the page reloads once it has. */
+  /**
+   * Lets the waiting new version take over; the page reloads once it has. When it has already taken over (another
+   * tab of the app applied it, and this tab still runs the old code), the page reloads at once onto it.
+   */
   applyUpdate(): void {
     const waiting = this.registration?.waiting;
-    if (!waiting) return;
     const { serviceWorker, reload } = this.options;
+    if (!waiting) {
+      if (this.state.updateReady) reload();
+      return;
+    }
     serviceWorker.addEventListener('controllerchange', () => reload(), { once: true });
     waiting.postMessage({ type: 'zelvano-offline:skip-waiting' } satisfies OfflineRequest);
   }
