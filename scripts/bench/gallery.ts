@@ -334,8 +334,11 @@ interface FlingRun {
   readonly reached: number;
 }
 
-/** Flings `scroller` (a CSS selector) to its end with finger flings, counting the frames meanwhile. */
-async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<FlingRun> {
+/**
+ * Flings `scroller` (a CSS selector) to its end with finger flings (or `maxFlings` of them), counting the frames
+ * meanwhile.
+ */
+async function flingToEnd({ page, cdp }: Phone, scroller: string, maxFlings = MAX_FLINGS): Promise<FlingRun> {
   // The first-tile probes still looking (the bare grid's, for an app tile it never has) would look at every frame.
   await page.evaluate('window.__benchStopProbes?.()');
   // A string, so that the bundler adds no helpers of its own to the function run in the page.
@@ -376,7 +379,7 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     }));
   const touches: Promise<void>[] = [];
   const started = Date.now();
-  while (!reachedEnd && flings < MAX_FLINGS && Date.now() < deadline) {
+  while (!reachedEnd && flings < maxFlings && Date.now() < deadline) {
     // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
     // Chromium at all.
     touches.push(flingTouch(cdp, 206, 700, 160));
@@ -402,6 +405,127 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     reachedEnd,
     reached,
   };
+}
+
+// ---- what the screen shows while flinging
+
+/** Flings of a sampled run: as many as a person's few seconds of flinging through a gallery. */
+const SAMPLED_FLINGS = 12;
+
+/** What the sampled frames of one run showed. */
+interface Coverage {
+  readonly frames: number;
+  /** The share of the sampled points showing a decoded picture of the gallery, summed over frames. */
+  readonly shown: number;
+  /** Frames where no sampled point was on a cell. */
+  readonly empty: number;
+  /** Frames where fewer than half the points showed a picture. */
+  readonly underHalf: number;
+}
+
+/**
+ * Samples every frame from now on at 3 x 6 points of the grid's area (`grid`, a selector): what is drawn at each
+ * point, whether it is a cell (`cell`, a selector) and whether that cell shows its decoded picture (an image that
+ * has loaded and is not hidden). Apart from the timed runs: looking at the screen costs a layout each frame.
+ */
+const COVERAGE_PROBE = `(([grid, cell]) => {
+  const area = document.querySelector(grid).getBoundingClientRect();
+  const points = [];
+  for (let row = 0; row < 6; row++)
+    for (let column = 0; column < 3; column++)
+      points.push([area.left + (area.width * (column + 0.5)) / 3, area.top + (area.height * (row + 0.5)) / 6]);
+  const state = { frames: 0, shown: 0, empty: 0, underHalf: 0, on: true };
+  window.__benchCoverage = state;
+  const tick = () => {
+    let cells = 0;
+    let pictures = 0;
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y)?.closest(cell);
+      if (!hit) continue;
+      cells += 1;
+      const img = hit.tagName === 'IMG' ? hit : hit.querySelector('img');
+      if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0') pictures += 1;
+    }
+    state.frames += 1;
+    state.shown += pictures / points.length;
+    if (cells === 0) state.empty += 1;
+    if (pictures < points.length / 2) state.underHalf += 1;
+    if (state.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function sampleFlings(
+  phone: Phone,
+  url: string,
+  grid: string,
+  cell: string,
+  app: boolean,
+): Promise<Coverage> {
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  await firstTileTime(phone.page, app ? 'app' : 'any');
+  await phone.page.evaluate(`window.__benchStopProbes?.()`);
+  await phone.page.evaluate(`${COVERAGE_PROBE}(${JSON.stringify([grid, cell])})`);
+  await flingToEnd(phone, grid, SAMPLED_FLINGS);
+  return phone.page.evaluate(() => {
+    const state = (window as unknown as { __benchCoverage: Coverage & { on: boolean } }).__benchCoverage;
+    state.on = false;
+    return { frames: state.frames, shown: state.shown, empty: state.empty, underHalf: state.underHalf };
+  });
+}
+
+async function coverageRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
+  const site = bench.sized(pictures);
+  const bareUrl = writeBareGrid(site, startGalleryPictures(site));
+  const runs = Math.min(bench.runs, 3);
+  const app: Coverage[] = [];
+  const bare: Coverage[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [list, open] of [
+      [app, (phone: Phone) => sampleFlings(phone, site.baseUrl, '[data-picture-grid]', '[data-tile]', true)],
+      [bare, (phone: Phone) => sampleFlings(phone, bareUrl, '#grid', 'img[data-picture]', false)],
+    ] as const) {
+      const phone = await bench.newPhone(list === app ? { consentAnswered: true } : {});
+      try {
+        list.push(await open(phone));
+      } finally {
+        await phone.close();
+      }
+    }
+    const share = (c: Coverage) => `${Math.round((100 * c.shown) / Math.max(1, c.frames))} %`;
+    bench.log(
+      `fling ${pictures} sampled run ${run + 1}: app ${share(app.at(-1)!)} pictures, ${app.at(-1)!.empty} of ` +
+        `${app.at(-1)!.frames} frames without a cell; bare ${share(bare.at(-1)!)}, ${bare.at(-1)!.empty} of ${bare.at(-1)!.frames}`,
+    );
+  }
+  const percent = (c: Coverage) => (100 * c.shown) / Math.max(1, c.frames);
+  const size = pictures.toLocaleString('en');
+  const appShares = app.map(percent);
+  const bareShares = bare.map(percent);
+  return [
+    {
+      figure: `Fling through ${size} pictures: share of the grid showing pictures`,
+      ours: median(appShares),
+      comparison: median(bareShares),
+      comparisonLabel: `bare grid of the ${size} thumbnails`,
+      unit: '%',
+      target: { of: 'ratio', op: '>=', limit: 1 },
+      note:
+        `mean over every frame of ${SAMPLED_FLINGS} flings, 3 x 6 points of the grid's area, in runs apart from ` +
+        `the timed ones; median of ${runs} runs, worst app ${Math.min(...appShares).toFixed(0)} %; app ` +
+        `${listed(appShares)} %, bare ${listed(bareShares)} %; frames under half covered: app ` +
+        `${listed(app.map((c) => c.underHalf))}, bare ${listed(bare.map((c) => c.underHalf))}`,
+    },
+    {
+      figure: '  frames with no cell in view',
+      ours: worst(app.map((c) => c.empty)),
+      comparison: worst(bare.map((c) => c.empty)),
+      comparisonLabel: 'bare grid',
+      unit: 'frames',
+      target: { of: 'value', op: '<=', limit: 0 },
+      note: `worst of ${runs} runs; app ${listed(app.map((c) => c.empty))} of ${listed(app.map((c) => c.frames))} frames`,
+    },
+  ];
 }
 
 async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
@@ -439,8 +563,9 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const app: FlingRun[] = [];
   const bare: FlingRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // Side by side, at the same time: each page has a core of its own, and the machine's load falls on both.
-    const [ours, theirs] = await Promise.all([flingApp(bench, site), flingBare(bench, bareUrl)]);
+    // One page at a time, never two in one browser: side by side, each slowed the other's frames.
+    const ours = await flingApp(bench, site);
+    const theirs = await flingBare(bench, bareUrl);
     app.push(ours);
     bare.push(theirs);
     bench.log(
@@ -658,6 +783,8 @@ export async function measureFling(bench: Bench): Promise<BenchRow[]> {
   for (const pictures of FLING_SIZES) {
     bench.log(`gallery: flinging ${pictures} pictures to the end`);
     rows.push(...(await flingRows(bench, pictures)));
+    bench.log(`gallery: what the screen shows flinging ${pictures} pictures`);
+    rows.push(...(await coverageRows(bench, pictures)));
   }
   return rows;
 }

@@ -13,13 +13,24 @@ import { dirname, join } from 'node:path';
 import { thumbnailPath } from '../../src/gallery/thumbnailPath';
 import type { Fonts } from './fonts';
 import { type PlannedPicture, PUBLIC_OUT } from './plan';
-import { pictureSize, renderPicture, renderThumbnail, THUMBNAIL_RECIPE, warmUpFonts } from './render';
+import {
+  averageColour,
+  pictureSize,
+  renderPicture,
+  renderThumbnail,
+  THUMBNAIL_RECIPE,
+  warmUpFonts,
+} from './render';
 
-/** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
+/**
+ * One line of the picture table: a shipped picture's size, its thumbnail's asset path and its average colour
+ * (0xRRGGBB), which the grid draws in the picture's cell until the thumbnail is decoded.
+ */
 export interface PictureTableEntry {
   readonly width: number;
   readonly height: number;
   readonly thumb?: string;
+  readonly colour?: number;
 }
 
 /** A thumbnail's maker: the picture's `sha` and the thumbnail recipe. */
@@ -35,6 +46,9 @@ interface ManifestEntry {
   height: number;
   /** What the thumbnail was made from and how (`thumbnailKey`). */
   thumbOf?: string;
+  /** The picture's average colour (0xRRGGBB), and the `sha` of the bytes it was taken from. */
+  colour?: number;
+  colourOf?: string;
 }
 
 interface Manifest {
@@ -112,8 +126,13 @@ function pictureTable(
   const table: Record<string, PictureTableEntry> = {};
   for (const item of pictures) {
     if (!item.asset) continue;
-    const { width, height } = manifest.files[item.file];
-    table[item.key] = item.thumb ? { width, height, thumb: item.thumb } : { width, height };
+    const { width, height, colour } = manifest.files[item.file];
+    table[item.key] = {
+      width,
+      height,
+      ...(item.thumb && { thumb: item.thumb }),
+      ...(colour !== undefined && { colour }),
+    };
   }
   return table;
 }
@@ -151,6 +170,7 @@ function isFresh(
     if (!existsSync(path)) return false;
     const stat = statSync(path);
     if (stat.size !== entry.bytes || stat.mtimeMs !== entry.mtimeMs) return false;
+    if (item.asset && entry.colourOf !== entry.sha) return false;
     return (
       !item.thumb ||
       (entry.thumbOf === thumbnailKey(entry.sha) && existsSync(join(out, PUBLIC_OUT, item.thumb)))
@@ -206,7 +226,16 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       const sha = sha256(bytes);
       const known = entry && entry.input === undefined && entry.sha === sha ? entry : undefined;
       const size = known ?? (await pictureSize(bytes));
-      entry = { sha, bytes: 0, mtimeMs: 0, width: size.width, height: size.height, thumbOf: known?.thumbOf };
+      entry = {
+        sha,
+        bytes: 0,
+        mtimeMs: 0,
+        width: size.width,
+        height: size.height,
+        thumbOf: known?.thumbOf,
+        colour: known?.colour,
+        colourOf: known?.colourOf,
+      };
       rmSync(made, { force: true });
       report.kept.push(item.key);
     } else {
@@ -229,6 +258,10 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       writeWhole(thumb, await renderThumbnail(bytes));
       entry!.thumbOf = thumbnailKey(entry!.sha);
       report.thumbnails++;
+    }
+    if (item.asset && entry!.colourOf !== entry!.sha) {
+      entry!.colour = await averageColour(bytes);
+      entry!.colourOf = entry!.sha;
     }
     const stat = statSync(publishers ?? made);
     manifest.files[item.file] = { ...entry!, bytes: stat.size, mtimeMs: stat.mtimeMs };

@@ -279,6 +279,7 @@ function GalleryBody({
         pictures={state.pictures}
         columns={config.columns}
         thumbnailUrl={files.thumbnailUrl}
+        placeholder={files.placeholder}
         onOpen={onOpen}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
