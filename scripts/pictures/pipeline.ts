@@ -260,7 +260,8 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       report.thumbnails++;
     }
     if (item.asset && entry!.colourOf !== entry!.sha) {
-      entry!.colour = await averageColour(bytes);
+      // From the thumbnail when there is one: a few thousand pixels tell the same colour as millions.
+      entry!.colour = await averageColour(thumb ? readFileSync(thumb) : bytes);
       entry!.colourOf = entry!.sha;
     }
     const stat = statSync(publishers ?? made);
