@@ -25,6 +25,8 @@ export interface PictureDownloadProgress {
   readonly done: number;
   /** Pictures the app ships. */
   readonly total: number;
+  /** The bytes of all of them. */
+  readonly bytes: number;
 }
 
 /** A page's request to the service worker. */
@@ -65,6 +67,13 @@ export function isOfflineRequest(data: unknown): data is OfflineRequest {
 /** Whether `data` is a well-formed progress report of the service worker. */
 export function isOfflineReport(data: unknown): data is OfflineReport {
   if (!isRecord(data) || data.type !== 'zelvano-offline:progress' || !isRecord(data.progress)) return false;
-  const { phase, done, total } = data.progress;
-  return typeof phase === 'string' && phases.has(phase) && isCount(done) && isCount(total) && done <= total;
+  const { phase, done, total, bytes } = data.progress;
+  return (
+    typeof phase === 'string' &&
+    phases.has(phase) &&
+    isCount(done) &&
+    isCount(total) &&
+    isCount(bytes) &&
+    done <= total
+  );
 }
