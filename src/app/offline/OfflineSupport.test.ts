@@ -14,8 +14,10 @@ class FakeWorker extends EventTarget {
   ) {
     super();
   }
-  postMessage(message: { type: string }, ports: MessagePort[] = []) {
+  readonly kept: unknown[] = [];
+  postMessage(message: { type: string; urls?: unknown }, ports: MessagePort[] = []) {
     this.received.push(message.type);
+    if (message.urls) this.kept.push(...(message.urls as unknown[]));
     ports[0]?.postMessage({ type: 'zelvano-offline:progress', progress: this.status() });
   }
   moveTo(state: ServiceWorkerState) {
@@ -32,7 +34,13 @@ interface Where {
 }
 
 function setUp(
-  options: { status?: PictureDownloadProgress; controlled?: boolean; waiting?: boolean; where?: Where } = {},
+  options: {
+    status?: PictureDownloadProgress;
+    controlled?: boolean;
+    waiting?: boolean;
+    where?: Where;
+    shown?: string[];
+  } = {},
 ) {
   const status = options.status ?? { phase: 'paused', done: 2, total: 10, bytes: 21_000_000 };
   // Installed unless a case says otherwise: the whole set is then kept without asking.
@@ -70,6 +78,7 @@ function setUp(
     shipped: where.shipped ?? false,
     installed: () => where.installed,
     savesData: () => where.savesData ?? false,
+    shownPictures: () => options.shown ?? [],
     storage: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => stored.set(key, value) },
   });
   const report = (progress: PictureDownloadProgress) =>
@@ -167,6 +176,16 @@ describe('OfflineSupport', () => {
     expect(t.active.received.filter((type) => type === 'zelvano-offline:download')).toHaveLength(
       downloads ? 2 : 0,
     );
+  });
+
+  it('has the worker keep the pictures the page showed before it ran', async () => {
+    const t = setUp({ where: { installed: false }, shown: ['/thumbs/a.jpeg.webp', '/thumbs/b.jpeg.webp'] });
+    t.support.start();
+    t.loaded();
+    await t.clock.advance(REGISTER_DELAY_MS);
+    await t.settle();
+    expect(t.active.received).toEqual(['zelvano-offline:status', 'zelvano-offline:keep']);
+    expect(t.active.kept).toEqual(['/thumbs/a.jpeg.webp', '/thumbs/b.jpeg.webp']);
   });
 
   it('downloads the whole set once asked, and remembers the answer either way', async () => {

@@ -11,6 +11,7 @@ import type { Unsubscribe } from '../../platform/errors';
 import { StateHolder } from '../../ui/StateHolder';
 import {
   isOfflineReport,
+  MOST_KEPT_AT_ONCE,
   OFFLINE_CHANNEL,
   type OfflineRequest,
   type PictureDownloadProgress,
@@ -53,6 +54,8 @@ export interface OfflineSupportOptions {
   readonly installed: () => boolean;
   /** Whether the connection asks to save data. */
   readonly savesData: () => boolean;
+  /** The addresses of the pictures the page has loaded so far. */
+  readonly shownPictures: () => string[];
   /** Where the person's answer to the offer is remembered. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
 }
@@ -168,6 +171,9 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     const progress = await askStatus(active, this.options.clock);
     if (isStopped()) return;
     if (progress) this.update({ pictures: progress });
+    // What the page showed before the worker ran came past it: it keeps that now.
+    const urls = this.options.shownPictures().slice(-MOST_KEPT_AT_ONCE);
+    if (urls.length > 0) active.postMessage({ type: 'zelvano-offline:keep', urls } satisfies OfflineRequest);
     const download = () => active.postMessage({ type: 'zelvano-offline:download' } satisfies OfflineRequest);
     this.download = download;
     if (progress?.phase !== 'complete') {

@@ -151,6 +151,19 @@ describe('PictureStore', () => {
     expect(await store.status()).toEqual({ phase: 'paused', done: 1, total: 3, bytes: 3 });
   });
 
+  it('keeps the listed pictures a page showed before the worker ran, once each', async () => {
+    const { store, cache, state } = setUp(pictures, files);
+    await store.keepShown([
+      `${BASE}downloaded_assets/g/a.jpeg`,
+      '/downloaded_assets/g/b.png',
+      `${BASE}downloaded_assets/g/a.jpeg`,
+      `${BASE}assets/app.js`,
+      'http://[',
+    ]);
+    expect(state.fetched).toEqual(['downloaded_assets/g/a.jpeg', 'downloaded_assets/g/b.png']);
+    expect(cache.entries.has(`${BASE}downloaded_assets/g/b.png`)).toBe(true);
+  });
+
   it('reads the list again after it could not, and pauses a download meanwhile', async () => {
     const { store, list } = setUp(pictures, files);
     list.fails = true;

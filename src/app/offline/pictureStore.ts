@@ -93,6 +93,32 @@ export class PictureStore {
     return response;
   }
 
+  /**
+   * Keeps the listed pictures among `urls` that are not kept yet (pictures a page showed before the worker ran:
+   * the browser's own cache has their bytes). Addresses that are not the app's listed pictures are passed over.
+   */
+  async keepShown(urls: readonly string[]): Promise<void> {
+    const { revisions } = await this.list();
+    const cache = await this.options.openCache();
+    const kept = await this.readKept(cache, revisions);
+    for (const url of urls) {
+      let address: string;
+      try {
+        address = addressOf(new URL(url, this.options.base));
+      } catch {
+        continue;
+      }
+      const revision = revisions.get(address);
+      if (revision === undefined || kept.has(address)) continue;
+      try {
+        const response = await this.options.fetch(address, { credentials: 'same-origin' });
+        if (response.status === 200) await this.keep(cache, address, revision, response);
+      } catch {
+        return; // no network, or no room: the page shows them again when it can
+      }
+    }
+  }
+
   /** How many pictures are kept. */
   async status(): Promise<PictureDownloadProgress> {
     if (this.running) return this.progress('downloading');

@@ -107,6 +107,9 @@ self.addEventListener('message', (event) => {
         }),
       );
       break;
+    case 'zelvano-offline:keep':
+      event.waitUntil(store.keepShown(request.urls).catch(() => undefined));
+      break;
     case 'zelvano-offline:skip-waiting':
       event.waitUntil(self.skipWaiting());
       break;
