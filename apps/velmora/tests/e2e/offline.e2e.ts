@@ -207,27 +207,40 @@ test('in the simulator, the app opens with its header picture, pictures and priv
   await context.close();
 });
 
-test('a new version waits until the user reloads, then takes over', async ({ browser }) => {
+test('a new version waits until the user reloads, then takes over in every tab', async ({ browser }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser);
   await page.goto('/');
   await answerConsent(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
 
-  // A new build: its service worker differs from the one installed.
+  // A new build: its service worker differs from the one installed. Two tabs of the app are open.
   appendFileSync(join(app.outDir, 'serviceWorker.js'), '\n// the next version\n');
   await page.reload();
   await answerConsent(page);
-  const message = page.getByText('A new version of the app is ready.');
-  await expect(message).toBeVisible({ timeout: 30_000 });
+  const other = await context.newPage();
+  await other.goto('/');
+  const message = (tab: Page) => tab.getByText('A new version of the app is ready.');
+  await expect(message(page)).toBeVisible({ timeout: 30_000 });
+  await expect(message(other)).toBeVisible({ timeout: 30_000 });
   const waiting = () =>
     page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
   expect(await waiting()).toBe(true);
+  const version = (tab: Page) => tab.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 
   await page.getByRole('button', { name: 'RELOAD' }).click();
   await page.waitForEvent('load');
   await expect.poll(waiting).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(message).toHaveCount(0);
+  await expect(message(page)).toHaveCount(0);
+
+  // The other tab's offer still stands; its RELOAD brings it onto the version that took over.
+  const reloaded = other.waitForEvent('load');
+  await other.getByRole('button', { name: 'RELOAD' }).click();
+  await reloaded;
+  await expect(message(other)).toHaveCount(0);
+  expect(await version(other)).toBe(await version(page));
   await context.close();
 });
