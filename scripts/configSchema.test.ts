@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { SCHEMA_FILE, schemaText } from './configSchema';
+import { SCHEMA_FILE, schemaText } from './configSchema.js';
 
 describe('the configuration schema', () => {
   it('is committed as the checks describe it (npm run schema writes it)', () => {

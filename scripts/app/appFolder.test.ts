@@ -12,8 +12,8 @@ import {
   readAppOptions,
   readConfigData,
   withRecordNames,
-} from './appFolder';
-import { jsonErrorOffset, lineAndColumn } from './jsonSyntax';
+} from './appFolder.js';
+import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
 
 describe('jsonErrorOffset', () => {
   it.each([
