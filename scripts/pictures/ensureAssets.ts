@@ -73,6 +73,7 @@ function prepare(app: AppFolder, mode: string): Prepared {
         return item.asset;
       });
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
+  for (const line of checked.warnings) console.warn(`assets: warning: ${line}`);
   const generator = generatorHash();
   const stamp = createHash('sha256')
     .update(generator)
