@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from '@playwright/test';
 
-import { Simulator } from '../../../../e2e/driver';
-import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from '../../../../e2e/offlineDriver';
+import { Simulator } from './driver';
+import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
 const PORT = Number(process.env.E2E_PORT ?? 5190) + 1;
 const BLACK_VELMORA = 'Black Velmora';

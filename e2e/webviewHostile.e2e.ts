@@ -9,10 +9,10 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { PagesDriver } from '../../../../e2e/pagesDriver';
-import { FRAME_CHANNEL } from '../../../../src/pages/webview/frameDocument';
-import { READY_TIMEOUT_MS } from '../../../../src/pages/webview/WebViewController';
-import { BRIDGE_TAG } from '../../../../src/platform/bridge/protocol';
+import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
+import { READY_TIMEOUT_MS } from '../src/pages/webview/WebViewController';
+import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
+import { PagesDriver } from './pagesDriver';
 
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const REMOTE = 'http://remote.example';

@@ -6,8 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { AdsDriver } from '../../../../e2e/adsDriver';
-import { GalleryDriver } from '../../../../e2e/galleryDriver';
+import { AdsDriver } from './adsDriver';
+import { GalleryDriver } from './galleryDriver';
 
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
 const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
