@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
-import { readBuildSettings, readConfigData, selectedApp } from '../scripts/pictures/appData';
+import { readBuildSettings, readConfigData, selectedApp } from '../scripts/app/appFolder';
 import { buildAppConfig } from '../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../src/app/config/dataFormat';
 import type { ActivityConfig, ActivityKind, AppConfig } from '../src/app/config/types';
