@@ -10,9 +10,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { thumbnailPath } from '../../src/gallery/thumbnailPath';
-import type { Fonts } from './fonts';
-import { type PlannedPicture, PUBLIC_OUT } from './plan';
+import { thumbnailPath } from '../../src/gallery/thumbnailPath.js';
+import type { Fonts } from './fonts.js';
+import { type PlannedPicture, PUBLIC_OUT } from './plan.js';
 import {
   averageColour,
   pictureSize,
@@ -20,7 +20,7 @@ import {
   renderThumbnail,
   THUMBNAIL_RECIPE,
   warmUpFonts,
-} from './render';
+} from './render.js';
 
 /**
  * One line of the picture table: a shipped picture's size, its thumbnail's asset path and its average colour

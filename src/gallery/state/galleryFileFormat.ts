@@ -23,8 +23,8 @@
  * the rule, whole. Numbers are read in the platform's own order by the app's typed arrays: the phones it runs on
  * are all little-endian.
  */
-import type { PictureData } from '../../app/config/dataFormat';
-import { thumbnailPath } from '../thumbnailPath';
+import type { PictureData } from '../../app/config/dataFormat.js';
+import { thumbnailPath } from '../thumbnailPath.js';
 
 /** "ZGL3". */
 export const GALLERY_FILE_MAGIC = 0x334c475a;
