@@ -10,10 +10,19 @@
  *   takes, in the worst of the runs, every run listed; a run that does not reach the end fails the row;
  * - cropping a full-size picture and saving it, against a bare canvas crop.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
-import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery.js';
+import {
+  type GalleryPicture,
+  startGalleryPictures,
+  writeBareGrid,
+  writePlainGallery,
+} from './plainGallery.js';
 import { median } from './stats.js';
 import { startTrace, TRACE_DIR } from './trace.js';
 import type { Bench, BenchRow, Phone, Site } from './types.js';
@@ -137,6 +146,94 @@ async function pictureBytes(
   } finally {
     await phone.close();
   }
+}
+
+// ---- a first visit's bytes
+
+/** The most a first visit is watched, however long its requests go on. */
+const FIRST_VISIT_CAP_MS = 20_000;
+
+/**
+ * Every byte a first visit to `url` fetches with the service worker allowed (its own fetches included), from the
+ * navigation until 2 s pass without a request, or `FIRST_VISIT_CAP_MS` at most: what a person pays for opening
+ * the page once in a browser tab.
+ */
+async function firstVisitBytes(
+  bench: Bench,
+  url: string,
+): Promise<{ kB: number; requests: number; capped: boolean }> {
+  const phone = await bench.newPhone({ consentAnswered: true, serviceWorkers: 'allow' });
+  try {
+    let lastRequest = Date.now();
+    const sizes: Promise<number>[] = [];
+    phone.context.on('request', () => (lastRequest = Date.now()));
+    phone.context.on('requestfinished', (request) =>
+      sizes.push(
+        request.sizes().then(
+          (size) => size.responseBodySize + size.responseHeadersSize,
+          () => 0,
+        ),
+      ),
+    );
+    const started = Date.now();
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    while (Date.now() - lastRequest < IDLE_MS && Date.now() - started < FIRST_VISIT_CAP_MS)
+      await phone.page.waitForTimeout(250);
+    const capped = Date.now() - lastRequest < IDLE_MS;
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    return { kB: bytes / 1000, requests: sizes.length, capped };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The first visit's bytes at each size, against the plain gallery page of the same pictures. */
+async function firstVisitRows(bench: Bench): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const pictures of [bench.site.pictures, ...FLING_SIZES]) {
+    const site = bench.sized(pictures);
+    const plainUrl = writePlainGallery(site, startGalleryPictures(site));
+    const app = await firstVisitBytes(bench, site.baseUrl);
+    const plain = await firstVisitBytes(bench, plainUrl);
+    bench.log(
+      `first visit at ${pictures} pictures: app ${app.kB.toFixed(0)} kB in ${app.requests} requests, plain ` +
+        `${plain.kB.toFixed(0)} kB in ${plain.requests}`,
+    );
+    const size = pictures.toLocaleString('en');
+    rows.push({
+      figure:
+        pictures === bench.site.pictures
+          ? `First visit in a browser tab, bytes until 2 s without a request (${size} pictures)`
+          : `  the same at ${size} pictures`,
+      ours: app.kB,
+      comparison: plain.kB,
+      comparisonLabel: `plain gallery page of the ${size} pictures`,
+      unit: 'kB',
+      target: { of: 'value', op: '<=', limit: 1000 },
+      note:
+        `service worker allowed, its own fetches counted, headers and bodies as sent; app ${app.requests} ` +
+        `requests, plain ${plain.requests}${app.capped ? `; the app still fetched after ${FIRST_VISIT_CAP_MS / 1000} s` : ''}`,
+    });
+  }
+  return rows;
+}
+
+/** The service worker's script, gzipped, at the selected app's size and at the largest. */
+function serviceWorkerRow(bench: Bench): BenchRow {
+  const gzipped = (site: Site) =>
+    gzipSync(readFileSync(join(site.distDir, 'serviceWorker.js')), { level: 9 }).length / 1000;
+  const largest = FLING_SIZES.at(-1)!;
+  const small = gzipped(bench.site);
+  const large = gzipped(bench.sized(largest));
+  return {
+    figure: `Service worker script, gzipped, at ${largest.toLocaleString('en')} pictures`,
+    ours: large,
+    comparison: small,
+    comparisonLabel: `at ${bench.site.pictures} pictures`,
+    unit: 'kB',
+    target: { of: 'ratio', op: '<=', limit: 1.1 },
+    note: 'fetched and parsed at every update check that finds a new version; the pictures are listed beside the gallery files',
+  };
 }
 
 // ---- tap to picture settled
@@ -740,6 +837,8 @@ async function cropBare(bench: Bench, paths: readonly string[]): Promise<number[
 export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   if (bench.wants('bytes')) {
+    bench.log('gallery: first visits with the service worker allowed');
+    rows.push(...(await firstVisitRows(bench)), serviceWorkerRow(bench));
     bench.log('gallery: picture bytes until the grid is idle');
     const bytes = await pictureBytes(bench);
     rows.push({
