@@ -173,7 +173,8 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
             >
               <img
                 src={url}
-                alt={picture.title}
+                // The title bar names the picture; the frame over it is named for what it does.
+                alt=""
                 draggable={false}
                 onLoad={(event) => {
                   const image = event.currentTarget;
