@@ -3,10 +3,10 @@ import { relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-import { selectedApp } from './scripts/pictures/appData.js';
-import { appPlugin } from './scripts/pictures/vitePlugin.js';
+import { selectedApp } from './scripts/app/appFolder.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
+import { appPlugin } from './scripts/vite/appPlugin.js';
 
 // The app that APP names (else the default app): its configuration data, its assets and its build settings.
 // The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appConfigJsonSchema } from '../src/app/config/dataSchema';
-import { PROJECT_ROOT } from './pictures/appData';
+import { PROJECT_ROOT } from './app/appFolder';
 
 /** The schema file, relative to the project. */
 export const SCHEMA_FILE = 'docs/app.schema.json';

@@ -8,7 +8,7 @@ import { createServer, type PluginOption } from 'vite';
 
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server';
-import { appIdentity, selectedApp } from './pictures/appData';
+import { appIdentity, selectedApp } from './app/appFolder';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');

@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules';
-import { appFolder, readBuildSettings, readConfigData } from '../pictures/appData';
+import { appFolder, readBuildSettings, readConfigData } from '../app/appFolder';
 import { PICTURE_TABLE } from '../pictures/pipeline';
 import type { Site } from './types';
 

@@ -14,8 +14,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { readBuildSettings, selectedApp } from '../app/appFolder';
 import { makeLargeApp } from '../largeApp';
-import { readBuildSettings, selectedApp } from '../pictures/appData';
 import { measureClockHint } from './clockHint';
 import { FLING_SIZES, measureFling, measureGallery } from './gallery';
 import { measureLighthouse } from './lighthouse';

@@ -15,7 +15,6 @@ import sharp from 'sharp';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../../src/app/config/dataFormat';
 import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
-import { ensureAppIcons } from '../pwa/appIcons';
 import {
   type AppFolder,
   assetShipped,
@@ -23,7 +22,8 @@ import {
   PROJECT_ROOT as ROOT,
   readAppOptions,
   selectedApp,
-} from './appData';
+} from '../app/appFolder';
+import { ensureAppIcons } from '../pwa/appIcons';
 import { fontSources, prepareFonts } from './fonts';
 import { isUpToDate, runPipeline } from './pipeline';
 import { MAKEABLE, type PlannedPicture, planPictures } from './plan';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { type AppFolder, appIdentity } from '../pictures/appData';
+import { type AppFolder, appIdentity } from '../app/appFolder';
 import { APP_ICONS, type AppIcon } from './iconList';
 
 /** `color` (#rrggbb) with 15 % white mixed in. */

@@ -16,8 +16,11 @@ import {
   parseBuildSettings,
   parseOptionalBuildSettings,
 } from '../../src/app/buildSettings.js';
+import type { AppIdentity } from '../../src/app/config/appIdentity.js';
 import { AppConfigDataError, validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
 import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
+
+export type { AppIdentity };
 
 /** The project's root folder. */
 export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
@@ -163,21 +166,6 @@ export function checkAppData(
     throw named;
   }
   return { settings, text, data };
-}
-
-/** What the world sees of an app before it runs: its names, description, colours and package identifier. */
-export interface AppIdentity {
-  readonly appName: string;
-  /** The name under the icon: the app's name when it is short, else its first word. */
-  readonly shortName: string;
-  readonly description: string;
-  /** CSS colours (#rrggbb) of the app theme's primary colour and its background. */
-  readonly themeColor: string;
-  readonly backgroundColor: string;
-  /** The package identifier, from the build settings; empty when they cannot be read. */
-  readonly packageName: string;
-  /** Every activity that has a route, in configuration order: its kind, title and route. */
-  readonly activities: readonly { readonly kind: string; readonly title: string; readonly route: string }[];
 }
 
 /** "0xAARRGGBB" as "#rrggbb", or `fallback` when the text is not a colour. */

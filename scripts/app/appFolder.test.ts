@@ -12,7 +12,7 @@ import {
   readAppOptions,
   readConfigData,
   withRecordNames,
-} from './appData';
+} from './appFolder';
 import { jsonErrorOffset, lineAndColumn } from './jsonSyntax';
 
 describe('jsonErrorOffset', () => {
