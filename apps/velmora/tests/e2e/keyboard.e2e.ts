@@ -6,6 +6,7 @@
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { AdsDriver } from '../../../../e2e/adsDriver';
 import { GalleryDriver } from '../../../../e2e/galleryDriver';
 
 const DIRECTIONS = [
@@ -248,4 +249,47 @@ test('a gallery has a heading, and tiles whose pictures share a title are told a
   const names = [...buttons.matchAll(/- button "([^"]*)"/g)].map((match) => match[1]);
   expect(names.length).toBeGreaterThan(10);
   expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+});
+
+/** What a screen reader finds in the app's frame: the named nodes of its accessibility tree, as "role: name". */
+async function accessibleInApp(page: Page): Promise<string[]> {
+  const client = await page.context().newCDPSession(page);
+  const { frameTree } = await client.send('Page.getFrameTree');
+  const app =
+    frameTree.childFrames?.find((child) => child.frame.url.includes('/app'))?.frame ??
+    frameTree.childFrames?.[0]?.frame;
+  const { nodes } = await client.send('Accessibility.getFullAXTree', { frameId: app!.id });
+  return nodes
+    .filter(
+      (node) =>
+        !node.ignored &&
+        node.name?.value &&
+        !/StaticText|InlineTextBox|ListMarker/.test(String(node.role?.value)),
+    )
+    .map((node) => `${String(node.role?.value)}: ${String(node.name?.value)}`);
+}
+
+test("the consent form is modal, and once answered the first page's heading has the focus", async ({
+  page,
+}) => {
+  const ads = await AdsDriver.open(page);
+  await expect(ads.consentForm).toBeVisible();
+  await expect(ads.currentPage).toBeAttached();
+  // Nothing of the page behind the form is read out while it waits.
+  const behind = (await accessibleInApp(page)).filter((node) => !/^RootWebArea/.test(node));
+  expect(behind).toEqual([
+    'dialog: Velmora wallpapers asks for your consent to use your personal data to:',
+    'heading: Velmora wallpapers asks for your consent to use your personal data to:',
+    'button: Do not consent',
+    'button: Consent',
+  ]);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(ads.consentForm).toHaveCount(0);
+  const heading = ads.currentPage.getByRole('heading', { level: 1 });
+  await expect(heading).toBeFocused();
+  // From there the keyboard goes on into the page.
+  await page.keyboard.press('Tab');
+  await expect(heading).not.toBeFocused();
+  await expect(ads.currentPage.locator(':focus')).toHaveCount(1);
 });
