@@ -296,35 +296,9 @@ export class GalleryDriver {
     return this.cropEditor.getByRole('button', { name: 'Move the frame', exact: true });
   }
 
-  /**
-   * The contrast between white and the mean luminance of the full-resolution picture at `assetUrl` under `box`
-   * (in the host page's pixels, over the crop editor's picture drawn at `picture`).
-   */
-  async contrastUnder(assetUrl: string, box: DOMRectLike, picture: DOMRectLike): Promise<number> {
-    return this.page.evaluate(
-      async ({ assetUrl, box, picture }) => {
-        const bitmap = await createImageBitmap(await (await fetch(assetUrl)).blob());
-        const sx = bitmap.width / picture.width;
-        const sy = bitmap.height / picture.height;
-        const x = Math.max(0, Math.round((box.x - picture.x) * sx));
-        const y = Math.max(0, Math.round((box.y - picture.y) * sy));
-        const width = Math.max(1, Math.min(bitmap.width - x, Math.round(box.width * sx)));
-        const height = Math.max(1, Math.min(bitmap.height - y, Math.round(box.height * sy)));
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#fff';
-        context.fillRect(0, 0, width, height);
-        context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-        const data = context.getImageData(0, 0, width, height).data;
-        const linear = (c: number) =>
-          c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-        let sum = 0;
-        for (let i = 0; i < data.length; i += 4)
-          sum += 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
-        return 1.05 / (sum / (width * height) + 0.05);
-      },
-      { assetUrl, box, picture },
-    );
+  /** One of the editor's framing controls. */
+  framingControl(name: 'Frame the lock screen apart' | 'Home screen frame' | 'Lock screen frame'): Locator {
+    return this.cropEditor.getByRole('button', { name, exact: true });
   }
 
   get locationDialog(): Locator {

@@ -69,6 +69,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
       >
         <Box
           aria-hidden
+          data-screen-part="app-icon"
           sx={{
             width: appCell.width,
             height: appCell.height,
@@ -98,6 +99,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
           <Box
             key={i}
             aria-hidden
+            data-screen-part="dock-icon"
             sx={{
               ...boxStyle(side(icon)),
               borderRadius: '50%',

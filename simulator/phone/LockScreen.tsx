@@ -61,6 +61,7 @@ export function LockScreen({ host }: { host: HostRuntime }) {
         <Box
           key={i}
           aria-hidden
+          data-screen-part="shortcut"
           sx={{
             ...boxStyle(side(layout.shortcuts[i])),
             borderRadius: '50%',

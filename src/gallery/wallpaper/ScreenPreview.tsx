@@ -130,14 +130,17 @@ function AppIcon({
   icon: Glyph,
   background,
   round,
+  part,
 }: {
   box: ScreenBox;
   icon: Icon;
   background: string;
   round?: boolean;
+  part: 'icon' | 'dock-icon';
 }) {
   return (
     <div
+      data-preview-part={part}
       style={{
         ...place(box),
         borderRadius: round ? '50%' : '28%',
@@ -186,7 +189,7 @@ function HomeScreen({ size, statusBarHeight, locale, direction, time: at }: Scre
         const [glyph, colour] = ROW_APPS[i % ROW_APPS.length];
         return (
           <div key={i}>
-            <AppIcon box={side(icon)} icon={glyph} background={colour} />
+            <AppIcon box={side(icon)} icon={glyph} background={colour} part="icon" />
             <LabelBar icon={side(icon)} />
           </div>
         );
@@ -202,6 +205,7 @@ function HomeScreen({ size, statusBarHeight, locale, direction, time: at }: Scre
           icon={DOCK_APPS[i % DOCK_APPS.length]}
           background="rgba(255, 255, 255, 0.9)"
           round
+          part="dock-icon"
         />
       ))}
     </>

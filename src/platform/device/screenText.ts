@@ -153,11 +153,12 @@ export function strokePixels(
   context.textAlign = 'center';
   context.textBaseline = 'alphabetic';
   context.fillStyle = '#000000';
-  // A line box as tall as the line: the font's ascent and descent share the room left over, as CSS places it.
+  // A line box as tall as the line: the font's ascent and descent share the room left over, as CSS places it
+  // (on whole pixels, the half left over rounded down).
   const metrics = context.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent;
-  const descent = metrics.fontBoundingBoxDescent;
-  const baseline = (line.box.height - (ascent + descent)) / 2 + ascent;
+  const ascent = Math.round(metrics.fontBoundingBoxAscent);
+  const descent = Math.round(metrics.fontBoundingBoxDescent);
+  const baseline = Math.floor((line.box.height - (ascent + descent)) / 2) + ascent;
   // The box's left edge falls between pixels where the screen's width is odd: drawn at that offset, the glyphs
   // land on the screen's own pixels.
   const offsetX = line.box.x - Math.floor(line.box.x);
