@@ -24,7 +24,7 @@ export function appModulesPlugin(context: AppContext, live: LiveProblems): Plugi
     buildStart() {
       if (context.command !== 'build') return;
       try {
-        checkAppData(app, context.mode);
+        for (const line of checkAppData(app, context.mode).warnings) this.warn(line);
       } catch (error) {
         this.error((error as Error).message);
       }
