@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from '@playwright/test';
 
-import base from '../../playwright.config';
+import base from '../../playwright.config.js';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -16,5 +16,8 @@ export default defineConfig({
   testMatch: '**/*.check.ts',
   timeout: 15 * 60_000,
   retries: 0,
+  // Apart from the end-to-end runs' results, which a run alongside would clear.
+  outputDir: `${root}/test-results-clock`,
+  use: { ...base.use, trace: 'off' },
   reporter: [['list']],
 });
