@@ -13,7 +13,7 @@ import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import type { Platform } from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useHolderState } from '../../ui/useStateHolder';
-import { isPictureFile } from './offlinePictures';
+import { isKeptApart } from './offlinePictures';
 import { type OfflineState, OfflineSupport } from './OfflineSupport';
 
 /** Offline support for this page, or undefined where the app runs without a service worker. */
@@ -42,13 +42,13 @@ export function createOfflineSupport(platform: Platform, win: Window = window): 
       (win.navigator as { standalone?: boolean }).standalone === true,
     savesData: () => (win.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
     storage: localStorageOf(win),
-    shownPictures: () =>
+    loadedFiles: () =>
       win.performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
         .filter(
           (name) =>
-            name.startsWith(win.location.origin) && isPictureFile(new URL(name).pathname.slice(base.length)),
+            name.startsWith(win.location.origin) && isKeptApart(new URL(name).pathname.slice(base.length)),
         ),
   });
 }
