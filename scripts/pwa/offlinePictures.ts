@@ -1,7 +1,8 @@
 /**
  * The list of the files the app keeps offline apart from its install ("galleries/offline.json", beside the gallery
- * files): every thumbnail, script, style, font and shipped picture of the build, with a revision (a hash of its
- * bytes) and its size; thumbnails first, then the code, then the pictures. The service worker reads it when it needs
+ * files): every thumbnail, script, style, font, gallery file and shipped picture of the build, with a revision (a
+ * hash of its bytes, 8 hex digits: enough to tell one build's file from the next) and its size; thumbnails first,
+ * then the code and the galleries, then the pictures. The service worker reads it when it needs
  * it, so that its own script stays the same size whatever the number of pictures; the service worker's precache
  * list names the file itself, so that it is there offline.
  */
@@ -18,7 +19,7 @@ import {
 } from '../../src/app/offline/offlinePictures.js';
 
 /** The folders of the build whose files are listed, in the order they are fetched. */
-const PICTURE_FOLDERS = ['thumbs', 'assets', 'downloaded_assets'];
+const PICTURE_FOLDERS = ['thumbs', 'assets', 'galleries', 'downloaded_assets'];
 
 function* filesUnder(folder: string): Generator<string> {
   if (!existsSync(folder)) return;
@@ -35,9 +36,9 @@ export function offlinePictureList(outDir: string): OfflinePictureList {
   for (const folder of PICTURE_FOLDERS) {
     for (const path of filesUnder(join(outDir, folder))) {
       const url = relative(outDir, path).split(sep).join('/');
-      if (!isKeptApart(url)) continue;
+      if (!isKeptApart(url) || url === OFFLINE_PICTURES_FILE) continue;
       const bytes = readFileSync(path);
-      files.push([url, createHash('md5').update(bytes).digest('hex').slice(0, 12), bytes.length]);
+      files.push([url, createHash('md5').update(bytes).digest('hex').slice(0, 8), bytes.length]);
     }
   }
   // Thumbnails first: they make every gallery whole; then the code, so that every page opens. The folders' own

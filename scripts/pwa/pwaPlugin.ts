@@ -51,7 +51,7 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          // The manifest, the galleries' files and the list of their pictures.
+          // The manifest, and the list of the files kept apart (the gallery files among them).
           '*.{json,webmanifest}',
           'galleries/*.{bin,json}',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.

@@ -177,7 +177,7 @@ describe('PictureStore', () => {
   it.each([
     [`${BASE}downloaded_assets/g/a.jpeg?x=1`, true],
     // Any picture, thumbnail, script, style or font of the app: whether the build lists it is looked up when it
-    // is answered. The pages and gallery files are the install's.
+    // is answered. The pages and the list itself are the install's.
     [`${BASE}downloaded_assets/g/other.jpeg`, true],
     [`${BASE}thumbs/downloaded_assets/g/a%20b.jpeg.webp`, true],
     [`${BASE}downloaded_assets/custompage_1/index.html`, false],
@@ -185,7 +185,8 @@ describe('PictureStore', () => {
     [`${BASE}assets/roboto-latin-400.woff2`, true],
     [`${BASE}assets/roboto-latin-400.woff`, false],
     [`${BASE}index.html`, false],
-    [`${BASE}galleries/photos.bin`, false],
+    [`${BASE}galleries/photos.bin`, true],
+    [`${BASE}galleries/offline.json`, false],
     ['http://elsewhere.test/downloaded_assets/g/a.jpeg', false],
   ])('handles %s: %s', (url, handled) => {
     const { store } = setUp(pictures, files);
