@@ -79,6 +79,9 @@ export function downloadIndicator(state: OfflineState): { label: string; percent
   return null;
 }
 
+/** How long the offer to keep every picture stays unanswered. */
+const OFFER_SHOWN_MS = 20_000;
+
 /** Mounted once above every page. */
 export function OfflineStatus() {
   const platform = usePlatform();
@@ -115,6 +118,11 @@ function OfflineIndicatorView({ support }: { support: OfflineSupport }) {
       <Snackbar
         open={state.offer !== null && !(state.updateReady && !updateDismissed)}
         message="Pictures you have seen are kept for use offline."
+        // Over the banner and the grid's last row: it goes after a while, and comes again on the next visit.
+        autoHideDuration={OFFER_SHOWN_MS}
+        onClose={(_event, reason) => {
+          if (reason === 'timeout') support.putOfferAside();
+        }}
         action={
           <>
             <Button color="inherit" size="small" onClick={() => support.keepAll()}>

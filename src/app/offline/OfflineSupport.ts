@@ -102,6 +102,11 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     this.download?.();
   }
 
+  /** The offer goes for this visit, unanswered: it comes again on the next. */
+  putOfferAside(): void {
+    this.update({ offer: null });
+  }
+
   /** The person declines the offer: it is not made again. */
   declineOffer(): void {
     this.remember('no');
