@@ -7,7 +7,7 @@ import { type Browser, type CDPSession, chromium, type Page } from '@playwright/
 
 import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen';
 import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings';
-import { webConsentKey } from '../../src/platform/ads/web';
+import { webConsentKey } from '../../src/platform/storageNames';
 import { findChromium } from '../findChromium';
 import type { Phone, PhoneOptions } from './types';
 
