@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -10,7 +11,9 @@ import {
   appIdentity,
   checkAppData,
   readAppOptions,
+  readBuildSettings,
   readConfigData,
+  selectedApp,
   withRecordNames,
 } from './appFolder';
 import { jsonErrorOffset, lineAndColumn } from './jsonSyntax';
@@ -72,6 +75,13 @@ describe('an app folder', () => {
       appName: basename(folder),
       themeColor: '#000000',
     });
+  });
+});
+
+describe('the selected app', () => {
+  it('has committed build settings that parse', () => {
+    const committed = loadEnv('production', selectedApp().dir, 'VITE_');
+    expect(readBuildSettings(selectedApp(), 'production').packageName).toBe(committed.VITE_PACKAGE_NAME);
   });
 });
 
