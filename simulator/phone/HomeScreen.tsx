@@ -13,7 +13,7 @@ import identity from 'virtual:app-identity';
 import { boxStyle, clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
-import { SCREEN } from './Phone';
+import { SCREEN } from './screenSize';
 import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 

@@ -7,7 +7,7 @@ import { Box, Button } from '@mui/material';
 import { boxStyle, clockText, dateText, lockScreenLayout } from '../../src/platform/device/phoneScreens';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
-import { SCREEN } from './Phone';
+import { SCREEN } from './screenSize';
 import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 
