@@ -18,7 +18,7 @@ const platform = resolve(root, 'src/platform');
 // platform down, the names of where each platform keeps an app's data, the phone screens' layout, and the test
 // doubles. Everything else there is an implementation, chosen once at start-up (src/main.tsx).
 const platformInterfaces = [
-  `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts}`,
+  `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts,device/screenText.ts}`,
   `${platform}/*/types.ts`,
   `${platform}/testing/**`,
 ];
@@ -68,7 +68,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.d.ts'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.d.ts'],
+          // The build's tools name a TypeScript file by its ".js" form, as Node resolves it after compiling.
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
@@ -99,5 +105,19 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [telemetrySdks] }] },
+  },
+  {
+    // Vite loads its config and the build scripts it imports as Node modules, which name a relative import's
+    // file in full: one form for every script keeps the bundler from warning at each start and build.
+    files: ['scripts/**/*.ts', 'vite.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^[.][.]?[\\u002F]/]:not([source.value=/[.](js|json)$/])',
+          message: 'Name the imported file with its ".js" extension, as Node resolves it.',
+        },
+      ],
+    },
   },
 );

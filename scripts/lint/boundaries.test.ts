@@ -35,6 +35,7 @@ describe('lint boundaries', () => {
     ],
     ['src/app/probe.test.ts', '../../e2e/driver', /end-to-end tests/],
     ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin', /build tools do not import/],
+    ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin.js', /build tools do not import/],
   ])('%s importing %s is refused', async (probe, imported, message) => {
     const errors = await boundaryErrors(probe, imported);
     expect(errors).toEqual([expect.stringMatching(message)]);

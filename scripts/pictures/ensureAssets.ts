@@ -12,21 +12,19 @@ import { join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
-import { buildAppConfig } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
+import { buildAppConfig } from '../../src/app/config/buildAppConfig.js';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import {
   type AppFolder,
-  assetShipped,
   checkAppData,
   PROJECT_ROOT as ROOT,
   readAppOptions,
   selectedApp,
-} from '../app/appFolder';
-import { ensureAppIcons } from '../pwa/appIcons';
-import { fontSources, prepareFonts } from './fonts';
-import { isUpToDate, runPipeline } from './pipeline';
-import { MAKEABLE, type PlannedPicture, planPictures } from './plan';
+} from '../app/appFolder.js';
+import { ensureAppIcons } from '../pwa/appIcons.js';
+import { fontSources, prepareFonts } from './fonts.js';
+import { isUpToDate, runPipeline } from './pipeline.js';
+import { MAKEABLE, type PlannedPicture, planPictures } from './plan.js';
 
 const workers = availableParallelism();
 
@@ -73,6 +71,7 @@ function prepare(app: AppFolder, mode: string): Prepared {
         return item.asset;
       });
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
+  for (const line of checked.warnings) console.warn(`assets: warning: ${line}`);
   const generator = generatorHash();
   const stamp = createHash('sha256')
     .update(generator)
@@ -84,7 +83,8 @@ function prepare(app: AppFolder, mode: string): Prepared {
 
 async function make(
   app: AppFolder,
-  { checked, pictures, generator, stamp }: Prepared,
+  mode: string,
+  { pictures, generator, stamp }: Prepared,
   started: number,
 ): Promise<number> {
   const interactive = process.stdout.isTTY;
@@ -108,7 +108,8 @@ async function make(
   if (interactive && !report.fresh) process.stdout.write('\n');
 
   try {
-    validateAppConfigData(checked.data, { assetExists: (path) => assetShipped(app, path) });
+    // Now that every picture is made: none may be missing, and each of the publisher's must have been read.
+    checkAppData(app, mode, undefined, report.unreadable);
   } catch (error) {
     console.error(`assets: ${(error as Error).message}`);
     return 1;
@@ -151,7 +152,7 @@ async function main(): Promise<number> {
     });
     return child.status ?? 1;
   }
-  return make(app, prepared, started);
+  return make(app, mode, prepared, started);
 }
 
 process.exit(await main());

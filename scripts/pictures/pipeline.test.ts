@@ -7,11 +7,11 @@ import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { assetStorageFile } from './assetStorage';
-import { prepareFonts } from './fonts';
-import { PICTURE_TABLE, runPipeline } from './pipeline';
-import type { PlannedPicture } from './plan';
-import { renderPicture } from './render';
+import { assetStorageFile } from './assetStorage.js';
+import { prepareFonts } from './fonts.js';
+import { PICTURE_TABLE, runPipeline } from './pipeline.js';
+import type { PlannedPicture } from './plan.js';
+import { renderPicture } from './render.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const fonts = prepareFonts(ROOT);
@@ -147,6 +147,20 @@ describe('runPipeline', () => {
     expect(table[plan[0].key].width).toBe(60);
     expect((await sharp(read(`public/${plan[0].thumb!}`)).metadata()).width).toBe(60);
     expect(await run()).toMatchObject({ fresh: true });
+  });
+
+  it.each([
+    ['a text file', Buffer.from('not a picture at all\n')],
+    ['an empty file', Buffer.alloc(0)],
+  ])("leaves out the publisher's picture that is %s, naming it, and makes the rest", async (_name, bytes) => {
+    mkdirSync(dirname(join(own, plan[0].key)), { recursive: true });
+    writeFileSync(join(own, plan[0].key), bytes);
+    const report = await run();
+    expect([...report.unreadable.keys()]).toEqual([plan[0].key]);
+    expect(report.made).toBe(3);
+    expect(Object.keys(JSON.parse(read(PICTURE_TABLE).toString()) as object)).not.toContain(plan[0].key);
+    // Not fresh: the next run looks at the file again, and finds it mended.
+    expect(await run()).toMatchObject({ fresh: false });
   });
 
   it('makes again the thumbnails an older recipe made, and only those', async () => {

@@ -34,7 +34,7 @@ import { screenAspect } from '../useScreenSize';
 import { CropController } from '../wallpaper/cropImage';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
-import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
+import { WALLPAPER_TEXTS, type WallpaperLocation } from '../wallpaper/wallpaperStates';
 import { savedCropName, wallpapersCanBeSet } from '../wallpaper/wallpaperSupport';
 import { ViewerButtons } from './ViewerButtons';
 import { ViewerTitleBar } from './ViewerTitleBar';
@@ -42,6 +42,7 @@ import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
 const CropEditor = lazyComponent(async () => (await import('../wallpaper/CropEditor')).CropEditor);
+type EditorPlacement = import('../wallpaper/CropEditor').EditorPlacement;
 const LocationDialog = lazyComponent(
   async () => (await import('../wallpaper/LocationDialog')).LocationDialog,
 );
@@ -114,10 +115,26 @@ export function PictureViewerPage({
     };
   }, [preparer, applier, cropController]);
 
+  // Asked once, ahead of the first crop; where no wallpaper can be set, the buttons say what happens instead.
+  const [canSet, setCanSet] = useState(true);
   useEffect(() => {
-    // Asked once, ahead of the first crop.
-    void wallpapersCanBeSet(platform.wallpaperSupport);
+    let current = true;
+    void wallpapersCanBeSet(platform.wallpaperSupport).then((yes) => current && setCanSet(yes));
+    return () => {
+      current = false;
+    };
   }, [platform.wallpaperSupport]);
+
+  // The crop being set: the picture and the editor's placement, to go back to when the location dialog is
+  // dismissed.
+  const placement = useRef<EditorPlacement | undefined>(undefined);
+  const cropped = useRef<{ bytes: Uint8Array; picture: PictureItem; placement: EditorPlacement } | undefined>(
+    undefined,
+  );
+  const [resume, setResume] = useState<EditorPlacement>();
+  const keepPlacement = useCallback((next: EditorPlacement) => {
+    placement.current = next;
+  }, []);
 
   useLayoutEffect(() => {
     onViewerElement?.(section.current);
@@ -168,7 +185,8 @@ export function PictureViewerPage({
   useHolderReaction(preparer, (state) => {
     if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
     if (state.kind === 'PreparerReady') {
-      const { file, picture } = state;
+      const { file, lockFile, picture } = state;
+      const left = cropped.current;
       void wallpapersCanBeSet(platform.wallpaperSupport).then(async (canSet) => {
         if (!open.current) return;
         // Where no wallpaper can be set, the crop is the person's to keep and set themselves.
@@ -183,8 +201,20 @@ export function PictureViewerPage({
               </ThemeProvider>
             ),
           })
-          .then((location) => {
-            if (location && open.current) void applier.apply(file, location);
+          .then(async (location) => {
+            if (!open.current) return;
+            if (!location) {
+              // Dismissed: back to the editor, the frame where it was.
+              if (left) {
+                setResume(left.placement);
+                preparer.resumeCrop(left.bytes, left.picture);
+              }
+              return;
+            }
+            if (!lockFile) return void applier.apply(file, location);
+            // Framed apart: each screen gets its own crop, home first.
+            if (location !== 'lockScreen') await applier.apply(file, 'homeScreen');
+            if (location !== 'homeScreen' && open.current) await applier.apply(lockFile, 'lockScreen');
           });
       });
     }
@@ -226,10 +256,11 @@ export function PictureViewerPage({
     })();
   };
 
-  const cropAndSave = (picture: PictureItem) => {
+  const cropAndSave = (bytes: Uint8Array, picture: PictureItem) => {
+    cropped.current = placement.current && { bytes, picture, placement: placement.current };
     preparer.beginCrop();
     cropController.crop().then(
-      (bytes) => preparer.saveCrop(bytes, picture),
+      (result) => preparer.saveCrop(result.home, picture, result.lock),
       (error: unknown) => preparer.cropFailed(error),
     );
   };
@@ -302,9 +333,11 @@ export function PictureViewerPage({
                   setUiVisible(false);
                 }}
                 onShare={share}
+                wallpaperLabel={canSet ? WALLPAPER_TEXTS.viewerButton : WALLPAPER_TEXTS.viewerButtonSave}
                 onSetWallpaper={() => {
                   const target = pictures.at(currentIndex);
                   if (!target) return;
+                  setResume(undefined);
                   // The editor's code comes while the picture is read.
                   void CropEditor.preload().catch(() => undefined);
                   void preparer.start(target);
@@ -336,11 +369,14 @@ export function PictureViewerPage({
             picture={cropping.picture}
             aspect={screenAspect()}
             controller={cropController}
+            resume={resume}
+            onPlacement={keepPlacement}
+            saveOnly={!canSet}
             onClose={() => {
               cropController.dispose();
               preparer.cancel();
             }}
-            onCrop={() => cropAndSave(cropping.picture)}
+            onCrop={() => cropAndSave(cropping.bytes, cropping.picture)}
           />
         )}
         <TransientMessage message={messages.message} onClose={messages.hide} />

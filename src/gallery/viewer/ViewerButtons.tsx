@@ -13,7 +13,10 @@ export function ViewerButtons({
   onShare,
   onSetWallpaper,
   wallpaperButton,
+  wallpaperLabel = WALLPAPER_TEXTS.viewerButton,
 }: {
+  /** What the wallpaper button says: "SET AS WALLPAPER", or what happens where no wallpaper can be set. */
+  wallpaperLabel?: string;
   /** The "SET AS WALLPAPER" button, to give it the focus back when the crop editor closes. */
   wallpaperButton?: Ref<HTMLButtonElement>;
   onZoom: () => void;
@@ -53,7 +56,7 @@ export function ViewerButtons({
         sx={{ gap: 1 }}
         style={{ viewTransitionName: 'wallpaper' }}
       >
-        {WALLPAPER_TEXTS.viewerButton}
+        {wallpaperLabel}
         <MaterialIcon codePoint={0xe6ca} />
       </Fab>
     </div>
