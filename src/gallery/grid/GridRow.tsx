@@ -9,6 +9,7 @@ import type { PictureItem } from '../../app/config/types';
 import type { PictureList } from '../state/galleryStates';
 import type { GridLayout } from './gridLayout';
 import { PictureTile } from './PictureTile';
+import { tileName } from './tileNames';
 
 export interface GridRowProps {
   row: number;
@@ -40,7 +41,7 @@ export const GridRow = memo(function GridRow({
     tiles.push(
       <PictureTile
         key={column}
-        picture={picture}
+        name={tileName(pictures, index, picture.title)}
         index={index}
         src={showPictures ? src : undefined}
         failed={failed.has(src)}

@@ -10,7 +10,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { PictureItem } from '../../app/config/types';
 import { argbToCss } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
 import { markThumbnailArrived, thumbnailArrived } from './thumbnails';
@@ -35,7 +34,8 @@ export function indicatorFaded(tile: HTMLElement, animationName: string): void {
 }
 
 export interface PictureTileProps {
-  picture: PictureItem;
+  /** The tile's accessible name: the title, with the picture's place where titles repeat. */
+  name: string;
   index: number;
   /**
    * The address of the thumbnail drawn in the cell; none while a fling flies past, when the cell stays empty (an
@@ -52,7 +52,7 @@ export interface PictureTileProps {
 }
 
 export const PictureTile = memo(function PictureTile({
-  picture,
+  name,
   index,
   src,
   failed,
@@ -91,7 +91,7 @@ export const PictureTile = memo(function PictureTile({
       className={TILE_CLASS}
       data-tile={index}
       data-state={failed ? 'failed' : initial}
-      aria-label={picture.title}
+      aria-label={name}
       onClick={(event) => onOpen(index, event.currentTarget)}
       style={{ insetInlineStart: inlineStart, top, width: size, height: size }}
     >

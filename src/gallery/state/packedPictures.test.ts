@@ -47,6 +47,13 @@ describe('PackedPictures', () => {
     const pictures = packed();
     expect(pictures).toHaveLength(listed.length);
     listed.forEach((data, index) => expect(pictures.at(index)).toEqual(pictureItem(data, FOLDER)));
+    // Titles come without making the pictures, the same as theirs.
+    listed.forEach((data, index) => expect(pictures.title(index)).toBe(pictureItem(data, FOLDER).title));
+    expect([-1, listed.length, 0.5].map((index) => pictures.title(index))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
 
     const files = pictureFiles(new FakeAssets());
     const drawn = [0, 1, 2, 3, 4, 5, 9, 11, 12].map((index) => {

@@ -133,6 +133,12 @@ export class PackedPictures implements PictureList {
     return picture;
   }
 
+  title(index: number): string | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
+    const listed = this.columns.full[index];
+    return listed ? pictureItem(listed, this.columns.folder).title : this.#texts(index)[1];
+  }
+
   /** The file name, title and description of picture `index`, from the last whole ones before it. */
   #texts(index: number): readonly string[] {
     const { text, starts, lengths, heads, tails } = this.columns;
