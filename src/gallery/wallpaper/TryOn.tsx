@@ -11,6 +11,7 @@ import {
   homeScreenLayout,
   lockScreenLayout,
   SCREEN_TEXT_COLOR,
+  type ScreenBox,
   type ScreenSize,
 } from '../../platform/device/phoneScreens';
 import {
@@ -27,6 +28,7 @@ import {
   type ClockReading,
   frameTone,
   hardToRead,
+  illegibleShareOnScreen,
   nearestLegibleFrame,
   type PictureSamples,
   readClock,
@@ -132,8 +134,11 @@ export interface ClockLegibilityOptions {
   readonly onMove: (frame: PercentFrame) => void;
 }
 
-/** The digits' pixels of the clock on `screen` at the phone's time, once its font is loaded. */
-function useClockStrokes(screen: PreviewScreen, wanted: boolean): ClockPlacement['strokes'] | undefined {
+/** The digits' pixels of the clock on `screen` at the phone's time, once its font is loaded, and the clock's box. */
+function useClockStrokes(
+  screen: PreviewScreen,
+  wanted: boolean,
+): { strokes: StrokePixels; box: ScreenBox } | undefined {
   const phone = useTryOnScreen();
   const time = useMinute();
   const line = useMemo(() => {
@@ -157,7 +162,9 @@ function useClockStrokes(screen: PreviewScreen, wanted: boolean): ClockPlacement
       current = false;
     };
   }, [line, text, key, wanted, strokes?.key, phone.direction]);
-  return strokes?.key === key ? strokes.pixels : undefined;
+  return strokes?.key === key && strokes.pixels && line
+    ? { strokes: strokes.pixels, box: line.box }
+    : undefined;
 }
 
 /**
@@ -189,7 +196,8 @@ export function useClockLegibility({
       current = false;
     };
   }, [controller, wanted, samples]);
-  const strokes = useClockStrokes(screen, wanted);
+  const clock = useClockStrokes(screen, wanted);
+  const strokes = clock?.strokes;
 
   // The colour is the phone's choice for the frame's picture; the last one is kept while the frame moves.
   const current =
@@ -207,20 +215,47 @@ export function useClockLegibility({
     };
   }, [strokes, apiLevel, phone.size, screen]);
 
-  const measured = useMemo(() => {
-    if (!samples || !frame || !shown || !largest || !placement) return undefined;
-    const reading = readClock(samples, frame, placement);
-    const suggestion = hardToRead(reading)
-      ? nearestLegibleFrame(samples, frame, placement, shown, largest)
-      : undefined;
-    return { reading, suggestion };
-  }, [samples, frame, shown, largest, placement]);
-
-  const showHint = measured !== undefined && hardToRead(measured.reading);
-  const suggestion = measured?.suggestion;
+  // A first reading on the picture's copy, then the one that counts: on the picture scaled as the screen shows
+  // it (the copy's reading stands where that cannot be made).
+  const estimate = useMemo(
+    () => (samples && frame && placement ? readClock(samples, frame, placement) : undefined),
+    [samples, frame, placement],
+  );
+  const [onScreen, setOnScreen] = useState<{ of: ClockReading; share: number | undefined }>();
+  const clockBox = clock?.box;
+  useEffect(() => {
+    if (!estimate || !frame || !strokes || !clockBox) return;
+    let current = true;
+    controller.screenPixels(frame, phone.size, clockBox).then(
+      (pixels) =>
+        current &&
+        setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
+      () => current && setOnScreen({ of: estimate, share: undefined }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, estimate, frame, strokes, clockBox, phone.size]);
+  const reading = useMemo<ClockReading | undefined>(
+    () =>
+      estimate && onScreen?.of === estimate
+        ? { ...estimate, illegibleShare: onScreen.share ?? estimate.illegibleShare }
+        : undefined,
+    [estimate, onScreen],
+  );
+  const hard = useMemo(() => reading !== undefined && hardToRead(reading), [reading]);
+  const suggestion = useMemo(
+    () =>
+      hard && samples && frame && shown && largest && placement
+        ? nearestLegibleFrame(samples, frame, placement, shown, largest)
+        : undefined,
+    [hard, samples, frame, shown, largest, placement],
+  );
+  const measured = reading && { reading };
+  const showHint = hard;
   return {
     lockColor,
-    reading: measured?.reading,
+    reading,
     hint: (
       <div
         aria-live="polite"
