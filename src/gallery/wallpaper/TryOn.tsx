@@ -29,6 +29,7 @@ import {
   frameTone,
   hardToRead,
   illegibleShareOnScreen,
+  MAX_ILLEGIBLE_SHARE,
   nearestLegibleFrame,
   type PictureSamples,
   readClock,
@@ -39,6 +40,11 @@ import type { PercentFrame } from './cropMath';
 import { type PreviewScreen, ScreenPreview } from './ScreenPreview';
 
 const MINUTE = 60_000;
+/**
+ * How far from the limit the copy's reading must be for the hint to follow it before the screen's reading is
+ * made: the two differ by a point or two at most.
+ */
+const UNSURE_ESTIMATE = 0.03;
 
 /**
  * The phone's screen the app runs on: its size, its status bar, and the language its own screens read the time
@@ -236,13 +242,14 @@ export function useClockLegibility({
       current = false;
     };
   }, [controller, estimate, frame, strokes, clockBox, phone.size]);
-  const reading = useMemo<ClockReading | undefined>(
-    () =>
-      estimate && onScreen?.of === estimate
-        ? { ...estimate, illegibleShare: onScreen.share ?? estimate.illegibleShare }
-        : undefined,
-    [estimate, onScreen],
-  );
+  // The screen's reading once it is made; before, the copy's, unless it is too near the limit to tell.
+  const settled = estimate !== undefined && onScreen?.of === estimate;
+  const reading = useMemo<ClockReading | undefined>(() => {
+    if (!estimate) return undefined;
+    if (onScreen?.of === estimate)
+      return { ...estimate, illegibleShare: onScreen.share ?? estimate.illegibleShare };
+    return Math.abs(estimate.illegibleShare - MAX_ILLEGIBLE_SHARE) > UNSURE_ESTIMATE ? estimate : undefined;
+  }, [estimate, onScreen]);
   const hard = useMemo(() => reading !== undefined && hardToRead(reading), [reading]);
   const suggestion = useMemo(
     () =>
@@ -251,21 +258,20 @@ export function useClockLegibility({
         : undefined,
     [hard, samples, frame, shown, largest, placement],
   );
-  const measured = reading && { reading };
-  const showHint = hard;
+  const measured = settled ? reading : undefined;
   return {
     lockColor,
     reading,
     hint: (
       <div
         aria-live="polite"
-        data-clock-share={measured ? (measured.reading.illegibleShare * 100).toFixed(1) : undefined}
-        data-clock-color={measured ? measured.reading.color.toString(16) : undefined}
+        data-clock-share={measured ? (measured.illegibleShare * 100).toFixed(1) : undefined}
+        data-clock-color={measured ? measured.color.toString(16) : undefined}
         // Above the band under the picture: clear of the frame's top, where the clocks are, and of the corner
         // where a frame as tall as the picture has its handle (on the right in either direction).
         style={{ position: 'absolute', bottom: 88, left: 16, right: 80, zIndex: 2, pointerEvents: 'none' }}
       >
-        {showHint && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
+        {hard && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
       </div>
     ),
   };
