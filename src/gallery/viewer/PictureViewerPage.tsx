@@ -157,7 +157,8 @@ export function PictureViewerPage({
     );
   };
 
-  useBackHandler(() => {
+  /** The back action: the crop editor closes first, then the viewer. */
+  const back = () => {
     if (preparer.state.kind === 'PreparerCropping') {
       cropController.dispose();
       preparer.cancel();
@@ -166,7 +167,28 @@ export function PictureViewerPage({
     if (navigator.stack.at(-1) !== route) return false;
     close();
     return true;
+  };
+  useBackHandler(back);
+  const latestBack = useRef(back);
+  useEffect(() => {
+    latestBack.current = back;
   });
+
+  // Escape is the keyboard's back: it closes the crop editor, else the viewer, while the viewer is on top. A
+  // dialog above takes its own Escape, and a key pressed in a view that is not the viewer's (an ad's) is not
+  // the viewer's either.
+  useEffect(() => {
+    const doc = section.current?.ownerDocument;
+    if (!doc) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.stack.at(-1) !== route) return;
+      const target = event.target;
+      if (target !== doc.body && !(target instanceof Node && section.current?.contains(target))) return;
+      if (latestBack.current()) event.preventDefault();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [navigator, route]);
 
   const showResult = (text: string, tone: 'primary' | 'error') =>
     messages.show({ text, tone, durationMs: RESULT_MESSAGE_MS });

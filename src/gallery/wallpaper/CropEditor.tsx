@@ -242,7 +242,8 @@ export function CropEditor({
             >
               <img
                 src={url}
-                alt={picture.title}
+                // The title bar names the picture; the frame over it is named for what it does.
+                alt=""
                 draggable={false}
                 onLoad={(event) => {
                   const image = event.currentTarget;
