@@ -6,7 +6,6 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
-import { SETTLE_MS } from '../src/gallery/grid/PictureGrid';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
@@ -118,18 +117,15 @@ export class GalleryDriver {
     await this.tile(index).scrollIntoViewIfNeeded();
   }
 
-  /**
-   * Scrolls the grid a screen down (or up), then lets it stop long enough to draw the rows that came into view: a
-   * screen at every frame is a fling, whose rows are drawn only once it has not moved for a moment.
-   */
+  /** Scrolls the grid a screen down (or up), and waits two frames for the rows that came into view. */
   async scrollScreen(down = true): Promise<void> {
     await this.grid.evaluate(
-      (el, { down, pause }) =>
+      (el, { down }) =>
         new Promise((done) => {
           el.scrollBy(0, down ? el.clientHeight : -el.clientHeight);
-          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), pause);
+          requestAnimationFrame(() => requestAnimationFrame(done));
         }),
-      { down, pause: SETTLE_MS + 100 },
+      { down },
     );
   }
 

@@ -10,6 +10,7 @@ import { tabledPicture } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
 import {
   aligned,
+  COLOUR_KNOWN,
   columnBytes,
   FIXED_BYTES,
   GALLERY_FILE_MAGIC,
@@ -31,6 +32,7 @@ interface Columns {
   readonly folder: string;
   readonly text: string;
   readonly starts: Uint32Array;
+  readonly colours: Uint32Array;
   readonly lengths: Uint8Array;
   readonly heads: Uint8Array;
   readonly tails: Uint8Array;
@@ -80,6 +82,7 @@ function readColumns(bytes: Uint8Array): Columns {
     folder: header.folder,
     text,
     starts: column(Uint32Array, Math.ceil(count / WHOLE_EVERY)),
+    colours: column(Uint32Array, count),
     widths: column(Uint16Array, count),
     heights: column(Uint16Array, count),
     lengths: column(Uint8Array, count * 3),
@@ -155,12 +158,13 @@ export class PackedPictures implements PictureList {
   }
 
   #make(index: number): PictureItem {
-    const { folder, full, thumbs, widths, heights, lines } = this.columns;
+    const { folder, full, thumbs, widths, heights, lines, colours } = this.columns;
     const listed = full[index];
     const [file, title, description] = listed ? [] : this.#texts(index);
     const picture = pictureItem(listed ?? [file!, title!, description!], folder);
     const kind = thumbs[index];
     if (kind === THUMB_NONE || picture.image.kind !== 'asset') return picture;
+    const colour = colours[index]!;
     const line =
       kind === THUMB_IN_HEADER
         ? lines[index]!
@@ -168,6 +172,7 @@ export class PackedPictures implements PictureList {
             width: widths[index]!,
             height: heights[index]!,
             thumb: kind === THUMB_BY_RULE ? thumbnailPath(picture.image.path) : undefined,
+            colour: colour & COLOUR_KNOWN ? colour & 0xffffff : undefined,
           };
     return tabledPicture(picture, line);
   }
