@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
+import { WALLPAPER_TEXTS } from '../../src/gallery/wallpaper/wallpaperStates.js';
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
 import {
   type GalleryPicture,
@@ -731,6 +732,15 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
  * The crop is saved: the location dialog shows where the platform sets wallpapers, the saved message where it
  * cannot (the standalone build, where the crop is downloaded instead).
  */
+/**
+ * The viewer's wallpaper button and the crop's, by what they say where wallpapers can be set and where the crop is
+ * saved instead (the standalone build).
+ */
+export const WALLPAPER_BUTTON = new RegExp(
+  `^(?:${WALLPAPER_TEXTS.viewerButton}|${WALLPAPER_TEXTS.viewerButtonSave})$`,
+);
+const CROP_BUTTON = new RegExp(`^(?:${WALLPAPER_TEXTS.cropButton}|${WALLPAPER_TEXTS.cropButtonSave})$`);
+
 const CROP_SAVED = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper')) || [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent.includes('Picture saved'))`;
 
 export async function openViewer(page: Page, index: number): Promise<void> {
@@ -752,7 +762,7 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
     for (const index of indices) {
       await openViewer(page, index);
       await flightOver(page);
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByRole('button', { name: WALLPAPER_BUTTON }).tap();
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="crop-editor"] .ReactCrop img');
         return (
@@ -763,7 +773,7 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
         );
       });
       await armTouchClock(page);
-      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await page.getByRole('button', { name: CROP_BUTTON }).tap();
       times.push(await sinceTouch(page, CROP_SAVED));
       if (await page.getByRole('dialog', { name: 'Set wallpaper' }).count()) {
         // A tap beside the dialog dismisses it.
