@@ -251,13 +251,17 @@ export function useClockLegibility({
     return Math.abs(estimate.illegibleShare - MAX_ILLEGIBLE_SHARE) > UNSURE_ESTIMATE ? estimate : undefined;
   }, [estimate, onScreen]);
   const hard = useMemo(() => reading !== undefined && hardToRead(reading), [reading]);
-  const suggestion = useMemo(
-    () =>
-      hard && samples && frame && shown && largest && placement
-        ? nearestLegibleFrame(samples, frame, placement, shown, largest)
-        : undefined,
-    [hard, samples, frame, shown, largest, placement],
-  );
+  // The search for a better frame runs after the hint is drawn, so the hint comes with the frame's stop.
+  const [search, setSearch] = useState<{ of: PercentFrame; found: PercentFrame | undefined }>();
+  useEffect(() => {
+    if (!hard || !samples || !frame || !shown || !largest || !placement) return;
+    const id = setTimeout(
+      () => setSearch({ of: frame, found: nearestLegibleFrame(samples, frame, placement, shown, largest) }),
+      0,
+    );
+    return () => clearTimeout(id);
+  }, [hard, samples, frame, shown, largest, placement]);
+  const searched = search && search.of === frame ? search : undefined;
   const measured = settled ? reading : undefined;
   return {
     lockColor,
@@ -271,7 +275,9 @@ export function useClockLegibility({
         // where a frame as tall as the picture has its handle (on the right in either direction).
         style={{ position: 'absolute', bottom: 88, left: 16, right: 80, zIndex: 2, pointerEvents: 'none' }}
       >
-        {hard && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
+        {hard && (
+          <ClockHint fix={searched ? searched.found && (() => onMove(searched.found!)) : 'searching'} />
+        )}
       </div>
     ),
   };
