@@ -70,6 +70,23 @@ export function useTryOnScreen() {
   };
 }
 
+/**
+ * Runs `work` once the next frame is drawn, so that what the frame's stop shows comes first; returns what cancels
+ * it.
+ */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The platform clock's time to the minute, changing when the minute does. */
 function useMinute(): number {
   const { clock } = usePlatform();
@@ -232,14 +249,17 @@ export function useClockLegibility({
   useEffect(() => {
     if (!estimate || !frame || !strokes || !clockBox) return;
     let current = true;
-    controller.screenPixels(frame, phone.size, clockBox).then(
-      (pixels) =>
-        current &&
-        setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
-      () => current && setOnScreen({ of: estimate, share: undefined }),
+    const cancel = afterPaint(() =>
+      controller.screenPixels(frame, phone.size, clockBox).then(
+        (pixels) =>
+          current &&
+          setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
+        () => current && setOnScreen({ of: estimate, share: undefined }),
+      ),
     );
     return () => {
       current = false;
+      cancel();
     };
   }, [controller, estimate, frame, strokes, clockBox, phone.size]);
   // The screen's reading once it is made; before, the copy's, unless it is too near the limit to tell.
@@ -255,11 +275,9 @@ export function useClockLegibility({
   const [search, setSearch] = useState<{ of: PercentFrame; found: PercentFrame | undefined }>();
   useEffect(() => {
     if (!hard || !samples || !frame || !shown || !largest || !placement) return;
-    const id = setTimeout(
-      () => setSearch({ of: frame, found: nearestLegibleFrame(samples, frame, placement, shown, largest) }),
-      0,
+    return afterPaint(() =>
+      setSearch({ of: frame, found: nearestLegibleFrame(samples, frame, placement, shown, largest) }),
     );
-    return () => clearTimeout(id);
   }, [hard, samples, frame, shown, largest, placement]);
   const searched = search && search.of === frame ? search : undefined;
   const measured = settled ? reading : undefined;
