@@ -16,7 +16,6 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { WALLPAPER_TEXTS } from '../../src/gallery/wallpaper/wallpaperStates.js';
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
 import {
   type GalleryPicture,
@@ -732,14 +731,6 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
  * The crop is saved: the location dialog shows where the platform sets wallpapers, the saved message where it
  * cannot (the standalone build, where the crop is downloaded instead).
  */
-/**
- * The viewer's wallpaper button and the crop's, by what they say where wallpapers can be set and where the crop is
- * saved instead (the standalone build).
- */
-export const WALLPAPER_BUTTON = new RegExp(
-  `^(?:${WALLPAPER_TEXTS.viewerButton}|${WALLPAPER_TEXTS.viewerButtonSave})$`,
-);
-const CROP_BUTTON = new RegExp(`^(?:${WALLPAPER_TEXTS.cropButton}|${WALLPAPER_TEXTS.cropButtonSave})$`);
 
 const CROP_SAVED = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper')) || [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent.includes('Picture saved'))`;
 
@@ -753,6 +744,10 @@ export async function openViewer(page: Page, index: number): Promise<void> {
   await page.locator('[data-picture-viewer]').waitFor();
 }
 
+/** The viewer's and the crop editor's wallpaper buttons, as named where wallpapers can be set and where not. */
+export const WALLPAPER_BUTTON = /^(SET AS|SAVE FOR) WALLPAPER$/;
+export const CROP_BUTTON = /^Crop and (set as|save for) wallpaper$/;
+
 async function cropInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
   const phone = await bench.newPhone({ consentAnswered: true });
   const { page } = phone;
@@ -762,6 +757,7 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
     for (const index of indices) {
       await openViewer(page, index);
       await flightOver(page);
+      // Named for what it does: set the wallpaper, or, where none can be set (a browser), save the picture.
       await page.getByRole('button', { name: WALLPAPER_BUTTON }).tap();
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="crop-editor"] .ReactCrop img');
@@ -779,6 +775,8 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
         // A tap beside the dialog dismisses it.
         await page.touchscreen.tap(8, 120);
         await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+        // The dismissed dialog gives the crop editor back.
+        await page.getByTestId('crop-editor').getByRole('button', { name: 'Close' }).tap();
       }
       await closeViewer(page);
     }
