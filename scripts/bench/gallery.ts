@@ -731,7 +731,6 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
  * The crop is saved: the location dialog shows where the platform sets wallpapers, the saved message where it
  * cannot (the standalone build, where the crop is downloaded instead).
  */
-
 const CROP_SAVED = `() => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('Set wallpaper')) || [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent.includes('Picture saved'))`;
 
 export async function openViewer(page: Page, index: number): Promise<void> {
