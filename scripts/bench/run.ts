@@ -121,12 +121,13 @@ async function main(): Promise<void> {
     if (wants('bytes') || wants('tap') || wants('crop'))
       groups.push(await attempt('Gallery', () => measureGallery(bench)));
     if (wants('crop')) groups.push(await attempt('Clock hint', () => measureClockHint(bench)));
-    // The flings and the loop take the longest; the memory figures, which do not depend on CPU time, run
-    // beside the flings, each on a phone of its own.
+    // The flings' frames and what their screens show are taken with nothing else running in the browser (a page
+    // beside them slowed their frames); the memory figures and the loop, which do not depend on CPU time, run
+    // side by side afterwards, each on a phone of its own.
     const none = async (): Promise<BenchRow[]> => [];
+    if (wants('fling')) groups.push(await attempt('Fling', () => measureFling(bench)));
     groups.push(
       ...(await Promise.all([
-        wants('fling') ? attempt('Fling', () => measureFling(bench)) : none(),
         wants('memory') ? attempt('Memory', () => measureMemory(bench)) : none(),
         wants('loop') ? attempt('Loop', () => measureLoop(bench)) : none(),
       ])),
