@@ -4,8 +4,7 @@
  * that fails when the build settings or the configuration data are bad.
  */
 import { cpSync, createReadStream, existsSync, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
@@ -18,6 +17,7 @@ import {
 import { BuildSettingsError } from '../../src/app/buildSettings.js';
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { AppConfigDataError } from '../../src/app/config/validateAppConfigData.js';
+import { fileInside } from '../server/containedPath.js';
 import {
   type AppFolder,
   type AppIdentity,
@@ -37,29 +37,14 @@ const RESOLVED_APP_CONFIG = `\0${APP_CONFIG_MODULE}`;
 export const APP_IDENTITY_MODULE = 'virtual:app-identity';
 const RESOLVED_APP_IDENTITY = `\0${APP_IDENTITY_MODULE}`;
 
-/** The file under `folder` for a request path, or undefined when the path is not a plain path inside it. */
-function fileUnder(folder: string, requestPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(requestPath.split('?')[0]);
-  } catch {
-    return undefined;
-  }
-  const segments = decoded.split('/').filter((segment) => segment !== '');
-  if (segments.some((s) => s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return undefined;
-  const file = resolve(folder, ...segments);
-  return file.startsWith(folder + sep) ? file : undefined;
-}
-
 /** Serves the made files of `app` at the site root; what is not there goes on to Vite's own files. */
 function serveMadeFiles(app: AppFolder): Connect.NextHandleFunction {
   return (request, response, next) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-    const file = fileUnder(app.publicOut, request.url ?? '');
-    if (!file) return next();
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) return next();
+    fileInside(app.publicOut, request.url ?? '').then(
+      (found) => {
+        if (!found) return next();
+        const { file, info } = found;
         // As Vite serves its public files: kept by the browser, and asked again with their tag.
         const tag = `W/"${info.size}-${info.mtime.getTime()}"`;
         response.setHeader('ETag', tag);
