@@ -9,6 +9,7 @@ import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { appFiles } from './scripts/server/appFiles.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
 import { requestGuard } from './scripts/server/requestGuard.js';
+import { frameReporterPlugin } from './scripts/webview/frameReporterPlugin.js';
 
 // The app that APP names (else the default app): its configuration data, its assets and its build settings.
 // The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests
@@ -22,7 +23,15 @@ export default defineConfig({
   // Ahead of everything: the guard (headers, undecodable paths), then the web view's frame, which gets the
   // activities' files from these servers and never a source or settings file, then the publisher's files, which
   // no link takes out of their folder.
-  plugins: [requestGuard(), frameConfinement(), appFiles(app), react(), appPlugin(app), ...pwaPlugins(app)],
+  plugins: [
+    requestGuard(),
+    frameConfinement(),
+    appFiles(app),
+    react(),
+    frameReporterPlugin(),
+    appPlugin(app),
+    ...pwaPlugins(app),
+  ],
   publicDir: app.assetsDir,
   envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.

@@ -48,7 +48,7 @@ async function openPrivacyPage(startRoute = PRIVACY, { notFoundPage = true } = {
     await settle();
   }
   const frame = () => currentPage().querySelector('iframe')!;
-  const token = () => /const token = "([0-9a-f]+)"/.exec(frame().srcdoc)![1];
+  const token = () => /data-token="([0-9a-f]+)"/.exec(frame().srcdoc)![1];
   /** The reporter's end of the channel of the document on show, once its frame has loaded it. */
   const load = async (): Promise<MessagePort> => {
     const document = frame();

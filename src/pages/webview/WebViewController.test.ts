@@ -62,10 +62,9 @@ describe('WebViewController', () => {
     const html = lastShown(seen);
     expect(html).toMatch(
       new RegExp(
-        `^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*"><base href="http://[^"]+/${DIR}/index.html"><script>`,
+        `^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*"><base href="http://[^"]+/${DIR}/index.html"><script data-token="${seen.documents[0].token}">`,
       ),
     );
-    expect(html).toContain(JSON.stringify(seen.documents[0].token));
     expect(html.endsWith('<title>Index</title></head><body>index</body></html>')).toBe(true);
   });
 

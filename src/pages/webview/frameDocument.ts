@@ -4,11 +4,13 @@
  * browser's own HTML parser and three elements go first in its head, whatever the page's text holds: a content
  * security policy that lets it load only the files of its own folder (and its inline scripts and styles, and data:
  * pictures), with no frames and no form actions of its own; a `<base>` so that its relative files load from the
- * asset bundle; and the reporter (frameReporter.ts), which tells the app of the navigations a person starts.
+ * asset bundle; and the reporter (frame/reporter.ts, built as a script of its own), which tells the app of the navigations a person starts.
  */
-import { FRAME_CHANNEL, frameReporterScript } from './frameReporter';
+import REPORTER_SOURCE from 'virtual:frame-reporter';
 
-export { FRAME_CHANNEL } from './frameReporter';
+import { FRAME_CHANNEL, TOKEN_ATTRIBUTE } from './frame/channel';
+
+export { FRAME_CHANNEL } from './frame/channel';
 
 /** A message of the reporter, as the app accepts it. */
 export type FrameMessage =
@@ -117,7 +119,8 @@ export function buildFrameDocument(
   const base = parsed.createElement('base');
   base.setAttribute('href', options.baseUrl);
   const reporter = parsed.createElement('script');
-  reporter.textContent = frameReporterScript(options.token);
+  reporter.setAttribute(TOKEN_ATTRIBUTE, options.token);
+  reporter.textContent = REPORTER_SOURCE;
   parsed.head.prepend(policy, base, reporter);
   return doctypeOf(parsed) + parsed.documentElement.outerHTML;
 }
