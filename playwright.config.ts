@@ -22,9 +22,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One retry everywhere: these machines are shared, and a test that passes on its retry is still reported as
-  // flaky in the run's report (the closing line counts it as passed).
-  retries: 1,
+  // Never retried: a test that passes only on a second try hides a race, and the run counts it as a failure.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {
