@@ -80,4 +80,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {},
   },
+  {
+    // Vite loads its config and the build scripts it imports as Node modules, which name a relative import's
+    // file in full: one form for every script keeps the bundler from warning at each start and build.
+    files: ['scripts/**/*.ts', 'vite.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/^[.][.]?[\\u002F]/]:not([source.value=/[.](js|json)$/])',
+          message: 'Name the imported file with its ".js" extension, as Node resolves it.',
+        },
+      ],
+    },
+  },
 );

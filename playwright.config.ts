@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { selectedApp } from './scripts/app/appFolder';
 import { findChromium } from './scripts/findChromium';
-import { selectedApp } from './scripts/pictures/appData';
 
 // End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names). The port can
 // be set so that several runs on one machine do not collide.

@@ -3,13 +3,12 @@ import { relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-import { selectedApp } from './scripts/pictures/appData.js';
-import { appPlugin } from './scripts/pictures/vitePlugin.js';
+import { selectedApp } from './scripts/app/appFolder.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
-import { appFiles } from './scripts/server/appFiles.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
 import { requestGuard } from './scripts/server/requestGuard.js';
-import { frameReporterPlugin } from './scripts/webview/frameReporterPlugin.js';
+import { appPlugin } from './scripts/vite/appPlugin.js';
+import { frameReporterPlugin } from './scripts/vite/frameReporter.js';
 
 // The app that APP names (else the default app): its configuration data, its assets and its build settings.
 // The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests
@@ -21,12 +20,10 @@ const app = selectedApp();
 // build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
   // Ahead of everything: the guard (headers, undecodable paths), then the web view's frame, which gets the
-  // activities' files from these servers and never a source or settings file, then the publisher's files, which
-  // no link takes out of their folder.
+  // activities' files from these servers and never a source or settings file.
   plugins: [
     requestGuard(),
     frameConfinement(),
-    appFiles(app),
     react(),
     frameReporterPlugin(),
     appPlugin(app),

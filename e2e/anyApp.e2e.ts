@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 
-import { readBuildSettings, readConfigData, selectedApp } from '../scripts/pictures/appData';
+import { readBuildSettings, readConfigData, selectedApp } from '../scripts/app/appFolder';
 import { buildAppConfig } from '../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../src/app/config/dataFormat';
 import { findActivityByRoute, pageLabel } from '../src/app/config/lookups';

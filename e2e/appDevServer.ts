@@ -6,7 +6,7 @@ import { basename, join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { createServer, type LogLevel, type ViteDevServer } from 'vite';
 
-import { appFolder } from '../scripts/pictures/appData';
+import { appFolder } from '../scripts/app/appFolder';
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -11,7 +11,7 @@
  */
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { appIdentity, readBuildSettings, selectedApp } from '../scripts/pictures/appData';
+import { appIdentity, readBuildSettings, selectedApp } from '../scripts/app/appFolder';
 import type { PhoneState, Rejection, RejectionCounts } from '../simulator/host/HostRuntime';
 // For the type of window.__zelvanoHost.
 import type {} from '../simulator/host/testHook';

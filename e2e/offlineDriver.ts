@@ -11,7 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 
-import { selectedApp } from '../scripts/pictures/appData';
+import { selectedApp } from '../scripts/app/appFolder';
 import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
 import type { PictureDownloadProgress } from '../src/app/offline/protocol';
 

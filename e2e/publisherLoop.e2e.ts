@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { appFolder, readBuildSettings, selectedApp } from '../scripts/pictures/appData';
+import { appFolder, readBuildSettings, selectedApp } from '../scripts/app/appFolder';
 import { buildAppConfig } from '../src/app/config/buildAppConfig';
 import type { AppConfigData } from '../src/app/config/dataFormat';
 import { findActivityByRoute, pageLabel } from '../src/app/config/lookups';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { selectedApp } from '../scripts/pictures/appData';
+import { selectedApp } from '../scripts/app/appFolder';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
 import { APP_NAME, APP_TEMPORARY_PATH, Simulator } from './driver';
 

@@ -1,36 +1,79 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 
+import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 
-import { SCHEMA_FILE, schemaText } from './configSchema';
+import { SCHEMA_FILE, schemaText } from './configSchema.js';
+
+type Data = Record<string, unknown> & {
+  activities: { config: Record<string, unknown>; dashboardTiles?: Record<string, Record<string, unknown>> }[];
+};
+
+const schema = JSON.parse(schemaText()) as Record<string, unknown>;
+const validate = new Ajv2020({ allErrors: true, strict: false }).compile(schema);
+const appData = (folder: string) => JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')) as Data;
+
+/** The data paths (JSON pointers) an editor would underline. */
+function underlined(data: unknown): string[] {
+  return validate(data) ? [] : (validate.errors ?? []).map((error) => error.instancePath);
+}
 
 describe('the configuration schema', () => {
   it('is committed as the checks describe it (npm run schema writes it)', () => {
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 
-  it("names what the checks require, and chooses an activity's fields by its kind", () => {
-    type KindRule = { if: { properties: { kind: { const: string } } }; then: { properties: object } };
-    const schema = JSON.parse(schemaText()) as {
-      required: string[];
-      properties: {
-        activities: {
-          items: { properties: { config: { properties: { kind: { enum: string[] } }; allOf: KindRule[] } } };
-        };
-      };
-    };
-    expect(schema.required).toEqual(
-      expect.arrayContaining(['appName', 'startRoute', 'activities', 'drawer']),
-    );
-    const config = schema.properties.activities.items.properties.config;
-    const kinds = ['photoGallery', 'dashboard', 'contact', 'customPage', 'about'];
-    expect(config.properties.kind.enum).toEqual(kinds);
-    // Each rule applies one kind's fields to the records of that kind only, so a wrong field is reported where
-    // it is, not as a record that matches no kind.
-    expect(config.allOf.map((rule) => rule.if.properties.kind.const)).toEqual(kinds);
+  it.each(['apps/velmora', 'apps/tidepool'])('accepts %s as it is stored', (folder) => {
+    expect(underlined(appData(folder))).toEqual([]);
+  });
+
+  const tileKey = (data: Data) => {
+    const tiles = data.activities.find((entry) => entry.dashboardTiles)!.dashboardTiles!;
+    const [key] = Object.keys(tiles);
+    return { tiles, key };
+  };
+  it.each<[string, (data: Data) => void, string]>([
+    [
+      'a route without its "/"',
+      (d) => void (d.activities[0].config.route = String(d.activities[0].config.route).slice(1)),
+      '/activities/0/config/route',
+    ],
+    [
+      'a start route without its "/"',
+      (d) => void (d.startRoute = String(d.startRoute).slice(1)),
+      '/startRoute',
+    ],
+    [
+      'a font family the app does not ship',
+      (d) => {
+        const { tiles, key } = tileKey(d);
+        (tiles[key].titleStyle as Record<string, unknown>).fontFamily = 'Comic Sans';
+      },
+      '/titleStyle/fontFamily',
+    ],
+    [
+      'a link card keyed "my-card"',
+      (d) => {
+        const { tiles, key } = tileKey(d);
+        tiles['my-card'] = { ...tiles[key], kind: 'linkCard', url: 'https://example.com/' };
+      },
+      '/dashboardTiles',
+    ],
+    [
+      'a column count no screen draws',
+      (d) => void (d.activities[0].config.columns = 1e300),
+      '/activities/0/config/columns',
+    ],
+    ['an empty app name', (d) => void (d.appName = ''), '/appName'],
+    ['a field of another kind', (d) => void (d.activities[0].config.htmlFile = 'x'), '/activities/0/config'],
+  ])('underlines %s', (_name, mutate, where) => {
+    const data = appData('apps/velmora');
+    mutate(data);
+    const paths = underlined(data);
     expect(
-      config.allOf.map((rule) => (rule.then.properties as { kind: { const: string } }).kind.const),
-    ).toEqual(kinds);
+      paths.some((path) => path.includes(where)),
+      paths.join('\n'),
+    ).toBe(true);
   });
 });

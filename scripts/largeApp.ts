@@ -31,8 +31,8 @@ import {
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { CompactPictureData, PictureData } from '../src/app/config/dataFormat';
-import { type AppFolder, appFolder, PROJECT_ROOT, readConfigData, selectedApp } from './pictures/appData';
+import type { CompactPictureData, PictureData } from '../src/app/config/dataFormat.js';
+import { type AppFolder, appFolder, PROJECT_ROOT, readConfigData, selectedApp } from './app/appFolder.js';
 
 /** Where large apps are made, relative to the project. */
 export const LARGE_APPS_DIR = '.generated/apps';

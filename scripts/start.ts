@@ -6,9 +6,9 @@
  */
 import { createServer, type PluginOption } from 'vite';
 
-import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin';
-import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server';
-import { appIdentity, selectedApp } from './pictures/appData';
+import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin.js';
+import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server.js';
+import { appIdentity, selectedApp } from './app/appFolder.js';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');

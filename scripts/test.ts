@@ -7,8 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from './findChromium';
-import { appFolder, DEFAULT_APP, selectedApp } from './pictures/appData';
+import { appFolder, DEFAULT_APP, selectedApp } from './app/appFolder.js';
+import { findChromium } from './findChromium.js';
 
 let passed = 0;
 let failed = 0;

@@ -9,7 +9,7 @@ import '@fontsource/roboto/500.css';
 
 import { createRoot } from 'react-dom/client';
 
-import { APP_DATA_CHANGED_EVENT } from './host/appProblems';
+import { APP_DATA_CHANGED_EVENT } from '../src/app/config/liveCheckEvents';
 import { appPath, HostRuntime } from './host/HostRuntime';
 import { installTestHook } from './host/testHook';
 import { HostApp } from './HostApp';

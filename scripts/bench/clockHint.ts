@@ -3,10 +3,10 @@
  * picture, the frame is dragged and let go again and again, and the animation frames between the finger lifting
  * and the hint being drawn are counted. The comparison is a bare page that draws a box when the finger lifts.
  */
-import { flightOver, openViewer } from './gallery';
-import { closeInterstitial, openApp } from './phone';
-import { median } from './stats';
-import type { Bench, BenchRow, Phone } from './types';
+import { flightOver, openViewer } from './gallery.js';
+import { closeInterstitial, openApp } from './phone.js';
+import { median } from './stats.js';
+import type { Bench, BenchRow, Phone } from './types.js';
 
 /** A light picture of the start gallery: the clock reads badly over most of it. */
 const LIGHT_PICTURE = 6;

@@ -12,11 +12,11 @@
  */
 import type { Page } from '@playwright/test';
 
-import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone';
-import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery';
-import { median } from './stats';
-import { startTrace, TRACE_DIR } from './trace';
-import type { Bench, BenchRow, Phone, Site } from './types';
+import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
+import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery.js';
+import { median } from './stats.js';
+import { startTrace, TRACE_DIR } from './trace.js';
+import type { Bench, BenchRow, Phone, Site } from './types.js';
 
 /** The gallery sizes the fling figures are taken at. */
 export const FLING_SIZES = [1_000, 10_000] as const;

@@ -8,9 +8,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from '../findChromium';
-import { median } from './stats';
-import type { Bench, BenchRow } from './types';
+import { findChromium } from '../findChromium.js';
+import { median } from './stats.js';
+import type { Bench, BenchRow } from './types.js';
 
 const LIGHTHOUSE = resolve(import.meta.dirname, '../../node_modules/.bin/lighthouse');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;

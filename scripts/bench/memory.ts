@@ -20,9 +20,9 @@ import { join, resolve } from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { closeInterstitial, firstTileTime } from './phone';
-import { median } from './stats';
-import type { Bench, BenchRow, Phone, Site } from './types';
+import { closeInterstitial, firstTileTime } from './phone.js';
+import { median } from './stats.js';
+import type { Bench, BenchRow, Phone, Site } from './types.js';
 
 /** The large gallery the memory figures are held to. */
 export const LARGE_MEMORY = 10_000;

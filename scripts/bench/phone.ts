@@ -5,11 +5,11 @@
  */
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen';
-import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings';
-import { webConsentKey } from '../../src/platform/ads/web';
-import { findChromium } from '../findChromium';
-import type { Phone, PhoneOptions } from './types';
+import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen.js';
+import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings.js';
+import { webConsentKey } from '../../src/platform/ads/web.js';
+import { findChromium } from '../findChromium.js';
+import type { Phone, PhoneOptions } from './types.js';
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },

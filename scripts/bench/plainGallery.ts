@@ -9,12 +9,12 @@
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildAppConfig } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules';
-import { appFolder, readBuildSettings, readConfigData } from '../pictures/appData';
-import { PICTURE_TABLE } from '../pictures/pipeline';
-import type { Site } from './types';
+import { buildAppConfig } from '../../src/app/config/buildAppConfig.js';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
+import { TAB_STRIP_HEIGHT, TOOLBAR_HEIGHT } from '../../src/navigation/headerRules.js';
+import { appFolder, readBuildSettings, readConfigData } from '../app/appFolder.js';
+import { PICTURE_TABLE } from '../pictures/pipeline.js';
+import type { Site } from './types.js';
 
 /** One picture of the start gallery: its asset path, thumbnail path and size, in grid order. */
 export interface GalleryPicture {

@@ -14,18 +14,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { makeLargeApp } from '../largeApp';
-import { readBuildSettings, selectedApp } from '../pictures/appData';
-import { measureClockHint } from './clockHint';
-import { FLING_SIZES, measureFling, measureGallery } from './gallery';
-import { measureLighthouse } from './lighthouse';
-import { LARGE_MEMORY, measureLoop, measureMemory } from './memory';
-import { launchBrowser, newPhone } from './phone';
-import { PLAIN_HEADER, startGalleryPictures, writePlainGallery } from './plainGallery';
-import { buildApp, freePort, type PreviewServer, startPreview } from './server';
-import { LARGE_STARTUP, measureStartup } from './startup';
-import { formatTable, verdict } from './table';
-import type { Bench, BenchGroup, BenchRow, Site } from './types';
+import { readBuildSettings, selectedApp } from '../app/appFolder.js';
+import { makeLargeApp } from '../largeApp.js';
+import { measureClockHint } from './clockHint.js';
+import { FLING_SIZES, measureFling, measureGallery } from './gallery.js';
+import { measureLighthouse } from './lighthouse.js';
+import { LARGE_MEMORY, measureLoop, measureMemory } from './memory.js';
+import { launchBrowser, newPhone } from './phone.js';
+import { PLAIN_HEADER, startGalleryPictures, writePlainGallery } from './plainGallery.js';
+import { buildApp, freePort, type PreviewServer, startPreview } from './server.js';
+import { LARGE_STARTUP, measureStartup } from './startup.js';
+import { formatTable, verdict } from './table.js';
+import type { Bench, BenchGroup, BenchRow, Site } from './types.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 // Its own folder when asked (BENCH_OUT), so that benchmarks of one tree can run side by side.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { freePort, startPreview } from './server';
+import { freePort, startPreview } from './server.js';
 
 describe('startPreview', () => {
   const folder = mkdtempSync(join(tmpdir(), 'preview-'));

@@ -14,10 +14,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { adsStepEnd, firstTileTime } from './phone';
-import { startGalleryPictures, writePlainGallery } from './plainGallery';
-import { median, spread } from './stats';
-import type { Bench, BenchRow, Site } from './types';
+import { adsStepEnd, firstTileTime } from './phone.js';
+import { startGalleryPictures, writePlainGallery } from './plainGallery.js';
+import { median, spread } from './stats.js';
+import type { Bench, BenchRow, Site } from './types.js';
 
 /** The large gallery the start-up figures are held to. */
 export const LARGE_STARTUP = 10_000;

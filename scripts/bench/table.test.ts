@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatTable, verdict } from './table';
-import type { BenchRow } from './types';
+import { formatTable, verdict } from './table.js';
+import type { BenchRow } from './types.js';
 
 const row = (extra: Partial<BenchRow>): BenchRow => ({
   figure: 'Figure',

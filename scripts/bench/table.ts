@@ -1,5 +1,5 @@
 /** The benchmark's one table: each figure, our value, the comparison, their ratio, and the target it is held to. */
-import type { BenchRow, Target } from './types';
+import type { BenchRow, Target } from './types.js';
 
 function formatValue(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '–';

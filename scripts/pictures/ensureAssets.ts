@@ -12,10 +12,9 @@ import { join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
-import { buildAppConfig } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { validateAppConfigData } from '../../src/app/config/validateAppConfigData';
-import { ensureAppIcons } from '../pwa/appIcons';
+import { buildAppConfig } from '../../src/app/config/buildAppConfig.js';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
+import { validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
 import {
   type AppFolder,
   assetShipped,
@@ -23,10 +22,11 @@ import {
   PROJECT_ROOT as ROOT,
   readAppOptions,
   selectedApp,
-} from './appData';
-import { fontSources, prepareFonts } from './fonts';
-import { isUpToDate, runPipeline } from './pipeline';
-import { MAKEABLE, type PlannedPicture, planPictures } from './plan';
+} from '../app/appFolder.js';
+import { ensureAppIcons } from '../pwa/appIcons.js';
+import { fontSources, prepareFonts } from './fonts.js';
+import { isUpToDate, runPipeline } from './pipeline.js';
+import { MAKEABLE, type PlannedPicture, planPictures } from './plan.js';
 
 const workers = availableParallelism();
 
@@ -73,6 +73,7 @@ function prepare(app: AppFolder, mode: string): Prepared {
         return item.asset;
       });
   for (const line of skipped) console.warn(`assets: not made: ${line}`);
+  for (const line of checked.warnings) console.warn(`assets: warning: ${line}`);
   const generator = generatorHash();
   const stamp = createHash('sha256')
     .update(generator)

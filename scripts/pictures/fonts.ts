@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { woffToSfnt } from './woff';
+import { woffToSfnt } from './woff.js';
 
 /** Font files by weight. */
 export type Fonts = Readonly<Record<400 | 700 | 900, string>>;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { pictureItem } from '../../src/app/config/buildAppConfig';
-import type { AppConfigData } from '../../src/app/config/dataFormat';
-import { pictureFiles } from '../../src/gallery/pictureFiles';
-import { PackedPictures } from '../../src/gallery/state/packedPictures';
-import { FakeAssets } from '../../src/platform/testing/fakePlatform';
-import { galleryFilePath, splitGalleries } from './galleryFiles';
+import { pictureItem } from '../../src/app/config/buildAppConfig.js';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
+import { pictureFiles } from '../../src/gallery/pictureFiles.js';
+import { PackedPictures } from '../../src/gallery/state/packedPictures.js';
+import { FakeAssets } from '../../src/platform/testing/fakePlatform.js';
+import { galleryFilePath, splitGalleries } from './galleryFiles.js';
 
 const ROUTE = '/photogallery_1000000001_0000000001';
 const FOLDER = `downloaded_assets${ROUTE}/`;

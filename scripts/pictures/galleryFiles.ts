@@ -5,7 +5,7 @@
  * the file holds the list as configured and, for each picture, its line of the picture table (size, thumbnail),
  * already packed as the app keeps them (`src/gallery/state/galleryFileFormat.ts`).
  */
-import type { AppConfigData } from '../../src/app/config/dataFormat';
+import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { encodeGalleryFile, type TableLine } from '../../src/gallery/state/galleryFileFormat.js';
 
 /** The folder of the gallery files, relative to the site root. */

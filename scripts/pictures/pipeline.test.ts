@@ -7,11 +7,11 @@ import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { assetStorageFile } from './assetStorage';
-import { prepareFonts } from './fonts';
-import { PICTURE_TABLE, runPipeline } from './pipeline';
-import type { PlannedPicture } from './plan';
-import { renderPicture } from './render';
+import { assetStorageFile } from './assetStorage.js';
+import { prepareFonts } from './fonts.js';
+import { PICTURE_TABLE, runPipeline } from './pipeline.js';
+import type { PlannedPicture } from './plan.js';
+import { renderPicture } from './render.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const fonts = prepareFonts(ROOT);

@@ -10,10 +10,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { thumbnailPath } from '../../src/gallery/thumbnailPath';
-import type { Fonts } from './fonts';
-import { type PlannedPicture, PUBLIC_OUT } from './plan';
-import { pictureSize, renderPicture, renderThumbnail, THUMBNAIL_RECIPE, warmUpFonts } from './render';
+import { thumbnailPath } from '../../src/gallery/thumbnailPath.js';
+import type { Fonts } from './fonts.js';
+import { type PlannedPicture, PUBLIC_OUT } from './plan.js';
+import { pictureSize, renderPicture, renderThumbnail, THUMBNAIL_RECIPE, warmUpFonts } from './render.js';
 
 /** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
 export interface PictureTableEntry {

@@ -3,10 +3,10 @@
  * drawer header, contact cover and tile image, each with the role that decides its art and size, where its file
  * goes, and (for gallery pictures) its grid thumbnail.
  */
-import type { ActivityConfig, AppConfig, DashboardTile, ImageRef } from '../../src/app/config/types';
-import { thumbnailPath } from '../../src/gallery/thumbnailPath';
-import { type CollectionStyle, collectionStyle } from './art/wallpaper';
-import { assetStorageFile } from './assetStorage';
+import type { ActivityConfig, AppConfig, DashboardTile, ImageRef } from '../../src/app/config/types.js';
+import { thumbnailPath } from '../../src/gallery/thumbnailPath.js';
+import { type CollectionStyle, collectionStyle } from './art/wallpaper.js';
+import { assetStorageFile } from './assetStorage.js';
 
 /** What a picture is for; decides its art and its size. */
 export type PictureRole =

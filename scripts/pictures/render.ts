@@ -11,10 +11,10 @@ import {
   labelTileArt,
   pageBackgroundArt,
   storeCardArt,
-} from './art/pieces';
-import { wallpaperSvg } from './art/wallpaper';
-import type { Fonts } from './fonts';
-import { type PlannedPicture, THUMB_WIDTH } from './plan';
+} from './art/pieces.js';
+import { wallpaperSvg } from './art/wallpaper.js';
+import type { Fonts } from './fonts.js';
+import { type PlannedPicture, THUMB_WIDTH } from './plan.js';
 
 sharp.cache(false);
 

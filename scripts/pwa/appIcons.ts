@@ -10,8 +10,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { type AppFolder, appIdentity } from '../pictures/appData';
-import { APP_ICONS, type AppIcon } from './iconList';
+import { type AppFolder, appIdentity } from '../app/appFolder.js';
+import { APP_ICONS, type AppIcon } from './iconList.js';
 
 /** `color` (#rrggbb) with 15 % white mixed in. */
 function lighter(color: string): string {

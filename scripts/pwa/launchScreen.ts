@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import type { Plugin } from 'vite';
 
-import type { AppFolder } from '../pictures/appData.js';
+import type { AppFolder } from '../app/appFolder.js';
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -41,7 +41,7 @@ export function launchScreen(app: AppFolder): Plugin {
           { findActivityByRoute },
           { launchScreenColumns, launchScreenHtml, withLaunchScreen },
         ] = await Promise.all([
-          import('../pictures/appData.js'),
+          import('../app/appFolder.js'),
           import('../../src/app/config/buildAppConfig.js'),
           import('../../src/app/config/lookups.js'),
           import('./launchScreenHtml.js'),

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { sampleAppConfig } from '../../src/app/config/testing/sampleApp';
-import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types';
+import { sampleAppConfig } from '../../src/app/config/testing/sampleApp.js';
+import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types.js';
 import {
   LAUNCH_SCREEN_ID,
   launchScreenColumns,
   launchScreenHtml,
   withLaunchScreen,
-} from './launchScreenHtml';
+} from './launchScreenHtml.js';
 
 const appConfig = sampleAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>

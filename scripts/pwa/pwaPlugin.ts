@@ -7,7 +7,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-import { type AppFolder, appIdentity } from '../pictures/appData.js';
+import { type AppFolder, appIdentity } from '../app/appFolder.js';
 import { APP_ICONS } from './iconList.js';
 import { launchScreen } from './launchScreen.js';
 import { woff2Only } from './woff2Only.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { woff2Sources } from './woff2Only';
+import { woff2Sources } from './woff2Only.js';
 
 describe('woff2Sources', () => {
   it.each([

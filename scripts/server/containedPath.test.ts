@@ -7,9 +7,10 @@ import { join, resolve } from 'node:path';
 import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { AppFolder } from '../pictures/appData';
-import { appFiles, folderConfinement } from './appFiles';
-import { checkLinksStayInside, fileInside, LinkOutOfFolderError, pathInside } from './containedPath';
+import type { AppFolder } from '../app/appFolder.js';
+import { appFilesPlugin, folderConfinement } from '../vite/appFiles.js';
+import { appContext, contextPlugin } from '../vite/context.js';
+import { checkLinksStayInside, fileInside, LinkOutOfFolderError, pathInside } from './containedPath.js';
 
 describe('pathInside', () => {
   const root = resolve('/srv/storage');
@@ -101,14 +102,14 @@ describe('symbolic links of an app folder', () => {
 
   it('stops the build before anything is copied', async () => {
     const { dir, assets } = app(['folder']);
-    const folder = { name: 'linked', dir, assetsDir: assets } as AppFolder;
+    const context = appContext({ name: 'linked', dir, assetsDir: assets } as AppFolder);
     await expect(
       build({
         configFile: false,
         root: dir,
         publicDir: assets,
         logLevel: 'silent',
-        plugins: [appFiles(folder)],
+        plugins: [contextPlugin(context), appFilesPlugin(context)],
       }),
     ).rejects.toThrow('The files of linked cannot be built: assets/out: a symbolic link to a place outside');
     expect(existsSync(join(dir, 'dist'))).toBe(false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { frameMayFetch, isFrameRequest } from './frameConfinement';
+import { frameMayFetch, isFrameRequest } from './frameConfinement.js';
 
 describe('frame confinement', () => {
   it.each([

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { requestGuard } from './requestGuard';
+import { requestGuard } from './requestGuard.js';
 
 /** The status line and headers of a raw GET of `path`, written to the socket as given (no client re-encodes it). */
 function rawGet(port: number, path: string): Promise<{ status: string; headers: string }> {

@@ -6,7 +6,7 @@
 import { Alert, AlertTitle } from '@mui/material';
 import { useEffect, useState } from 'react';
 
-import { APP_PROBLEMS_EVENT, type AppProblems } from './appProblems';
+import { APP_PROBLEMS_EVENT, type AppProblems } from '../../src/app/config/liveCheckEvents';
 
 export function AppProblemsAlert() {
   const [report, setReport] = useState<AppProblems | undefined>();

@@ -1,7 +1,7 @@
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 
-import { selectedApp } from '../../scripts/pictures/appData';
+import { selectedApp } from '../../scripts/app/appFolder';
 import { BUILD_SETTING_FORMS, BuildSettingsError, parseBuildSettings } from './buildSettings';
 
 // Settings of the safe kind an app folder commits: fake keys, reserved hosts, the ad network's public test units.

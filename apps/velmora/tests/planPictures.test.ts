@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { appFolder, readBuildSettings } from '../../../scripts/pictures/appData';
+import { appFolder, readBuildSettings } from '../../../scripts/app/appFolder';
 import { assetStorageFile } from '../../../scripts/pictures/assetStorage';
 import { planPictures } from '../../../scripts/pictures/plan';
 import { buildAppConfig } from '../../../src/app/config/buildAppConfig';

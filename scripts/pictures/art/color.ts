@@ -1,5 +1,5 @@
 /** Colours for the art: HSL to hex, mixing, and palettes with a character per collection. */
-import type { Random } from './random';
+import type { Random } from './random.js';
 
 /** A colour in hue (degrees), saturation and lightness (0 to 100). */
 export interface Hsl {

@@ -1,7 +1,7 @@
 /** Motifs in flat colours (they also suit GIF): low-poly, geometric tiles, cut paper, rays, plain grounds. */
-import { type Hsl, mix, shade } from './color';
-import { all, type Motif, svgColor } from './motifKit';
-import { num, smoothPath } from './svg';
+import { type Hsl, mix, shade } from './color.js';
+import { all, type Motif, svgColor } from './motifKit.js';
+import { num, smoothPath } from './svg.js';
 
 /** A low-polygon surface of triangles over a colour field. */
 export const lowPoly: Motif = {

@@ -1,7 +1,7 @@
 /** What every motif shares: the motif record, colour helpers and the palette's background gradient. */
-import type { Hsl, Palette } from './color';
-import type { Random } from './random';
-import { num, type Svg } from './svg';
+import type { Hsl, Palette } from './color.js';
+import type { Random } from './random.js';
+import { num, type Svg } from './svg.js';
 
 /** A motif and whether it is drawn in flat colours only. */
 export interface Motif {

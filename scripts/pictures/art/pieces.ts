@@ -2,11 +2,11 @@
  * The app's other pictures: header banners, the drawer header, the contact cover and page background, dashboard
  * tiles and the store-card link tile. Texts on them are drawn separately (`labels`), in Lato, by the renderer.
  */
-import { hex, type Hsl, mix, palette, shade } from './color';
-import { MOTIFS } from './motifs';
-import { Random } from './random';
-import { num, Svg } from './svg';
-import { type CollectionStyle, wallpaperSvg } from './wallpaper';
+import { hex, type Hsl, mix, palette, shade } from './color.js';
+import { MOTIFS } from './motifs.js';
+import { Random } from './random.js';
+import { num, Svg } from './svg.js';
+import { type CollectionStyle, wallpaperSvg } from './wallpaper.js';
 
 /** A line of text drawn on a picture. */
 export interface Label {

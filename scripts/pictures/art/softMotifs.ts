@@ -1,7 +1,7 @@
 /** Motifs in soft gradients and light: colour fields, waves, lights, mountains, silk, dunes, aurora, rings. */
-import { mix, shade } from './color';
-import { all, backdrop, type Motif, svgColor } from './motifKit';
-import { num, smoothPath } from './svg';
+import { mix, shade } from './color.js';
+import { all, backdrop, type Motif, svgColor } from './motifKit.js';
+import { num, smoothPath } from './svg.js';
 
 /** Soft glowing colour fields, like a blurred photograph of lights. */
 export const mesh: Motif = {

@@ -1,5 +1,5 @@
 /** A small builder of SVG documents: gradient definitions with their own ids, and the shapes drawn in order. */
-import { hex, type Hsl } from './color';
+import { hex, type Hsl } from './color.js';
 
 const n = (value: number) => (Math.round(value * 10) / 10).toString();
 

@@ -2,10 +2,10 @@
  * The wallpaper art of one collection: every collection has a character (its motifs and its colours), and every
  * picture varies within it by a random source seeded from its path.
  */
-import { type Mood, palette } from './color';
-import { type MotifName, MOTIFS } from './motifs';
-import { Random } from './random';
-import { Svg } from './svg';
+import { type Mood, palette } from './color.js';
+import { type MotifName, MOTIFS } from './motifs.js';
+import { Random } from './random.js';
+import { Svg } from './svg.js';
 
 /** The character of a collection. */
 export type CollectionStyle = 'colourful' | 'mixed' | 'light' | 'dark' | 'plain';

@@ -1,4 +1,4 @@
-/** The selected app's configuration data, as the build gives it to the app (see scripts/pictures/vitePlugin.ts). */
+/** The selected app's configuration data, as the build gives it to the app (see scripts/vite/appModules.ts). */
 declare module 'virtual:app-config' {
   const data: import('./dataFormat').AppConfigData;
   export default data;
@@ -6,6 +6,6 @@ declare module 'virtual:app-config' {
 
 /** The selected app's identity, read leniently so that it loads even when the data has problems. */
 declare module 'virtual:app-identity' {
-  const identity: import('../../../scripts/pictures/appData').AppIdentity;
+  const identity: import('./appIdentity').AppIdentity;
   export default identity;
 }

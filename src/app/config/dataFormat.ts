@@ -1,7 +1,7 @@
 /**
  * The stored form of an app's configuration: the JSON data file the builder writes for one app (app.json in the
- * app's folder). `buildAppConfig` turns it into the records of types.ts; `validateAppConfigData` checks it at build
- * time.
+ * app's folder). Its types come from the schemas of dataSchema.ts, so that the check and the types never differ.
+ * `buildAppConfig` turns the data into the records of types.ts; `validateAppConfigData` checks it at build time.
  *
  * Differences from the records, all to keep the file small and readable:
  * - colours are texts "0xAARRGGBB", icon code points texts "0xF302";
@@ -15,241 +15,60 @@
  *   route;
  * - every text may hold "{{setting}}" placeholders, filled from the build settings (keys, hosts, numbers).
  */
+import type { z } from 'zod';
+
+import type { appConfigSchema } from './dataSchema.js';
+
+type Stored = z.infer<typeof appConfigSchema>;
+type StoredActivity = Stored['activities'][number]['config'];
+type OfKind<K extends StoredActivity['kind']> = Extract<StoredActivity, { kind: K }>;
 
 /** "0xAARRGGBB". */
 export type ColorText = string;
 
-export interface TextStyleData {
-  fontFamily: string;
-  fontSize: number;
-  fontWeight: number;
-  italic: boolean;
-  color: ColorText;
-}
-
-/** A base style and the roles that are set, each as changes to the base. */
-export interface TextStylesData {
-  base: Partial<TextStyleData>;
-  roles: { [role: string]: Partial<TextStyleData> };
-}
-
-export interface IconStyleData {
-  size: number;
-  color: ColorText;
-  opacity: number;
-}
-
-export interface ColorSchemeData {
-  brightness: 'light' | 'dark';
-  primary: ColorText;
-  onPrimary: ColorText;
-  primaryContainer: ColorText;
-  secondary: ColorText;
-  onSecondary: ColorText;
-  secondaryContainer: ColorText;
-  error: ColorText;
-  onError: ColorText;
-  background: ColorText;
-  onBackground: ColorText;
-  surface: ColorText;
-  onSurface: ColorText;
-}
-
-export interface HeaderStyleData {
-  backgroundColor: ColorText;
-  leadingIconStyle: IconStyleData;
-  actionsIconStyle: IconStyleData;
-  titleStyle: TextStyleData;
-  systemBars: {
-    navigationBarColor: ColorText;
-    navigationBarIcons: 'light' | 'dark';
-    statusBarIcons: 'light' | 'dark';
-  };
-}
-
-export interface ThemeData {
-  /** Name of a theme whose fields this one keeps unless it sets them. */
-  base?: string;
-  colorScheme?: ColorSchemeData;
-  textStyles?: TextStylesData;
-  primaryTextStyles?: TextStylesData;
-  iconStyle?: IconStyleData;
-  primaryIconStyle?: IconStyleData;
-  cardStyle?: { color: ColorText; cornerRadius: number; borderColor: ColorText; borderWidth: number };
-  headerStyle?: HeaderStyleData;
-}
-
-export interface IconData {
-  codePoint: string;
-  fontFamily: string;
-  fontPackage: string;
-  mirrorInRtl: boolean;
-}
-
+export type ThemeData = Stored['themes'][string];
+export type TextStylesData = NonNullable<ThemeData['textStyles']>;
+export type TextStyleData = NonNullable<ThemeData['headerStyle']>['titleStyle'];
+export type IconStyleData = NonNullable<ThemeData['iconStyle']>;
+export type ColorSchemeData = NonNullable<ThemeData['colorScheme']>;
+export type HeaderStyleData = NonNullable<ThemeData['headerStyle']>;
+export type IconData = StoredActivity['icon'];
 /** An asset path, or a network picture. */
-export type ImageData = string | { url: string; scale: number };
+export type ImageData = Stored['drawer']['headerImage'];
+export type BackgroundImageData = NonNullable<StoredActivity['headerImage']>;
+export type BottomNavigationData = Stored['navigations'][string];
+export type HeaderActionData = StoredActivity['headerActions'][number];
 
-export interface BackgroundImageData {
-  image: ImageData;
-  fit: string;
-  alignment: { x: number; y: number };
-  repeat: string;
-  opacity: number;
-  scale: number;
-  filterQuality: string;
-}
-
-export interface BottomNavigationData {
-  backgroundColor: ColorText;
-  textColor: ColorText;
-  items: { title: string; navigatorPath: string }[];
-}
-
-export interface HeaderActionData {
-  icon: IconData;
-  label: string;
-  route?: string;
-  url?: string;
-}
-
-export interface ActivityConfigBaseData {
-  kind: string;
-  route: string;
-  icon: IconData;
-  title: string;
-  navigationKind: string;
-  showTitle: boolean;
-  headerImage?: BackgroundImageData;
-  headerActions: HeaderActionData[];
-  /** Name of a theme of `themes`. */
-  theme?: string;
-  backgroundImage?: ImageData;
-  bannerEnabled: boolean;
-  interstitialEnabled: boolean;
-  bannerNetworks: string[];
-  interstitialNetworks: string[];
-  /** Name of a tab strip of `navigations`. */
-  bottomNavigation?: string;
-}
-
-export interface PictureData {
-  image: ImageData;
-  title: string;
-  description: string;
-  fileName: string;
-}
-
+type Pictures = OfKind<'photoGallery'>['pictureSource']['pictures'];
 /** [file in the gallery's folder, title] or [file, title, description]. */
 export type CompactPictureData = [string, string] | [string, string, string];
+export type PictureData = Exclude<Pictures[number], string[]>;
 
-export interface PhotoGalleryData extends ActivityConfigBaseData {
-  kind: 'photoGallery';
+export interface PhotoGalleryData extends Omit<OfKind<'photoGallery'>, 'pictureSource'> {
   /**
    * The pictures as configured. In the configuration the build gives the app, the list is empty and `file`
    * names the gallery's own data file, which holds it.
    */
   pictureSource: { pictures: (CompactPictureData | PictureData)[]; file?: string };
-  columns: number;
-  tileStyle: 'imageOnly';
 }
-
-export interface DashboardData extends ActivityConfigBaseData {
-  kind: 'dashboard';
-  tileRefs: { activityRoute: string; tileKey: string }[];
-  columns: number;
-}
-
-export interface ContactData extends ActivityConfigBaseData {
-  kind: 'contact';
-  extraRows: { icon: IconData; text: string; url?: string }[];
-  linkStrip: { icon: IconData; label: string; url: string }[];
-  coverImage: string;
-  coverTexts: [string, string, string];
-  email: string;
-  website: string;
-  address: string;
-  notes: string;
-}
-
-export interface CustomPageData extends ActivityConfigBaseData {
-  kind: 'customPage';
-  htmlFile: string;
-}
-
-export interface AboutData extends ActivityConfigBaseData {
-  kind: 'about';
-  author: string;
-  hubUrl: string;
-  aboutText?: string;
-}
-
+export type DashboardData = OfKind<'dashboard'>;
+export type ContactData = OfKind<'contact'>;
+export type CustomPageData = OfKind<'customPage'>;
+export type AboutData = OfKind<'about'>;
 export type ActivityConfigData = PhotoGalleryData | DashboardData | ContactData | CustomPageData | AboutData;
+export type ActivityConfigBaseData = Omit<AboutData, 'kind' | 'author' | 'hubUrl' | 'aboutText'> & {
+  kind: ActivityConfigData['kind'];
+};
 
-export interface TileData {
-  kind: 'activity' | 'linkCard';
-  /** Link cards only. */
-  url?: string;
-  columnSpan: number;
-  /** The same on every side, or per side. */
-  margin: number | { left: number; top: number; right: number; bottom: number };
-  cornerRadius: number;
-  borderColor: ColorText;
-  cardColor: ColorText;
-  image?: string;
-  title: string;
-  titleStyle: TextStyleData;
-  titleBarColor: ColorText;
-}
+export type TileData = NonNullable<Stored['activities'][number]['dashboardTiles']>[string];
 
 export interface ActivityEntryData {
   config: ActivityConfigData;
   dashboardTiles?: { [key: string]: TileData };
 }
 
-export type DrawerItemData =
-  | { kind: 'activity'; route: string }
-  | { kind: 'divider'; height: number; thickness: number; indent: number }
-  | { kind: 'sectionHeader'; caption: string };
-
-export interface DrawerData {
-  items: DrawerItemData[];
-  headerTitle: string;
-  headerSubtitle: string;
-  colorScheme: ColorSchemeData;
-  headerImage: ImageData;
-  textStyles: TextStylesData;
-  iconStyle: IconStyleData;
-}
+export type DrawerItemData = Stored['drawer']['items'][number];
+export type DrawerData = Stored['drawer'];
 
 /** The whole data file. */
-export interface AppConfigData {
-  appName: string;
-  appVersion: string;
-  versionCode: number;
-  packageName: string;
-  builderVersion: string;
-  projectId: string;
-  startRoute: string;
-  interstitialInterval: number;
-  /** Name of the application theme in `themes`. */
-  theme: string;
-  themes: { [name: string]: ThemeData };
-  navigations: { [name: string]: BottomNavigationData };
-  activities: ActivityEntryData[];
-  drawer: DrawerData;
-  interstitialAdUnits: { unitId: string }[];
-  bannerAdUnits: { unitId: string }[];
-  analytics: { serverUrl: string; appKey: string; signingKey: string; enabled: boolean };
-  flurryAndroidKey: string;
-  flurryIosKey: string;
-  rateApp: {
-    minDays: number;
-    remindDays: number;
-    storeId: string;
-    message: string;
-    enabled: boolean;
-    testMode: boolean;
-  };
-  crashReporting: { userId: string; dsn: string };
-  languageSettings?: { enabled: boolean; languages: string[]; defaultLanguage: string };
-}
+export type AppConfigData = Omit<Stored, 'activities'> & { activities: ActivityEntryData[] };

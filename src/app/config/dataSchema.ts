@@ -1,438 +1,430 @@
 /**
- * The shape of the configuration data (dataFormat.ts) as small checking functions: each reports every field that
- * is missing, unknown or of the wrong type under its path ("activities[2].config.icon.codePoint"). Each carries
- * the JSON Schema of what it accepts (`json`), so that editors check the data file from the same source
- * (`appConfigJsonSchema`, written to docs/app.schema.json by scripts/configSchema.ts).
+ * The shape of an app's configuration data (app.json), declared once. From these schemas come the data's
+ * TypeScript types (dataFormat.ts), the build's check of every field (validateAppConfigData.ts, which adds the
+ * checks that span records) and the JSON Schema editors use (`appConfigJsonSchema`, written to
+ * docs/app.schema.json by `npm run schema`).
+ *
+ * Each schema that a plain type would describe badly carries its own wording (`form`), so that a problem reads
+ * "expected a colour "0xAARRGGBB", found a text "#fff"" wherever it is found.
  */
-import { ICON_FONT_FAMILIES, TEXT_ROLES } from './types.js';
+import { z } from 'zod';
 
-/** Problems found so far, one line each. */
-export type Problems = string[];
+import { ICON_FONT_FAMILIES, TEXT_FONT_FAMILIES, TEXT_ROLES } from './types.js';
 
-/** A JSON Schema (draft-07) fragment. */
-export type JsonSchema = { readonly [key: string]: unknown };
-
-/** Checks `value` found at `path`, adding its problems; `json` describes the same for editors. */
-export type Schema = ((value: unknown, path: string, problems: Problems) => void) & {
-  readonly json: JsonSchema;
-};
-
-type Check = (value: unknown, path: string, problems: Problems) => void;
-
-/** `check` with its JSON Schema. */
-function described(check: Check, json: JsonSchema): Schema {
-  return Object.assign(check, { json });
+/** How a value found in the data is named in a problem: its type, and the value itself when it is short. */
+export function describeFound(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') {
+    const shown = value.length > 80 ? `${value.slice(0, 77)}...` : value;
+    return `a text ${JSON.stringify(shown)}`;
+  }
+  if (typeof value === 'number') return `a number ${String(value)}`;
+  if (typeof value === 'boolean') return `${String(value)}`;
+  return `an ${typeof value}`;
 }
 
-/** The path of `key` inside the object at `path`. */
-export function field(path: string, key: string): string {
-  if (/^[A-Za-z_$][\w$]*$/.test(key)) return path ? `${path}.${key}` : key;
-  return `${path}[${JSON.stringify(key)}]`;
+interface FoundIssue {
+  readonly input?: unknown;
+  readonly code?: string;
 }
 
-const at = (path: string) => path || '(top level)';
-const describe = (value: unknown) =>
-  Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The wording of a problem with a value that should be `text`; a field that is absent is "missing". */
+const form =
+  (text: string) =>
+  (issue: FoundIssue): string =>
+    issue.input === undefined && issue.code === 'invalid_type'
+      ? 'missing field'
+      : `expected ${text}, found ${describeFound(issue.input)}`;
 
-function expect(test: (value: unknown) => boolean, form: string, json: JsonSchema = {}): Schema {
-  return described(
-    (value, path, problems) => {
-      if (!test(value)) {
-        const shown =
-          typeof value === 'string' || typeof value === 'number' ? ` ${JSON.stringify(value)}` : '';
-        problems.push(`${at(path)}: expected ${form}, found ${describe(value)}${shown}`);
-      }
-    },
-    { description: form, ...json },
-  );
-}
+/** Patterns of the data, shared with the checks that span records. */
+export const PATTERNS = {
+  color: /^0x[0-9A-Fa-f]{8}$/,
+  codePoint: /^0x[0-9A-Fa-f]{2,6}$/,
+  /** A generated identifier: kind word, "_", 10 digits, "_", 10 lower-case hexadecimal digits. */
+  identifier: /^[a-z]+_\d{10}_[0-9a-f]{10}$/,
+  /** The key of a tile in `dashboardTiles`: a dashboard's route, or a link card's identifier. */
+  tileKey: /^(?:\/dashboard_\d{10}_[0-9a-f]{10}|linkcard_\d{10}_[0-9a-f]{10})$/,
+  linkCardKey: /^linkcard_\d{10}_[0-9a-f]{10}$/,
+} as const;
 
-const str = expect((value) => typeof value === 'string', 'a text', { type: 'string' });
-const bool = expect((value) => typeof value === 'boolean', 'true or false', { type: 'boolean' });
-const num = expect((value) => typeof value === 'number' && Number.isFinite(value), 'a number', {
-  type: 'number',
+/** The route of each kind: "/" + its kind word + the identifier's numbers; the about page's is fixed. */
+export const ROUTE_FORMS = {
+  photoGallery: 'photogallery',
+  dashboard: 'dashboard',
+  contact: 'contact',
+  customPage: 'custompage',
+} as const;
+const routeOf = (word: string) => new RegExp(`^/${word}_\\d{10}_[0-9a-f]{10}$`);
+const ROUTE = /^\/(?:(?:photogallery|dashboard|contact|custompage)_\d{10}_[0-9a-f]{10}|about)$/;
+
+/** Bounds of the numbers the screens draw: beyond them a page is blank or unreadable. */
+export const LIMITS = {
+  columns: 8,
+  /** Lengths in logical pixels: sizes of text and icons, radii, borders, margins. */
+  length: 1000,
+  fontSize: 200,
+  /** A day, in milliseconds. */
+  interval: 86_400_000,
+  days: 3650,
+  scale: 10,
+  versionCode: 2_100_000_000,
+} as const;
+
+const text = z.string({ error: form('a text') });
+/** A text that must say something. */
+const named = text.min(1, { error: 'must not be empty' });
+const bool = z.boolean({ error: form('true or false') });
+const number = (from: number, to: number) =>
+  z
+    .number({ error: form(`a number from ${from} to ${to}`) })
+    .min(from, { error: form(`a number from ${from} to ${to}`) })
+    .max(to, { error: form(`a number from ${from} to ${to}`) });
+const whole = (from: number, to: number) =>
+  z
+    .number({ error: form(`a whole number from ${from} to ${to}`) })
+    .int({ error: form(`a whole number from ${from} to ${to}`) })
+    .min(from, { error: form(`a whole number from ${from} to ${to}`) })
+    .max(to, { error: form(`a whole number from ${from} to ${to}`) });
+const length = number(0, LIMITS.length);
+const unit = number(0, 1);
+const signedUnit = number(-1, 1);
+const columns = whole(1, LIMITS.columns);
+const patterned = (pattern: RegExp, wording: string) =>
+  z.string({ error: form(wording) }).regex(pattern, { error: form(wording) });
+const oneOf = <const T extends readonly [string, ...string[]]>(choices: T) =>
+  z.enum(choices, { error: form(choices.map((choice) => `"${choice}"`).join(' or ')) });
+
+const color = patterned(PATTERNS.color, 'a colour "0xAARRGGBB"');
+const codePoint = patterned(PATTERNS.codePoint, 'a code point "0xF302"');
+const weight = z
+  .number({ error: form('a font weight 100, 200, ... 900') })
+  .int({ error: form('a font weight 100, 200, ... 900') })
+  .min(100, { error: form('a font weight 100, 200, ... 900') })
+  .max(900, { error: form('a font weight 100, 200, ... 900') })
+  .multipleOf(100, { error: form('a font weight 100, 200, ... 900') });
+
+/** An object with exactly these fields; `z.strictObject` names each unknown one. */
+const record = <T extends z.core.$ZodLooseShape>(shape: T) =>
+  z.strictObject(shape, { error: form('an object') });
+const list = <T extends z.core.SomeType>(item: T) => z.array(item, { error: form('a list') });
+const mapOf = <T extends z.core.SomeType>(item: T) =>
+  z.record(z.string(), item, { error: form('an object') });
+
+const networkImage = record({
+  url: patterned(/^https?:\/\/[^/\s]+\/\S*$/, 'an http or https address'),
+  scale: number(0.01, LIMITS.scale),
 });
-const nonNegative = expect((value) => typeof value === 'number' && value >= 0, 'a number of at least 0', {
-  type: 'number',
-  minimum: 0,
+const image = z.union([text.describe('an asset path "downloaded_assets/..."'), networkImage], {
+  error: form('an asset path or { "url", "scale" }'),
 });
-const unit = expect(
-  (value) => typeof value === 'number' && value >= 0 && value <= 1,
-  'a number from 0 to 1',
-  {
-    type: 'number',
-    minimum: 0,
-    maximum: 1,
-  },
-);
-const signedUnit = expect(
-  (value) => typeof value === 'number' && value >= -1 && value <= 1,
-  'a number from -1 to 1',
-  { type: 'number', minimum: -1, maximum: 1 },
-);
-const positiveInt = expect(
-  (value) => Number.isInteger(value) && (value as number) >= 1,
-  'a whole number of at least 1',
-  { type: 'integer', minimum: 1 },
-);
-const nonNegativeInt = expect(
-  (value) => Number.isInteger(value) && (value as number) >= 0,
-  'a whole number of at least 0',
-  { type: 'integer', minimum: 0 },
-);
-const weight = expect(
-  (value) =>
-    Number.isInteger(value) &&
-    (value as number) >= 100 &&
-    (value as number) <= 900 &&
-    (value as number) % 100 === 0,
-  'a font weight 100, 200, ... 900',
-  { enum: [100, 200, 300, 400, 500, 600, 700, 800, 900] },
-);
-const color = expect(
-  (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{8}$/.test(value),
-  'a colour "0xAARRGGBB"',
-  { type: 'string', pattern: '^0x[0-9A-Fa-f]{8}$' },
-);
-const codePoint = expect(
-  (value) => typeof value === 'string' && /^0x[0-9A-Fa-f]{2,6}$/.test(value),
-  'a code point "0xF302"',
-  { type: 'string', pattern: '^0x[0-9A-Fa-f]{2,6}$' },
-);
 
-function oneOf(...choices: string[]): Schema {
-  return expect(
-    (value) => typeof value === 'string' && choices.includes(value),
-    choices.map((c) => `"${c}"`).join(' or '),
-    { enum: choices },
-  );
-}
-
-function listOf(item: Schema): Schema {
-  return described(
-    (value, path, problems) => {
-      if (!Array.isArray(value)) return expect(() => false, 'a list')(value, path, problems);
-      value.forEach((inner, index) => item(inner, `${path}[${index}]`, problems));
-    },
-    { type: 'array', items: item.json },
-  );
-}
-
-function mapOf(item: Schema): Schema {
-  return described(
-    (value, path, problems) => {
-      if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
-      for (const [key, inner] of Object.entries(value)) item(inner, field(path, key), problems);
-    },
-    { type: 'object', additionalProperties: item.json },
-  );
-}
-
-type Fields = Record<string, Schema>;
-
-/** An object with `required` and `optional` fields and no others. */
-function obj(required: Fields, optional: Fields = {}): Schema {
-  const properties = Object.fromEntries(
-    Object.entries({ ...required, ...optional }).map(([key, schema]) => [key, schema.json]),
-  );
-  const json = { type: 'object', properties, required: Object.keys(required), additionalProperties: false };
-  return described((value, path, problems) => {
-    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
-    for (const [key, schema] of Object.entries(required)) {
-      if (value[key] === undefined) problems.push(`${field(path, key)}: missing field`);
-      else schema(value[key], field(path, key), problems);
-    }
-    for (const [key, schema] of Object.entries(optional)) {
-      if (value[key] !== undefined) schema(value[key], field(path, key), problems);
-    }
-    for (const key of Object.keys(value)) {
-      if (!(key in required) && !(key in optional)) problems.push(`${field(path, key)}: unknown field`);
-    }
-  }, json);
-}
-
-/** Objects told apart by their `kind` field. */
-function byKind(kinds: Record<string, Schema>): Schema {
-  // The kind first, then, by "if" on the kind written, that kind's fields: an editor offers the fields of that
-  // kind and points a wrong one out at the field, where a plain union would find the whole record matching none.
-  const json = {
-    type: 'object',
-    required: ['kind'],
-    properties: { kind: { enum: Object.keys(kinds) } },
-    allOf: Object.entries(kinds).map(([kind, schema]) => ({
-      if: { properties: { kind: { const: kind } }, required: ['kind'] },
-      then: { ...schema.json, properties: { ...(schema.json.properties as object), kind: { const: kind } } },
-    })),
-  };
-  return described((value, path, problems) => {
-    if (!isObject(value)) return expect(() => false, 'an object')(value, path, problems);
-    const kind = value.kind;
-    if (typeof kind !== 'string' || !Object.hasOwn(kinds, kind)) {
-      return oneOf(...Object.keys(kinds))(kind, field(path, 'kind'), problems);
-    }
-    kinds[kind](value, path, problems);
-  }, json);
-}
-
-const networkImage = obj({ url: str, scale: num });
-const image: Schema = described(
-  (value, path, problems) => (typeof value === 'string' ? undefined : networkImage(value, path, problems)),
-  { anyOf: [{ type: 'string', description: 'an asset path "downloaded_assets/..."' }, networkImage.json] },
-);
-
-const icon = obj({
+const icon = record({
   codePoint,
-  fontFamily: oneOf(...ICON_FONT_FAMILIES),
-  fontPackage: str,
+  fontFamily: oneOf(ICON_FONT_FAMILIES),
+  fontPackage: text,
   mirrorInRtl: bool,
 });
-const iconStyle = obj({ size: nonNegative, color, opacity: unit });
-const textStyleFields = { fontFamily: str, fontSize: nonNegative, fontWeight: weight, italic: bool, color };
-const textStyle = obj(textStyleFields);
-const partialTextStyle = obj({}, textStyleFields);
+const iconStyle = record({ size: length, color, opacity: unit });
+const textStyleShape = {
+  fontFamily: oneOf(TEXT_FONT_FAMILIES),
+  fontSize: number(1, LIMITS.fontSize),
+  fontWeight: weight,
+  italic: bool,
+  color,
+};
+const textStyle = record(textStyleShape);
+const partialTextStyle = textStyle.partial();
 
-const textStylesShape = obj({
+/** Text styles: a base, and per role what differs from it; each role set must be whole once the base fills it. */
+const textStyles = record({
   base: partialTextStyle,
-  roles: obj({}, Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle]))),
-});
-
-/** Text styles: each set role, with the base filled in, must be a whole style. */
-const textStyles: Schema = described((value, path, problems) => {
-  textStylesShape(value, path, problems);
-  if (!isObject(value) || !isObject(value.base) || !isObject(value.roles)) return;
-  for (const [role, change] of Object.entries(value.roles)) {
-    if (!isObject(change)) continue;
-    const whole = { ...value.base, ...change };
-    for (const key of Object.keys(textStyleFields)) {
+  roles: record(Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle.optional()]))),
+}).check((context) => {
+  const { base, roles } = context.value;
+  for (const [role, change] of Object.entries(roles)) {
+    if (!change) continue;
+    const whole: Record<string, unknown> = { ...base, ...change };
+    for (const key of Object.keys(textStyleShape)) {
       if (whole[key] === undefined)
-        problems.push(`${path}.roles.${role}.${key}: missing field (not in the base either)`);
+        context.issues.push({
+          code: 'custom',
+          input: context.value,
+          path: ['roles', role, key],
+          message: 'missing field (not in the base either)',
+        });
     }
   }
-}, textStylesShape.json);
-
-const colorScheme = obj({
-  brightness: oneOf('light', 'dark'),
-  ...Object.fromEntries(
-    [
-      'primary',
-      'onPrimary',
-      'primaryContainer',
-      'secondary',
-      'onSecondary',
-      'secondaryContainer',
-      'error',
-      'onError',
-      'background',
-      'onBackground',
-      'surface',
-      'onSurface',
-    ].map((role) => [role, color]),
-  ),
 });
 
-const theme = obj(
-  {},
-  {
-    base: str,
-    colorScheme,
-    textStyles,
-    primaryTextStyles: textStyles,
-    iconStyle,
-    primaryIconStyle: iconStyle,
-    cardStyle: obj({ color, cornerRadius: nonNegative, borderColor: color, borderWidth: nonNegative }),
-    headerStyle: obj({
-      backgroundColor: color,
-      leadingIconStyle: iconStyle,
-      actionsIconStyle: iconStyle,
-      titleStyle: textStyle,
-      systemBars: obj({
-        navigationBarColor: color,
-        navigationBarIcons: oneOf('light', 'dark'),
-        statusBarIcons: oneOf('light', 'dark'),
-      }),
-    }),
-  },
-);
+const COLOR_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+] as const;
+const colorScheme = record({
+  brightness: oneOf(['light', 'dark']),
+  ...(Object.fromEntries(COLOR_ROLES.map((role) => [role, color])) as Record<
+    (typeof COLOR_ROLES)[number],
+    typeof color
+  >),
+});
 
-const backgroundImage = obj({
+const lightOrDark = oneOf(['light', 'dark']);
+const headerStyle = record({
+  backgroundColor: color,
+  leadingIconStyle: iconStyle,
+  actionsIconStyle: iconStyle,
+  titleStyle: textStyle,
+  systemBars: record({
+    navigationBarColor: color,
+    navigationBarIcons: lightOrDark,
+    statusBarIcons: lightOrDark,
+  }),
+});
+
+/** The fields a theme must have, set or inherited from its `base` chain (checked across the themes). */
+export const THEME_REQUIRED = [
+  'colorScheme',
+  'textStyles',
+  'primaryTextStyles',
+  'iconStyle',
+  'primaryIconStyle',
+  'cardStyle',
+] as const;
+
+const theme = record({
+  base: text.optional(),
+  colorScheme: colorScheme.optional(),
+  textStyles: textStyles.optional(),
+  primaryTextStyles: textStyles.optional(),
+  iconStyle: iconStyle.optional(),
+  primaryIconStyle: iconStyle.optional(),
+  cardStyle: record({ color, cornerRadius: length, borderColor: color, borderWidth: length }).optional(),
+  headerStyle: headerStyle.optional(),
+});
+
+const backgroundImage = record({
   image,
-  fit: oneOf('contain', 'cover', 'fill', 'fitWidth', 'fitHeight', 'none', 'scaleDown'),
-  alignment: obj({ x: signedUnit, y: signedUnit }),
-  repeat: oneOf('noRepeat', 'repeat', 'repeatX', 'repeatY'),
+  fit: oneOf(['contain', 'cover', 'fill', 'fitWidth', 'fitHeight', 'none', 'scaleDown']),
+  alignment: record({ x: signedUnit, y: signedUnit }),
+  repeat: oneOf(['noRepeat', 'repeat', 'repeatX', 'repeatY']),
   opacity: unit,
-  scale: num,
-  filterQuality: oneOf('none', 'low', 'medium', 'high'),
+  scale: number(0.01, LIMITS.scale),
+  filterQuality: oneOf(['none', 'low', 'medium', 'high']),
 });
 
-const baseRequired: Fields = {
-  kind: str,
-  route: str,
+const headerAction = record({ icon, label: named, route: text.optional(), url: text.optional() });
+
+/** The fields every activity has. */
+const activityShape = {
   icon,
-  title: str,
-  navigationKind: str,
+  title: text,
+  navigationKind: text,
   showTitle: bool,
-  headerActions: listOf(obj({ icon, label: str }, { route: str, url: str })),
+  headerImage: backgroundImage.optional(),
+  headerActions: list(headerAction),
+  theme: text.optional(),
+  backgroundImage: image.optional(),
   bannerEnabled: bool,
   interstitialEnabled: bool,
-  bannerNetworks: listOf(str),
-  interstitialNetworks: listOf(str),
+  bannerNetworks: list(text),
+  interstitialNetworks: list(text),
+  bottomNavigation: text.optional(),
 };
-const baseOptional: Fields = {
-  headerImage: backgroundImage,
-  theme: str,
-  backgroundImage: image,
-  bottomNavigation: str,
-};
-const activity = (required: Fields, optional: Fields = {}) =>
-  obj({ ...baseRequired, ...required }, { ...baseOptional, ...optional });
+/** An activity of `kind`: its kind, the form of its route, the fields of every activity and its own. */
+function activity<K extends string, T extends z.core.$ZodLooseShape>(
+  kind: K,
+  route: RegExp,
+  routeForm: string,
+  shape: T,
+) {
+  return record({ kind: z.literal(kind), route: patterned(route, routeForm), ...activityShape, ...shape });
+}
+function generated<K extends keyof typeof ROUTE_FORMS, T extends z.core.$ZodLooseShape>(kind: K, shape: T) {
+  const word = ROUTE_FORMS[kind];
+  return activity(kind, routeOf(word), `"/${word}_" + 10 digits + "_" + 10 lower-case hex digits`, shape);
+}
 
-const pictureRecord = obj({ image, title: str, description: str, fileName: str });
-const picture: Schema = described(
-  (value, path, problems) => {
-    if (Array.isArray(value)) {
-      if (value.length < 2 || value.length > 3 || value.some((item) => typeof item !== 'string')) {
-        problems.push(`${path}: expected [file, title] or [file, title, description] of texts`);
-      }
-      return;
-    }
-    pictureRecord(value, path, problems);
-  },
-  {
-    anyOf: [
-      {
-        type: 'array',
-        items: { type: 'string' },
-        minItems: 2,
-        maxItems: 3,
-        description: "[file in the gallery's folder, title] or [file, title, description]",
-      },
-      pictureRecord.json,
-    ],
-  },
-);
-
-const coverTexts = expect(
-  (value) => Array.isArray(value) && value.length === 3 && value.every((item) => typeof item === 'string'),
-  'three texts',
-  { type: 'array', items: { type: 'string' }, minItems: 3, maxItems: 3 },
-);
-
-const activityConfig = byKind({
-  photoGallery: activity({
-    pictureSource: obj({ pictures: listOf(picture) }),
-    columns: positiveInt,
-    tileStyle: oneOf('imageOnly'),
-  }),
-  dashboard: activity({
-    tileRefs: listOf(obj({ activityRoute: str, tileKey: str })),
-    columns: positiveInt,
-  }),
-  contact: activity({
-    extraRows: listOf(obj({ icon, text: str }, { url: str })),
-    linkStrip: listOf(obj({ icon, label: str, url: str })),
-    coverImage: str,
-    coverTexts,
-    email: str,
-    website: str,
-    address: str,
-    notes: str,
-  }),
-  customPage: activity({ htmlFile: str }),
-  about: activity({ author: str, hubUrl: str }, { aboutText: str }),
+const pictureRecord = record({ image, title: text, description: text, fileName: named });
+/** [file in the gallery's folder, title] or [file, title, description]. */
+const compactPicture = z
+  .array(z.string(), { error: form('[file, title] or [file, title, description] of texts') })
+  .min(2, { error: form('[file, title] or [file, title, description] of texts') })
+  .max(3, { error: form('[file, title] or [file, title, description] of texts') })
+  .describe("[file in the gallery's folder, title] or [file, title, description]");
+const picture = z.union([compactPicture, pictureRecord], {
+  error: form('[file, title], [file, title, description] or { image, title, description, fileName }'),
 });
 
-const sides = obj({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative });
-const margin: Schema = described(
-  (value, path, problems) =>
-    typeof value === 'number' ? nonNegative(value, path, problems) : sides(value, path, problems),
-  { anyOf: [nonNegative.json, sides.json] },
-);
-
-const tile = obj(
-  {
-    kind: oneOf('activity', 'linkCard'),
-    columnSpan: positiveInt,
-    margin,
-    cornerRadius: nonNegative,
-    borderColor: color,
-    cardColor: color,
-    title: str,
-    titleStyle: textStyle,
-    titleBarColor: color,
-  },
-  { url: str, image: str },
-);
-
-const drawerItem = byKind({
-  activity: obj({ kind: str, route: str }),
-  divider: obj({ kind: str, height: nonNegative, thickness: nonNegative, indent: nonNegative }),
-  sectionHeader: obj({ kind: str, caption: str }),
+const photoGallery = generated('photoGallery', {
+  pictureSource: record({ pictures: list(picture) }),
+  columns,
+  tileStyle: oneOf(['imageOnly']),
+});
+const dashboard = generated('dashboard', {
+  tileRefs: list(record({ activityRoute: named, tileKey: named })),
+  columns,
+});
+const contact = generated('contact', {
+  extraRows: list(record({ icon, text, url: text.optional() })),
+  linkStrip: list(record({ icon, label: named, url: text })),
+  coverImage: text,
+  coverTexts: z.tuple([text, text, text], { error: form('three texts') }),
+  email: text,
+  website: text,
+  address: text,
+  notes: text,
+});
+const customPage = generated('customPage', { htmlFile: named });
+const about = activity('about', /^\/about$/, '"/about"', {
+  author: text,
+  hubUrl: text,
+  aboutText: text.optional(),
 });
 
-/** The schemas of the data file, by part. */
-export const schemas = {
-  appConfig: obj(
-    {
-      appName: str,
-      appVersion: str,
-      versionCode: nonNegativeInt,
-      packageName: str,
-      builderVersion: str,
-      projectId: str,
-      startRoute: str,
-      interstitialInterval: nonNegativeInt,
-      theme: str,
-      themes: mapOf(theme),
-      navigations: mapOf(
-        obj({
-          backgroundColor: color,
-          textColor: color,
-          items: listOf(obj({ title: str, navigatorPath: str })),
-        }),
-      ),
-      activities: listOf(obj({ config: activityConfig }, { dashboardTiles: mapOf(tile) })),
-      drawer: obj({
-        items: listOf(drawerItem),
-        headerTitle: str,
-        headerSubtitle: str,
-        colorScheme,
-        headerImage: image,
-        textStyles,
-        iconStyle,
-      }),
-      interstitialAdUnits: listOf(obj({ unitId: str })),
-      bannerAdUnits: listOf(obj({ unitId: str })),
-      analytics: obj({ serverUrl: str, appKey: str, signingKey: str, enabled: bool }),
-      flurryAndroidKey: str,
-      flurryIosKey: str,
-      rateApp: obj({
-        minDays: nonNegativeInt,
-        remindDays: nonNegativeInt,
-        storeId: str,
-        message: str,
-        enabled: bool,
-        testMode: bool,
-      }),
-      crashReporting: obj({ userId: str, dsn: str }),
-    },
-    {
-      // The address of the data file's JSON Schema, for editors.
-      $schema: str,
-      // One sentence about the app: the installed app's and the page's description.
-      description: str,
-      languageSettings: obj({ enabled: bool, languages: listOf(str), defaultLanguage: str }),
-    },
-  ),
-} satisfies Record<string, Schema>;
+const KINDS = ['photoGallery', 'dashboard', 'contact', 'customPage', 'about'] as const;
+const activityConfig = z.discriminatedUnion('kind', [photoGallery, dashboard, contact, customPage, about], {
+  error: (issue) => {
+    const kind = (issue.input as { kind?: unknown } | undefined)?.kind;
+    if (kind === undefined) return 'missing field';
+    return `expected ${KINDS.map((k) => `"${k}"`).join(' or ')}, found ${describeFound(kind)}`;
+  },
+});
 
-/** The JSON Schema of a whole data file, for editors (the build's own check also checks what it cannot say). */
-export function appConfigJsonSchema(): JsonSchema {
+const sides = record({ left: length, top: length, right: length, bottom: length });
+const tile = record({
+  kind: oneOf(['activity', 'linkCard']),
+  url: text.optional(),
+  columnSpan: columns,
+  margin: z.union([length, sides], { error: form('a number or { left, top, right, bottom }') }),
+  cornerRadius: length,
+  borderColor: color,
+  cardColor: color,
+  image: text.optional(),
+  title: text,
+  titleStyle: textStyle,
+  titleBarColor: color,
+});
+
+const activityEntry = record({
+  config: activityConfig,
+  dashboardTiles: z
+    .record(patterned(PATTERNS.tileKey, "a dashboard's route or a link card's identifier"), tile, {
+      error: form('an object'),
+    })
+    .optional(),
+});
+
+const drawerItem = z.discriminatedUnion(
+  'kind',
+  [
+    record({ kind: z.literal('activity'), route: named }),
+    record({ kind: z.literal('divider'), height: length, thickness: length, indent: length }),
+    record({ kind: z.literal('sectionHeader'), caption: text }),
+  ],
+  {
+    error: (issue) => {
+      const kind = (issue.input as { kind?: unknown } | undefined)?.kind;
+      if (kind === undefined) return 'missing field';
+      return `expected "activity" or "divider" or "sectionHeader", found ${describeFound(kind)}`;
+    },
+  },
+);
+
+const tabStrip = record({
+  backgroundColor: color,
+  textColor: color,
+  items: list(record({ title: named, navigatorPath: named })),
+});
+
+/** The whole data file. */
+export const appConfigSchema = record({
+  // The address of the data file's JSON Schema, for editors.
+  $schema: text.optional(),
+  appName: named,
+  // One sentence about the app: the installed app's and the page's description.
+  description: text.optional(),
+  appVersion: named,
+  versionCode: whole(0, LIMITS.versionCode),
+  packageName: named,
+  builderVersion: text,
+  projectId: text,
+  startRoute: patterned(ROUTE, "an activity's route"),
+  interstitialInterval: whole(0, LIMITS.interval),
+  theme: named,
+  themes: mapOf(theme),
+  navigations: mapOf(tabStrip),
+  activities: list(activityEntry),
+  drawer: record({
+    items: list(drawerItem),
+    headerTitle: text,
+    headerSubtitle: text,
+    colorScheme,
+    headerImage: image,
+    textStyles,
+    iconStyle,
+  }),
+  interstitialAdUnits: list(record({ unitId: named })),
+  bannerAdUnits: list(record({ unitId: named })),
+  analytics: record({ serverUrl: text, appKey: text, signingKey: text, enabled: bool }),
+  flurryAndroidKey: text,
+  flurryIosKey: text,
+  rateApp: record({
+    minDays: whole(0, LIMITS.days),
+    remindDays: whole(0, LIMITS.days),
+    storeId: text,
+    message: text,
+    enabled: bool,
+    testMode: bool,
+  }),
+  crashReporting: record({ userId: text, dsn: text }),
+  languageSettings: record({ enabled: bool, languages: list(text), defaultLanguage: text }).optional(),
+});
+
+/**
+ * The JSON Schema of a whole data file, for editors (the build's own check also checks what it cannot say). A
+ * record told apart by its `kind` is written as the kind and then, by "if" on the kind written, that kind's
+ * fields: an editor offers the fields of that kind and points a wrong one out at the field, where "one of" would
+ * find the whole record matching none.
+ */
+export function appConfigJsonSchema(): Record<string, unknown> {
+  const schema = z.toJSONSchema(appConfigSchema, {
+    target: 'draft-2020-12',
+    override({ zodSchema, jsonSchema }) {
+      const def = zodSchema._zod.def as { type: string; discriminator?: string };
+      if (def.type !== 'union' || def.discriminator === undefined || !jsonSchema.oneOf) return;
+      const key = def.discriminator;
+      const kinds = jsonSchema.oneOf.map((branch) => {
+        const property = (branch as { properties: Record<string, { const: string }> }).properties[key];
+        return property.const;
+      });
+      const branches = jsonSchema.oneOf;
+      delete jsonSchema.oneOf;
+      Object.assign(jsonSchema, {
+        type: 'object',
+        required: [key],
+        properties: { [key]: { enum: kinds } },
+        allOf: branches.map((branch, index) => ({
+          if: { properties: { [key]: { const: kinds[index] } }, required: [key] },
+          then: branch,
+        })),
+      });
+    },
+  });
   return {
-    $schema: 'http://json-schema.org/draft-07/schema#',
+    ...schema,
     title: 'App configuration (app.json)',
     description: 'The configuration data of one app: its activities, themes, drawer, ads and services.',
-    ...schemas.appConfig.json,
   };
 }

@@ -96,10 +96,13 @@ export type TextRole =
   | 'labelMedium'
   | 'labelSmall';
 
-/** Every text role, in typography order. */
 /** The icon fonts the runtime draws: Font Awesome 5 regular, solid and brands. */
 export const ICON_FONT_FAMILIES = ['FontAwesome5', 'FontAwesome5_Solid', 'FontAwesome5_Brands'] as const;
 
+/** The text fonts the app ships. */
+export const TEXT_FONT_FAMILIES = ['Roboto', 'Lato'] as const;
+
+/** Every text role, in typography order. */
 export const TEXT_ROLES: readonly TextRole[] = [
   'displayLarge',
   'displayMedium',

@@ -36,12 +36,12 @@ describe('validateAppConfigData', () => {
     [
       'an icon family the app cannot draw',
       (d) => void ((config(d, 0).icon as Record<string, unknown>).fontFamily = 'MaterialIcons'),
-      'activities[0].config.icon.fontFamily: expected "FontAwesome5" or "FontAwesome5_Solid" or "FontAwesome5_Brands", found a string "MaterialIcons"',
+      'activities[0].config.icon.fontFamily: expected "FontAwesome5" or "FontAwesome5_Solid" or "FontAwesome5_Brands", found a text "MaterialIcons"',
     ],
     [
       'a wrong field type',
       (d) => void (config(d, 0).showTitle = 'yes'),
-      'activities[0].config.showTitle: expected true or false, found a string "yes"',
+      'activities[0].config.showTitle: expected true or false, found a text "yes"',
     ],
     ['a missing field', (d) => void delete config(d, 5).email, 'activities[5].config.email: missing field'],
     [
@@ -72,22 +72,22 @@ describe('validateAppConfigData', () => {
     [
       'a bad route form',
       (d) => void (config(d, 4).route = '/photogallery_16994_ED30'),
-      'activities[4].config.route: "/photogallery_16994_ED30" is not "/" + kind word',
+      'activities[4].config.route: expected "/photogallery_" + 10 digits + "_" + 10 lower-case hex digits, found a text "/photogallery_16994_ED30"',
     ],
     [
       'a route of another kind',
       (d) => void (config(d, 5).route = '/dashboard_1000000006_0000000006'),
-      'a contact route starts with "/contact_"',
+      'activities[5].config.route: expected "/contact_" + 10 digits',
     ],
     [
       'an about route other than /about',
       (d) => void (config(d, 10).route = '/info'),
-      'activities[10].config.route: the about activity has the route "/about"',
+      'activities[10].config.route: expected "/about", found a text "/info"',
     ],
     [
       'a start route naming nothing',
       (d) => void (d.startRoute = '/nowhere'),
-      'startRoute: no activity has the route "/nowhere"',
+      'startRoute: expected an activity\'s route, found a text "/nowhere"',
     ],
     [
       'a tab item naming nothing',
@@ -124,7 +124,7 @@ describe('validateAppConfigData', () => {
       (d) =>
         void (d.activities[1].dashboardTiles!['/about'] =
           d.activities[1].dashboardTiles!['/dashboard_1000000009_0000000009']),
-      `activities[1].dashboardTiles["/about"]: an activity tile is keyed by a dashboard's route`,
+      `activities[1].dashboardTiles["/about"]: a tile is keyed by a dashboard's route or a link card's identifier, not "/about"`,
     ],
     [
       'a missing theme',
@@ -167,6 +167,45 @@ describe('validateAppConfigData', () => {
       (d) => void (config(d, 6).htmlFile = 'downloaded_assets/index.html'),
       `activities[6].config.htmlFile: the page's files live under "downloaded_assets/custompage_1000000007_0000000007/"`,
     ],
+    [
+      'a text font the app does not ship',
+      (d) => void ((d.themes.standard.textStyles!.base as Record<string, unknown>).fontFamily = 'Comic Sans'),
+      'themes.standard.textStyles.base.fontFamily: expected "Roboto" or "Lato", found a text "Comic Sans"',
+    ],
+    [
+      'a column count no screen draws',
+      (d) => void (config(d, 1).columns = 1e300),
+      'activities[1].config.columns: expected a whole number from 1 to 8, found a number 1e+300',
+    ],
+    [
+      'a million columns',
+      (d) => void (config(d, 8).columns = 1e6),
+      'activities[8].config.columns: expected a whole number from 1 to 8',
+    ],
+    [
+      'a tile span no screen draws',
+      (d) => void (d.activities[9].dashboardTiles!.linkcard_1000000011_0000000011.columnSpan = 0),
+      'activities[9].dashboardTiles.linkcard_1000000011_0000000011.columnSpan: expected a whole number from 1 to 8',
+    ],
+    [
+      'an interval of more than a day',
+      (d) => void (d.interstitialInterval = 1e12),
+      'interstitialInterval: expected a whole number from 0 to 86400000',
+    ],
+    ['an empty app name', (d) => void (d.appName = ''), 'appName: must not be empty'],
+    [
+      'a link card keyed by a plain word, with its path printed as written',
+      (d) => {
+        const tiles = d.activities[9].dashboardTiles!;
+        tiles.harbourcam = tiles.linkcard_1000000011_0000000011;
+      },
+      'activities[9].dashboardTiles.harbourcam: a tile is keyed by',
+    ],
+    [
+      'a theme without a base that lacks its text styles',
+      (d) => void delete d.themes.standard.textStyles,
+      'themes.standard: missing field "textStyles" (neither set nor inherited)',
+    ],
   ])('reports %s by its field path', (_name, mutate, expected) => {
     const data = fresh() as Data;
     mutate(data);
@@ -175,6 +214,71 @@ describe('validateAppConfigData', () => {
       problems.some((problem) => problem.includes(expected)),
       problems.join('\n'),
     ).toBe(true);
+  });
+
+  const linkCard = (d: Data) => d.activities[9].dashboardTiles!.linkcard_1000000011_0000000011;
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'java\nscript:alert(1)',
+    'DATA:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+  ])('refuses the address %j on a link card and on the about page, naming the field', (address) => {
+    const data = fresh() as Data;
+    linkCard(data).url = address;
+    config(data, 10).hubUrl = address;
+    const problems = problemsOf(data);
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^activities\[9\]\.dashboardTiles\.linkcard_1000000011_0000000011\.url: .* address, which the app never opens$/,
+      ),
+      expect.stringMatching(/^activities\[10\]\.config\.hubUrl: /),
+    ]);
+  });
+
+  it.each(['ftp://files.example.com/a', 'Soon', 'mailto:a@example.com', 'tel:+100'])(
+    'leaves %j to the run-time launcher, which reports what it cannot open',
+    (address) => {
+      const data = fresh() as Data;
+      linkCard(data).url = address;
+      expect(problemsOf(data)).toEqual([]);
+    },
+  );
+
+  it('names data nested deeper than any field instead of overflowing the stack', () => {
+    const data = fresh() as Data;
+    let deep: unknown = 'bottom';
+    for (let level = 0; level < 20_000; level++) deep = { inner: deep };
+    data.notes = deep;
+    expect(problemsOf(data)).toEqual([
+      expect.stringMatching(/^notes(\.inner)+: nested more than 32 levels deep/),
+    ]);
+  });
+
+  it('names a long cycle of theme bases once, as a cycle', () => {
+    const data = fresh() as Data;
+    const count = 5000;
+    for (let index = 0; index < count; index++)
+      data.themes[`t${index}`] = { base: `t${(index + 1) % count}` };
+    const problems = problemsOf(data);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      /^themes\.t\d+\.base: themes "t\d+", .*\(5000 in all\) are each other's base$/,
+    );
+  });
+
+  it('passes, with a warning naming the field, bidi controls and very long texts', () => {
+    const data = fresh() as Data;
+    config(data, 1).title = 'txt.\u202Eexe safe';
+    config(data, 2).title = 'x'.repeat(200_000);
+    expect(validateAppConfigData(data, everyAsset).warnings).toEqual([
+      expect.stringMatching(
+        /^activities\[1\]\.config\.title: holds bidirectional control characters \(U\+202E\)/,
+      ),
+      'activities[2].config.title: 200000 characters long, more than 1000; no screen shows it whole',
+    ]);
   });
 
   it('reports a missing asset file, naming its field', () => {

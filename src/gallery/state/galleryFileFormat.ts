@@ -22,8 +22,8 @@
  * the rule, whole. Numbers are read in the platform's own order by the app's typed arrays: the phones it runs on
  * are all little-endian.
  */
-import type { PictureData } from '../../app/config/dataFormat';
-import { thumbnailPath } from '../thumbnailPath';
+import type { PictureData } from '../../app/config/dataFormat.js';
+import { thumbnailPath } from '../thumbnailPath.js';
 
 /** "ZGL2". */
 export const GALLERY_FILE_MAGIC = 0x324c475a;

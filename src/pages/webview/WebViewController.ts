@@ -10,6 +10,7 @@ import { isAssetPath } from '../../platform/assets/fetchAssets';
 import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
+import { READY_TIMEOUT_MS } from './frame/protocol';
 import { buildFrameDocument, type FrameMessage, framePolicy, newFrameToken } from './frameDocument';
 import { assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
 
@@ -37,11 +38,7 @@ export interface FrameDocument {
 /** Shows one prepared document in the frame (a frame of its own for each). */
 export type ShowDocument = (document: FrameDocument) => void;
 
-/**
- * How long after its document loaded the reporter may take to say it is there. A document that loaded without
- * it is not the one the app showed (the page moved its frame before it had loaded).
- */
-export const READY_TIMEOUT_MS = 2000;
+export { READY_TIMEOUT_MS } from './frame/protocol';
 
 /** The error the page is told of when its frame went elsewhere by itself. */
 export const LEFT_BY_ITSELF = 'The page left the web view by itself';

@@ -8,9 +8,9 @@
  */
 import REPORTER_SOURCE from 'virtual:frame-reporter';
 
-import { FRAME_CHANNEL, TOKEN_ATTRIBUTE } from './frame/channel';
+import { FRAME_CHANNEL, TOKEN_ATTRIBUTE } from './frame/protocol';
 
-export { FRAME_CHANNEL } from './frame/channel';
+export { FRAME_CHANNEL } from './frame/protocol';
 
 /** A message of the reporter, as the app accepts it. */
 export type FrameMessage =

@@ -3,7 +3,7 @@
  * frame. It takes its document's token from its own element and removes that element before any script of the
  * page runs, so no page script sees either.
  */
-import { TOKEN_ATTRIBUTE } from './channel';
+import { TOKEN_ATTRIBUTE } from './protocol';
 import { installReporter } from './reporter';
 
 const script = document.currentScript;

@@ -2,7 +2,7 @@ import { MessageChannel, MessagePort } from 'node:worker_threads';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { FRAME_CHANNEL } from './channel';
+import { FRAME_CHANNEL } from './protocol';
 import { installReporter } from './reporter';
 
 const TOKEN = 'f00dfeedf00dfeedf00dfeedf00dfeed';

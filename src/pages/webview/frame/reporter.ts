@@ -12,7 +12,7 @@
  * gate pop-ups; one without is refused and the page stays. Peer connections, which no content security policy
  * governs, are taken out of the realm before the page can reach them.
  */
-import { FRAME_CHANNEL } from './channel';
+import { FRAME_CHANNEL } from './protocol';
 
 /** A message as the reporter sends it (the channel and the token are added when it is delivered). */
 export type ReporterMessage =

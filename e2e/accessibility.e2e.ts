@@ -6,8 +6,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { AdsDriver } from '../../../../e2e/adsDriver';
-import { GalleryDriver } from '../../../../e2e/galleryDriver';
+import { AdsDriver } from './adsDriver';
+import { APP_CONFIG } from './appUnderTest';
+import { GalleryDriver } from './galleryDriver';
 
 const CATEGORIES = '/dashboard_1699455549_da689768ec';
 const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
@@ -15,6 +16,14 @@ const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
 const CONTACT = '/contact_1699457216_8ca592968c';
 const PRIVACY = '/custompage_1699459629_e12593a6a8';
 const ABOUT = '/about';
+
+// These cases still name their pages; they run where the app has them.
+test.skip(
+  ![CATEGORIES, SETTINGS, POPULAR_DASHBOARD, CONTACT, PRIVACY, ABOUT].every((route) =>
+    APP_CONFIG.activities.some((entry) => entry.config.route === route),
+  ),
+  'The app lacks the pages these cases name',
+);
 
 const DIRECTIONS = [
   { name: 'left to right', locales: ['en-US'], dir: 'ltr' },

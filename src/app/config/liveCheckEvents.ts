@@ -1,4 +1,7 @@
-/** What the dev server tells the simulator about the app's configuration: its problems, none when it passes. */
+/**
+ * What the dev server tells the pages it serves about the app's configuration while a publisher edits it. The
+ * server (scripts/vite/) sends these and the simulator host listens, so they live here, where both may import.
+ */
 
 /** The event's name, both ways: the host asks with it, the server answers and reports every change with it. */
 export const APP_PROBLEMS_EVENT = 'zelvano:app-problems';

@@ -16,8 +16,16 @@ import {
   parseBuildSettings,
   parseOptionalBuildSettings,
 } from '../../src/app/buildSettings.js';
-import { AppConfigDataError, validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
-import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
+import type { AppIdentity } from '../../src/app/config/appIdentity.js';
+import {
+  AppConfigDataError,
+  fieldPath,
+  nestedTooDeep,
+  validateAppConfigData,
+} from '../../src/app/config/validateAppConfigData.js';
+import { duplicateKeys, jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
+
+export type { AppIdentity };
 
 /** The project's root folder. */
 export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
@@ -145,39 +153,40 @@ export function withRecordNames(problems: readonly string[], data: unknown): str
 
 /**
  * Checks the settings and the configuration data; with `canMake`, an asset the picture generator can make counts
- * as present. Returns the settings and the data; throws with every problem named, the app and each record too.
+ * as present. Returns the settings, the data and the warnings (fields that pass but deserve a word); throws with
+ * every problem named, the app and each record too.
  */
 export function checkAppData(
   app: AppFolder,
   mode: string,
   canMake: (path: string) => boolean = () => false,
-): { settings: BuildSettings; text: string; data: unknown } {
+): { settings: BuildSettings; text: string; data: unknown; warnings: readonly string[] } {
   const settings = readBuildSettings(app, mode);
   const { text, data } = readConfigData(app);
+  // JSON.parse keeps the last of two equal keys, where the publisher meant one of them. The text is walked only
+  // when its nesting is within bounds (the check refuses deeper data before walking it).
+  const twice = nestedTooDeep(data)
+    ? []
+    : duplicateKeys(text).map(
+        ({ path, line, column }) =>
+          `${fieldPath(path)}: written twice in one record (again at line ${line}, column ${column}); keep one`,
+      );
+  let problems: readonly string[] = twice;
+  let warnings: readonly string[] = [];
   try {
-    validateAppConfigData(data, { assetExists: (path) => assetShipped(app, path) || canMake(path) });
+    ({ warnings } = validateAppConfigData(data, {
+      assetExists: (path) => assetShipped(app, path) || canMake(path),
+    }));
   } catch (error) {
     if (!(error instanceof AppConfigDataError)) throw error;
-    const named = new AppConfigDataError(withRecordNames(error.problems, data));
+    problems = [...twice, ...error.problems];
+  }
+  if (problems.length > 0) {
+    const named = new AppConfigDataError(withRecordNames(problems, data));
     named.message = `${app.dataFile}: ${named.message}`;
     throw named;
   }
-  return { settings, text, data };
-}
-
-/** What the world sees of an app before it runs: its names, description, colours and package identifier. */
-export interface AppIdentity {
-  readonly appName: string;
-  /** The name under the icon: the app's name when it is short, else its first word. */
-  readonly shortName: string;
-  readonly description: string;
-  /** CSS colours (#rrggbb) of the app theme's primary colour and its background. */
-  readonly themeColor: string;
-  readonly backgroundColor: string;
-  /** The package identifier, from the build settings; empty when they cannot be read. */
-  readonly packageName: string;
-  /** Every activity that has a route, in configuration order: its kind, title and route. */
-  readonly activities: readonly { readonly kind: string; readonly title: string; readonly route: string }[];
+  return { settings, text, data, warnings: withRecordNames(warnings, data) };
 }
 
 /** "0xAARRGGBB" as "#rrggbb", or `fallback` when the text is not a colour. */

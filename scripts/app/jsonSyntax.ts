@@ -2,6 +2,7 @@
  * Where a JSON text first goes wrong. JSON.parse says what is wrong but, for some mistakes, not where; this scanner
  * walks the text by the JSON grammar and gives the offset of the first character that breaks it.
  */
+import { visit } from 'jsonc-parser';
 
 /** The offset of the first syntax error in `text`, or undefined when it is valid JSON. */
 export function jsonErrorOffset(text: string): number | undefined {
@@ -95,4 +96,31 @@ export function jsonErrorOffset(text: string): number | undefined {
 export function lineAndColumn(text: string, offset: number): { line: number; column: number } {
   const before = text.slice(0, offset).split('\n');
   return { line: before.length, column: before[before.length - 1].length + 1 };
+}
+
+/** A key written twice in one object: its path (as the checks print paths) and where the second one is. */
+export interface DuplicateKey {
+  readonly path: PropertyKey[];
+  readonly line: number;
+  readonly column: number;
+}
+
+/**
+ * The keys written twice in one object of `text` (JSON.parse keeps the last silently). Run on a text whose
+ * nesting is bounded (the configuration check refuses deep data first): the parser recurses per level.
+ */
+export function duplicateKeys(text: string): DuplicateKey[] {
+  const found: DuplicateKey[] = [];
+  const objects: Set<string>[] = [];
+  visit(text, {
+    onObjectBegin: () => void objects.push(new Set()),
+    onObjectEnd: () => void objects.pop(),
+    onObjectProperty(key, offset, _length, _line, _column, pathSupplier) {
+      const keys = objects.at(-1);
+      if (!keys) return;
+      if (keys.has(key)) found.push({ path: [...pathSupplier(), key], ...lineAndColumn(text, offset) });
+      keys.add(key);
+    },
+  });
+  return found;
 }

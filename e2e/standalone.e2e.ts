@@ -6,22 +6,30 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, type Page, test } from '@playwright/test';
 
-const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
+import { activityAt, closeInterstitial, START, topPage, walk, wayTo } from './appUnderTest';
 
-/** Opens the app on its start gallery, past the consent form, and picture 6 in the viewer. */
+// The first gallery the start page leads to, and a picture of it a little way in.
+const WAY = wayTo((config) => config.kind === 'photoGallery');
+const GALLERY = WAY?.length ? activityAt(WAY[WAY.length - 1]!.to) : START;
+const PICTURES = GALLERY.kind === 'photoGallery' ? GALLERY.pictureSource.pictures : [];
+const INDEX = Math.min(6, PICTURES.length - 1);
+const PICTURE = PICTURES[INDEX];
+const PICTURE_PATH = PICTURE?.image.kind === 'asset' ? `/${PICTURE.image.path}` : '';
+
+test.skip(!WAY || !PICTURE_PATH, 'The start page leads to no gallery with pictures');
+
+/** Opens the app on its start page, past the consent form, goes to the gallery and opens the picture. */
 async function openPicture(page: Page) {
   await page.goto('/');
   await page
     .getByRole('button', { name: 'Do not consent', exact: true })
     .click({ timeout: 5000 })
     .catch(() => undefined);
-  await page.locator('[data-tile="6"]').click();
-  await page
-    .getByRole('button', { name: 'Close ad' })
-    .click({ timeout: 2000 })
-    .catch(() => undefined);
+  await walk(page, WAY!);
+  await topPage(page).locator(`[data-tile="${INDEX}"]`).click();
+  await closeInterstitial(page);
   const viewer = page.getByRole('region', { name: 'Picture viewer' });
-  await expect(viewer.getByRole('heading')).toHaveText('wallpaper (101)');
+  await expect(viewer.getByRole('heading')).toHaveText(PICTURE!.title);
   return viewer;
 }
 
@@ -50,13 +58,14 @@ test('"SET AS WALLPAPER" ends in a download of the crop named after the picture,
   const download = page.waitForEvent('download');
   await editor.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('wallpaper (101).jpg');
+  expect(file.suggestedFilename()).toBe(`${PICTURE!.title}.jpg`);
   const bytes = await readFile(await file.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  // The frame's share of the 1080 x 2340 picture.
+  // The frame's share of the whole picture.
+  const whole = await pictureSize(page, await (await page.request.get(PICTURE_PATH)).body());
   const size = await pictureSize(page, bytes);
-  expect(size.width).toBeCloseTo((frame.width / shown.width) * 1080, -1);
-  expect(size.height).toBeCloseTo((frame.height / shown.height) * 2340, -1);
+  expect(size.width).toBeCloseTo((frame.width / shown.width) * whole.width, -1);
+  expect(size.height).toBeCloseTo((frame.height / shown.height) * whole.height, -1);
 
   await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(
     "Picture saved. Set it as your wallpaper from your device's settings.",
@@ -69,8 +78,8 @@ test('Share downloads the picture itself and says so', async ({ page }) => {
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Share' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('wallpaper (101).jpeg');
-  const shipped = await (await page.request.get(`/${START_GALLERY}/file_1705597535916.jpeg`)).body();
+  expect(file.suggestedFilename()).toBe(PICTURE!.fileName);
+  const shipped = await (await page.request.get(PICTURE_PATH)).body();
   expect((await readFile(await file.path())).equals(shipped)).toBe(true);
   await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(
     'Sharing is not available here, so the picture was downloaded.',

@@ -8,13 +8,20 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from '@playwright/test';
 
-import { Simulator } from '../../../../e2e/driver';
-import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from '../../../../e2e/offlineDriver';
+import { APP_CONFIG } from './appUnderTest';
+import { Simulator } from './driver';
+import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
 const PORT = Number(process.env.E2E_PORT ?? 5190) + 1;
 const BLACK_VELMORA = 'Black Velmora';
 
 test.describe.configure({ mode: 'serial' });
+
+// These cases still name their pages; they run where the app has them.
+test.skip(
+  !APP_CONFIG.activities.some((entry) => entry.config.title === BLACK_VELMORA),
+  'The app lacks the pages these cases name',
+);
 
 let app: BuiltApp;
 

@@ -1,6 +1,6 @@
 /**
- * Hostile pages in the web view, one fixture for each way a page once got out of it (fixtures/hostile/ beside this file): each
- * takes the place of the privacy page's file, and the test checks the figure the app must hold. A remote host
+ * Hostile pages in the web view, one fixture for each way a page once got out of it (fixtures/hostile/ beside this
+ * file): each takes the place of the file of the app's first web view page, and the test checks the figure the app must hold. A remote host
  * stands by that answers anything, with the header that would let its pages into the frame; every request that
  * reaches it is counted.
  */
@@ -9,22 +9,31 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { PagesDriver } from '../../../../e2e/pagesDriver';
-import { FRAME_CHANNEL } from '../../../../src/pages/webview/frameDocument';
-import { READY_TIMEOUT_MS } from '../../../../src/pages/webview/WebViewController';
-import { BRIDGE_TAG } from '../../../../src/platform/bridge/protocol';
+import { FRAME_CHANNEL, READY_TIMEOUT_MS } from '../src/pages/webview/frame/protocol';
+import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
+import { activitiesOf, headingOfAsset } from './appUnderTest';
+import { PagesDriver } from './pagesDriver';
 
-const PRIVACY = '/custompage_1699459629_e12593a6a8';
+const WEB_VIEW = activitiesOf('customPage')[0];
+const PRIVACY = WEB_VIEW?.route ?? '';
+// The app's own error pages, which the web view shows in place of a page that failed or is not there.
+const ERROR_HEADING = WEB_VIEW ? headingOfAsset('webview_error.html') : '';
+const NOT_FOUND_HEADING = WEB_VIEW ? headingOfAsset('webview_error_not_found.html') : '';
+// Another folder of the app's files, to climb out of.
+const OTHER_FOLDER = activitiesOf('photoGallery')[0]?.route.slice(1) ?? 'pictures';
 const REMOTE = 'http://remote.example';
 const FIXTURES = join(import.meta.dirname, 'fixtures/hostile');
+
+test.skip(!WEB_VIEW, 'The app has no web view page');
 
 /** Serves `fixture` as the privacy page, counts what reaches the remote host, and opens the page. */
 async function openHostile(page: Page, fixture: string) {
   const html = readFileSync(join(FIXTURES, fixture), 'utf8')
     .replaceAll('{{REMOTE}}', REMOTE)
     .replaceAll('{{BRIDGE_TAG}}', BRIDGE_TAG)
-    .replaceAll('{{FRAME_CHANNEL}}', FRAME_CHANNEL);
-  await page.route(`**/downloaded_assets${PRIVACY}/index.html`, (route) =>
+    .replaceAll('{{FRAME_CHANNEL}}', FRAME_CHANNEL)
+    .replaceAll('{{OTHER_FOLDER}}', OTHER_FOLDER);
+  await page.route(`**/${WEB_VIEW!.htmlFile}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
   const remote: string[] = [];
@@ -84,8 +93,8 @@ test('a flood of 20,000 forged messages leaves the simulator answering a tap wit
 // A move the browser lets start is stopped by the app's policy and ends on the error page; the others (a form
 // posted past the reporter, a nested frame) are refused before they start, and the page stays as it was.
 for (const [fixture, how, ends] of [
-  ['navigate-href.html', 'a script setting its address', 'This page could not be loaded'],
-  ['navigate-refresh.html', 'a refresh in its head', 'This page could not be loaded'],
+  ['navigate-href.html', 'a script setting its address', ERROR_HEADING],
+  ['navigate-refresh.html', 'a refresh in its head', ERROR_HEADING],
   ['navigate-form.html', 'a form posted past the reporter', 'Posts a form by itself'],
   ['navigate-frame.html', 'a nested frame, and a blank one moving the page', 'Nested frames'],
 ] as const) {
@@ -122,7 +131,7 @@ test('a page reaches no file beside its own folder, on the dev server neither', 
     'Out through another folder',
   ]) {
     await app.webView.getByRole('link', { name }).click();
-    await expect(app.webView.getByRole('heading', { name: 'This page could not be found' })).toBeVisible();
+    await expect(app.webView.getByRole('heading', { name: NOT_FOUND_HEADING })).toBeVisible();
     await app.sim.back();
     await expect(app.webView.getByRole('heading', { name: 'Files beside the app' })).toBeVisible();
   }
@@ -130,7 +139,7 @@ test('a page reaches no file beside its own folder, on the dev server neither', 
   const asFrame = { headers: { 'Sec-Fetch-Site': 'cross-site', Origin: 'null' } };
   for (const path of ['/src/app/buildSettings.ts', '/index.html', '/.env', '/@vite/client', '/src/main.tsx'])
     expect((await request.get(path, asFrame)).status(), path).toBe(403);
-  expect((await request.get(`/downloaded_assets${PRIVACY}/terms.html`, asFrame)).status()).toBe(200);
+  expect((await request.get(`/${WEB_VIEW!.htmlFile}`, asFrame)).status()).toBe(200);
   expect((await request.get('/src/app/buildSettings.ts')).status()).toBe(200); // the app itself still gets it
 });
 

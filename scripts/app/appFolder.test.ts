@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -12,8 +12,8 @@ import {
   readAppOptions,
   readConfigData,
   withRecordNames,
-} from './appData';
-import { jsonErrorOffset, lineAndColumn } from './jsonSyntax';
+} from './appFolder.js';
+import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
 
 describe('jsonErrorOffset', () => {
   it.each([
@@ -64,6 +64,27 @@ describe('an app folder', () => {
     expect(() => checkAppData(app, 'production')).toThrow(
       /activities\[1\]\.config\.pictureSource\.pictures\[0\]\[0\] \(photoGallery "Rock pools"\): asset "downloaded_assets\/photogallery_1712040102_8be41d5a9c\/file_1712040200\.jpeg" does not exist/,
     );
+  });
+
+  it('refuses a key written twice in one record with its line and column, beside the other problems', () => {
+    const app = appFolder(folder);
+    // The gallery's "columns" written a second time: JSON.parse keeps the second, 0, which is also out of range.
+    const text = readFileSync(app.dataFile, 'utf8').replace(
+      '"columns": 3,',
+      '"columns": 3,\n      "columns": 0,',
+    );
+    writeFileSync(app.dataFile, text);
+    const line = text.slice(0, text.indexOf('"columns": 0')).split('\n').length;
+    let problems: readonly string[] = [];
+    try {
+      checkAppData(app, 'production', () => true);
+    } catch (error) {
+      problems = (error as { problems: readonly string[] }).problems;
+    }
+    expect(problems).toEqual([
+      `activities[1].config.columns (photoGallery "Rock pools"): written twice in one record (again at line ${line}, column 7); keep one`,
+      'activities[1].config.columns (photoGallery "Rock pools"): expected a whole number from 1 to 8, found a number 0',
+    ]);
   });
 
   it('gives its identity even when its data cannot be read', () => {
