@@ -170,6 +170,32 @@ describe('WebViewPage', () => {
     expect(withoutPage.frame().srcdoc).toContain('<h1>Error page</h1>');
   });
 
+  it.each([
+    ['the page moved its frame by itself', 'refused'],
+    ['a read failed while online', 'failed'],
+    ['a read failed while offline', 'offline'],
+    ['an address the web view cannot load', 'unsupported'],
+  ])('says on the error page why it shows when %s', async (_case, reason) => {
+    const { send, frame, load, platform } = await openPrivacyPage();
+    if (reason === 'refused') {
+      await load();
+      act(() => void fireEvent.load(frame()));
+    } else if (reason === 'unsupported') {
+      await send({ type: 'navigate', url: 'ftp://files.example/policy.txt' });
+    } else {
+      if (reason === 'offline') act(() => platform.connectivity.emit('none'));
+      const load = platform.assets.load.bind(platform.assets);
+      vi.spyOn(platform.assets, 'load').mockImplementation((path) =>
+        path.endsWith('terms.html') ? Promise.reject(new TypeError('Failed to fetch')) : load(path),
+      );
+      await send({ type: 'navigate', url: 'terms.html' });
+    }
+    await portsSettle();
+    await settle();
+    expect(frame().srcdoc).toContain('<h1>Error page</h1>');
+    expect(frame().srcdoc).toContain(`<html data-reason="${reason}">`);
+  });
+
   it('goes back two entries from the error page, then leaves (the first page)', async () => {
     const { send, frame, platform } = await openPrivacyPage();
     await send({ type: 'navigate', url: 'missing.html' });

@@ -15,6 +15,7 @@ export { FRAME_CHANNEL } from './frame/protocol';
 /** A message of the reporter, as the app accepts it. */
 export type FrameMessage =
   | { readonly type: 'ready' }
+  | { readonly type: 'alive' }
   | { readonly type: 'refused' }
   | { readonly type: 'navigate'; readonly url: string }
   | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
@@ -57,6 +58,7 @@ export function readFrameMessage(
   if (m.channel !== FRAME_CHANNEL || m.token !== expected.token) return undefined;
   switch (m.type) {
     case 'ready':
+    case 'alive':
     case 'refused':
       return { type: m.type };
     case 'navigate':
@@ -106,13 +108,16 @@ export function framePolicy(folderUrl: string): string {
 
 /**
  * `html` parsed and serialised again with the policy, the base address and the reporter as the first children of
- * its head. The page's doctype (and with it its rendering mode) is kept.
+ * its head, and `reason` (why an error page shows) on its root. The page's doctype (and with it its rendering mode)
+ * is kept.
  */
 export function buildFrameDocument(
   html: string,
-  options: { baseUrl: string; token: string; policy: string },
+  options: { baseUrl: string; token: string; policy: string; reason?: string },
 ): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
+  // An error page says why it shows by this attribute (its own styles pick the words).
+  if (options.reason) parsed.documentElement.setAttribute('data-reason', options.reason);
   const policy = parsed.createElement('meta');
   policy.setAttribute('http-equiv', 'Content-Security-Policy');
   policy.setAttribute('content', options.policy);

@@ -1,8 +1,10 @@
 /**
  * The reporter: what runs first in every document of the web view's frame, before any script of the page. It
  * reports the navigations a person starts (link taps, form submissions, `window.open` and address changes from a
- * tap's handler) and the pull-to-refresh gesture to the app, over a `MessagePort` the app hands it once the
- * document has loaded; what it reports before that waits for the port.
+ * tap's handler) and the pull-to-refresh gesture to the app, over a `MessagePort` the app hands it as soon as it
+ * asks (and once the document has loaded, if it did not); what it reports before that waits for the port, so a
+ * tap as soon as a link is drawn is kept. Once the document has loaded, the app asks over the port whether the
+ * reporter is still there: the answer tells the app that the frame still holds the document it showed.
  *
  * The page's scripts share its realm, so everything the reporter uses after they ran is taken before: the port
  * and the token stay in its closure, the built-ins it calls are captured at its start and called through
@@ -12,11 +14,12 @@
  * gate pop-ups; one without is refused and the page stays. Peer connections, which no content security policy
  * governs, are taken out of the realm before the page can reach them.
  */
-import { FRAME_CHANNEL } from './protocol';
+import { ALIVE_QUESTION, FRAME_CHANNEL } from './protocol';
 
 /** A message as the reporter sends it (the channel and the token are added when it is delivered). */
 export type ReporterMessage =
   | { readonly type: 'ready' }
+  | { readonly type: 'alive' }
   | { readonly type: 'refused' }
   | { readonly type: 'navigate'; readonly url: string }
   | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
@@ -54,6 +57,8 @@ export function installReporter(W: Realm, token: string): void {
   const attributeOf = W.Element.prototype.getAttribute;
   const hasAttributeOf = W.Element.prototype.hasAttribute;
   const portPost = W.MessagePort.prototype.postMessage;
+  const portStart = W.MessagePort.prototype.start;
+  const portListen = W.MessagePort.prototype.addEventListener;
   const messageData = getter<unknown>(W.MessageEvent.prototype, 'data');
   const messageSource = getter<unknown>(W.MessageEvent.prototype, 'source');
   const messagePorts = getter<readonly MessagePort[]>(W.MessageEvent.prototype, 'ports');
@@ -142,6 +147,14 @@ export function installReporter(W: Realm, token: string): void {
       if (get(messageData, event) !== FRAME_CHANNEL || ports.length !== 1) return;
       apply(stopAll, event, []);
       port = ports[0]!;
+      // Only the app holds the other end of this port, so nothing a page changes can reach what arrives on it.
+      apply(portListen, port, [
+        'message',
+        (question: MessageEvent) => {
+          if (question.data === ALIVE_QUESTION) deliver({ type: 'alive' });
+        },
+      ]);
+      apply(portStart, port, []);
       send({ type: 'ready' });
       for (let i = 0; i < queuedCount; i += 1) {
         deliver(apply(mapGet, queued, [i]) as ReporterMessage);
@@ -378,4 +391,7 @@ export function installReporter(W: Realm, token: string): void {
       // left as it is
     }
   }
+
+  // Ask for the port now: taps made before the document has loaded reach the app without waiting for the load.
+  parentWindow.postMessage(FRAME_CHANNEL, '*');
 }
