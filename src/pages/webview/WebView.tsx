@@ -116,8 +116,6 @@ export function WebView(props: WebViewProps) {
     };
     window.addEventListener('message', onAsk);
     return () => window.removeEventListener('message', onAsk);
-    // handOver reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /**
