@@ -3,8 +3,8 @@
  * `app.json` shows in the simulator's list of problems with its field path, the app does not run on that data,
  * and restoring the file brings the app back.
  */
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
@@ -80,11 +80,41 @@ test('a dangling reference saved while the dev server runs is listed by its fiel
   const problems = sim.page.getByRole('alert', { name: 'Configuration problems' });
   await expect(problems).toContainText(`${field} (`);
   await expect(problems).toContainText(`no activity has the route "${NOWHERE}"`);
-  // The app does not run on that data: its page shows the dev server's overlay instead of a page.
-  await expect(sim.app.locator('vite-error-overlay')).toBeAttached();
+  // The app does not run on that data, and the host says so; the bundler's overlay, which would stay over the
+  // panels after the mend, is not used for it.
+  await expect(sim.page.getByText('Stopped: its configuration has problems')).toBeVisible();
   await expect(sim.app.getByRole('region')).toHaveCount(0);
+  await expect(sim.page.locator('vite-error-overlay')).toHaveCount(0);
 
   writeFileSync(dataFile, original);
   await expect(problems).toHaveCount(0);
   await expect(sim.app.getByRole('region', { name: start })).toBeVisible();
+  await expect(sim.page.getByText('Running, on screen')).toBeVisible();
+  await expect(sim.page.locator('vite-error-overlay')).toHaveCount(0);
+});
+
+test("a damaged picture of the app's own saved while the dev server runs is named with the field that lists it", async () => {
+  const data = JSON.parse(readFileSync(dataFile, 'utf8')) as Data;
+  const index = data.activities.findIndex(
+    (entry) => entry.config.kind === 'photoGallery' && Array.isArray(entry.config.pictureSource.pictures[0]),
+  );
+  test.skip(index < 0, 'the app has no gallery of pictures in its own folder');
+  const gallery = data.activities[index].config as { route: string; pictureSource: { pictures: string[][] } };
+  const asset = `downloaded_assets/${gallery.route.slice(1)}/${gallery.pictureSource.pictures[0][0]}`;
+  const file = join(appFolder(copy).assetsDir, asset);
+  const before = existsSync(file) ? readFileSync(file) : undefined;
+
+  const sim = await Simulator.open(await app.context.newPage());
+  await sim.setApiLevel(19);
+  await sim.restartApp();
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, 'Lighthouses\n');
+  const problems = sim.page.getByRole('alert', { name: 'Configuration problems' });
+  await expect(problems).toContainText(`activities[${index}].config.pictureSource.pictures[0][0] (`);
+  await expect(problems).toContainText(`asset "${asset}" cannot be read as a picture`);
+
+  if (before) writeFileSync(file, before);
+  else rmSync(file);
+  await expect(problems).toHaveCount(0);
+  await expect(sim.page.getByText('Running, on screen')).toBeVisible();
 });

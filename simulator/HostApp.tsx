@@ -87,7 +87,7 @@ export function HostApp({ host }: { host: HostRuntime }) {
           <Typography component="h1" variant="subtitle1" sx={{ fontWeight: 500 }}>
             {identity.appName}: device simulator
           </Typography>
-          <AppProblemsAlert />
+          <AppProblemsAlert host={host} />
           {controls.map((view) => (
             <Section key={view.id} view={view} />
           ))}

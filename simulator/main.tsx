@@ -9,7 +9,11 @@ import '@fontsource/roboto/500.css';
 
 import { createRoot } from 'react-dom/client';
 
-import { APP_DATA_CHANGED_EVENT } from '../src/app/config/liveCheckEvents';
+import {
+  APP_DATA_CHANGED_EVENT,
+  APP_PROBLEMS_EVENT,
+  type AppProblems,
+} from '../src/app/config/liveCheckEvents';
 import { appPath, HostRuntime } from './host/HostRuntime';
 import { installTestHook } from './host/testHook';
 import { HostApp } from './HostApp';
@@ -21,8 +25,12 @@ const host = new HostRuntime(
   appPath(new URLSearchParams(window.location.search).get('app')),
 );
 installTestHook(host);
-// While the dev server runs, an edit of the app's data starts the app again on it, as a publisher expects.
-import.meta.hot?.on(APP_DATA_CHANGED_EVENT, () => {
-  if (host.phone.get().appRunning) host.restartApp();
-});
+// While the dev server runs, an edit of the app's data starts the app again on it, as a publisher expects, and
+// the app does not run while its data has problems (the host lists them above the controls).
+if (import.meta.hot) {
+  const hot = import.meta.hot;
+  hot.on(APP_PROBLEMS_EVENT, (report: AppProblems) => host.setConfigProblems(report));
+  hot.on(APP_DATA_CHANGED_EVENT, () => host.configurationChanged());
+  hot.send(APP_PROBLEMS_EVENT);
+}
 createRoot(document.getElementById('host')!).render(<HostApp host={host} />);

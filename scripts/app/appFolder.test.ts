@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -85,6 +85,21 @@ describe('an app folder', () => {
       `activities[1].config.columns (photoGallery "Rock pools"): written twice in one record (again at line ${line}, column 7); keep one`,
       'activities[1].config.columns (photoGallery "Rock pools"): expected a whole number from 1 to 8, found a number 0',
     ]);
+  });
+
+  it.each([
+    ['a text file', 'Lighthouses\n', 'its bytes are not a JPEG, PNG, GIF or WebP picture'],
+    ['an empty file', '', 'the file is empty'],
+  ])('names a picture of its own that is %s, with the field that lists it', (_name, content, why) => {
+    const app = appFolder(folder);
+    const asset = 'downloaded_assets/photogallery_1712040102_8be41d5a9c/file_1712040200.jpeg';
+    mkdirSync(join(app.assetsDir, 'downloaded_assets/photogallery_1712040102_8be41d5a9c'), {
+      recursive: true,
+    });
+    writeFileSync(join(app.assetsDir, asset), content);
+    expect(() => checkAppData(app, 'production', () => true)).toThrow(
+      `activities[1].config.pictureSource.pictures[0][0] (photoGallery "Rock pools"): asset "${asset}" cannot be read as a picture: ${why}`,
+    );
   });
 
   it('gives its identity even when its data cannot be read', () => {

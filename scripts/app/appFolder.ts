@@ -6,7 +6,7 @@
  * demo art fills in, thumbnails, the picture table, icons, the asset storage's files) goes to
  * .generated/out/<folder name>/, apart from the publisher's own files.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
 import { loadEnv } from 'vite';
@@ -121,6 +121,46 @@ export function assetShipped(app: AppFolder, path: string): boolean {
   return existsSync(join(app.assetsDir, path)) || existsSync(join(app.publicOut, path));
 }
 
+const PICTURE_FILE = /\.(?:jpe?g|png|gif|webp)$/i;
+/** The first bytes of the picture formats the app shows. */
+const PICTURE_SIGNATURES: readonly { readonly at: number; readonly bytes: readonly number[] }[][] = [
+  [{ at: 0, bytes: [0xff, 0xd8, 0xff] }],
+  [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }],
+  [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38] }],
+  [
+    { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] },
+    { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  ],
+];
+
+/**
+ * Why the publisher's own picture at asset path `path` cannot be shown, read from its first bytes (cheap enough
+ * for every check of the live loop): empty, or not a JPEG, PNG, GIF or WebP file. Undefined for a picture that
+ * starts as one, for other files and for pictures the build makes.
+ */
+export function ownPictureProblem(app: AppFolder, path: string): string | undefined {
+  if (!PICTURE_FILE.test(path)) return undefined;
+  const file = join(app.assetsDir, path);
+  let head: Buffer;
+  try {
+    if (!statSync(file).isFile()) return undefined;
+    const fd = openSync(file, 'r');
+    try {
+      head = Buffer.alloc(12);
+      head = head.subarray(0, readSync(fd, head, 0, 12, 0));
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return undefined;
+  }
+  if (head.length === 0) return 'the file is empty';
+  const matches = PICTURE_SIGNATURES.some((parts) =>
+    parts.every(({ at, bytes }) => bytes.every((byte, index) => head[at + index] === byte)),
+  );
+  return matches ? undefined : 'its bytes are not a JPEG, PNG, GIF or WebP picture';
+}
+
 /** How the build treats an app, from `APP_*` variables of its .env (or the environment). */
 export interface AppOptions {
   /**
@@ -153,13 +193,14 @@ export function withRecordNames(problems: readonly string[], data: unknown): str
 
 /**
  * Checks the settings and the configuration data; with `canMake`, an asset the picture generator can make counts
- * as present. Returns the settings, the data and the warnings (fields that pass but deserve a word); throws with
+ * as present, and `unreadable` names the publisher's pictures the picture pipeline could not read. Returns the settings, the data and the warnings (fields that pass but deserve a word); throws with
  * every problem named, the app and each record too.
  */
 export function checkAppData(
   app: AppFolder,
   mode: string,
   canMake: (path: string) => boolean = () => false,
+  unreadable: ReadonlyMap<string, string> = new Map(),
 ): { settings: BuildSettings; text: string; data: unknown; warnings: readonly string[] } {
   const settings = readBuildSettings(app, mode);
   const { text, data } = readConfigData(app);
@@ -176,6 +217,7 @@ export function checkAppData(
   try {
     ({ warnings } = validateAppConfigData(data, {
       assetExists: (path) => assetShipped(app, path) || canMake(path),
+      assetProblem: (path) => unreadable.get(path) ?? ownPictureProblem(app, path),
     }));
   } catch (error) {
     if (!(error instanceof AppConfigDataError)) throw error;

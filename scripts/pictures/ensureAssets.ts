@@ -14,10 +14,8 @@ import sharp from 'sharp';
 
 import { buildAppConfig } from '../../src/app/config/buildAppConfig.js';
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
-import { validateAppConfigData } from '../../src/app/config/validateAppConfigData.js';
 import {
   type AppFolder,
-  assetShipped,
   checkAppData,
   PROJECT_ROOT as ROOT,
   readAppOptions,
@@ -85,7 +83,8 @@ function prepare(app: AppFolder, mode: string): Prepared {
 
 async function make(
   app: AppFolder,
-  { checked, pictures, generator, stamp }: Prepared,
+  mode: string,
+  { pictures, generator, stamp }: Prepared,
   started: number,
 ): Promise<number> {
   const interactive = process.stdout.isTTY;
@@ -109,7 +108,8 @@ async function make(
   if (interactive && !report.fresh) process.stdout.write('\n');
 
   try {
-    validateAppConfigData(checked.data, { assetExists: (path) => assetShipped(app, path) });
+    // Now that every picture is made: none may be missing, and each of the publisher's must have been read.
+    checkAppData(app, mode, undefined, report.unreadable);
   } catch (error) {
     console.error(`assets: ${(error as Error).message}`);
     return 1;
@@ -152,7 +152,7 @@ async function main(): Promise<number> {
     });
     return child.status ?? 1;
   }
-  return make(app, prepared, started);
+  return make(app, mode, prepared, started);
 }
 
 process.exit(await main());

@@ -149,6 +149,20 @@ describe('runPipeline', () => {
     expect(await run()).toMatchObject({ fresh: true });
   });
 
+  it.each([
+    ['a text file', Buffer.from('not a picture at all\n')],
+    ['an empty file', Buffer.alloc(0)],
+  ])("leaves out the publisher's picture that is %s, naming it, and makes the rest", async (_name, bytes) => {
+    mkdirSync(dirname(join(own, plan[0].key)), { recursive: true });
+    writeFileSync(join(own, plan[0].key), bytes);
+    const report = await run();
+    expect([...report.unreadable.keys()]).toEqual([plan[0].key]);
+    expect(report.made).toBe(3);
+    expect(Object.keys(JSON.parse(read(PICTURE_TABLE).toString()) as object)).not.toContain(plan[0].key);
+    // Not fresh: the next run looks at the file again, and finds it mended.
+    expect(await run()).toMatchObject({ fresh: false });
+  });
+
   it('makes again the thumbnails an older recipe made, and only those', async () => {
     await run();
     const manifestFile = join(out, 'manifest.json');

@@ -52,6 +52,8 @@ export interface PipelineReport {
   removed: number;
   /** Nothing needed doing. */
   fresh: boolean;
+  /** The publisher's pictures that cannot be read, by asset path, with what the reader said; left out. */
+  unreadable: Map<string, string>;
 }
 
 export interface PipelineOptions {
@@ -111,8 +113,10 @@ function pictureTable(
 ): Record<string, PictureTableEntry> {
   const table: Record<string, PictureTableEntry> = {};
   for (const item of pictures) {
-    if (!item.asset) continue;
-    const { width, height } = manifest.files[item.file];
+    const entry = manifest.files[item.file];
+    // A picture that could not be read has no line: the check names it, and the build fails.
+    if (!item.asset || !entry) continue;
+    const { width, height } = entry;
     table[item.key] = item.thumb ? { width, height, thumb: item.thumb } : { width, height };
   }
   return table;
@@ -162,7 +166,15 @@ function isFresh(
 export async function runPipeline(options: PipelineOptions): Promise<PipelineReport> {
   const { out, own, pictures } = options;
   const manifest = readManifest(out);
-  const report: PipelineReport = { made: 0, upToDate: 0, kept: [], thumbnails: 0, removed: 0, fresh: false };
+  const report: PipelineReport = {
+    made: 0,
+    upToDate: 0,
+    kept: [],
+    thumbnails: 0,
+    removed: 0,
+    fresh: false,
+    unreadable: new Map(),
+  };
   if (isFresh(out, own, pictures, options.stamp, manifest)) return { ...report, fresh: true };
 
   // Writes of the manifest, one at a time; a request joins a write that has not started yet.
@@ -199,13 +211,26 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
     const publishers = ownFile(own, item);
     const input = inputHash(item, options.generator);
     let entry = manifest.files[item.file] as ManifestEntry | undefined;
+    const thumb = item.thumb && join(out, PUBLIC_OUT, item.thumb);
     let bytes: Buffer;
+    let thumbBytes: Buffer | undefined;
     if (publishers) {
       // The publisher's picture: ours of the same name, from before the publisher added it, goes.
       bytes = readFileSync(publishers);
       const sha = sha256(bytes);
       const known = entry && entry.input === undefined && entry.sha === sha ? entry : undefined;
-      const size = known ?? (await pictureSize(bytes));
+      let size: { width: number; height: number };
+      try {
+        size = known ?? (await pictureSize(bytes));
+        if (thumb && (known?.thumbOf !== thumbnailKey(sha) || !existsSync(thumb)))
+          thumbBytes = await renderThumbnail(bytes);
+      } catch (error) {
+        // A damaged file, or no picture at all: named for the publisher by the check, never drawn.
+        report.unreadable.set(item.key, (error as Error).message);
+        delete manifest.files[item.file];
+        options.onProgress?.(++done, pictures.length);
+        return;
+      }
       entry = { sha, bytes: 0, mtimeMs: 0, width: size.width, height: size.height, thumbOf: known?.thumbOf };
       rmSync(made, { force: true });
       report.kept.push(item.key);
@@ -224,9 +249,8 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
         report.made++;
       }
     }
-    const thumb = item.thumb && join(out, PUBLIC_OUT, item.thumb);
     if (thumb && (entry!.thumbOf !== thumbnailKey(entry!.sha) || !existsSync(thumb))) {
-      writeWhole(thumb, await renderThumbnail(bytes));
+      writeWhole(thumb, thumbBytes ?? (await renderThumbnail(bytes)));
       entry!.thumbOf = thumbnailKey(entry!.sha);
       report.thumbnails++;
     }

@@ -1,7 +1,7 @@
 /**
  * The selected app's data as modules: `virtual:app-config` (its configuration data) and `virtual:app-identity`
  * (its names and colours, which load even when the data is bad). A build fails when the build settings or the
- * configuration data are bad; the dev server serves the problems as a failed module instead.
+ * configuration data are bad; on the dev server the configuration module throws them where the app imports it.
  */
 import type { Plugin } from 'vite';
 
@@ -43,8 +43,13 @@ export function appModulesPlugin(context: AppContext, live: LiveProblems): Plugi
       this.addWatchFile(app.dataFile);
       if (context.command === 'serve' && context.mode !== 'test') {
         live.problems = problemsOf(context);
-        if (live.problems.length > 0)
-          throw new Error(`The configuration of ${app.name} has problems:\n  ${live.problems.join('\n  ')}`);
+        // A module that fails where the app imports it: the app does not run on bad data. It is not an error of
+        // the dev server's own (which would print it again and put the bundler's overlay over every page): the
+        // live check prints it once and the simulator lists it.
+        if (live.problems.length > 0) {
+          const message = `The configuration of ${app.name} has problems:\n  ${live.problems.join('\n  ')}`;
+          return `throw new Error(${JSON.stringify(message)});`;
+        }
       }
       // The galleries' pictures are files of their own, read as each gallery opens; unit tests (which have no
       // asset server) get them in place.

@@ -1,24 +1,16 @@
 /**
  * The problems of the app's configuration, as the dev server finds them while the publisher edits it: shown above
- * the controls until the data passes again (the app itself does not run on bad data; its page shows the same
- * problems in the dev overlay).
+ * the controls until the data passes again. The app itself does not run on bad data: the host ends it and starts
+ * it again once the problems are mended.
  */
 import { Alert, AlertTitle } from '@mui/material';
-import { useEffect, useState } from 'react';
 
-import { APP_PROBLEMS_EVENT, type AppProblems } from '../../src/app/config/liveCheckEvents';
+import type { HostRuntime } from './HostRuntime';
+import { useStore } from './store';
 
-export function AppProblemsAlert() {
-  const [report, setReport] = useState<AppProblems | undefined>();
-  useEffect(() => {
-    const hot = import.meta.hot;
-    if (!hot) return;
-    const listener = (payload: AppProblems) => setReport(payload);
-    hot.on(APP_PROBLEMS_EVENT, listener);
-    hot.send(APP_PROBLEMS_EVENT);
-    return () => hot.off(APP_PROBLEMS_EVENT, listener);
-  }, []);
-  if (!report || report.problems.length === 0) return null;
+export function AppProblemsAlert({ host }: { host: HostRuntime }) {
+  const report = useStore(host.configProblems);
+  if (!report) return null;
   return (
     <Alert
       severity="error"

@@ -3,6 +3,7 @@
  * screen), whether the app runs, the wallpapers, and the bridge to the app's frame. Host modules (one per
  * service, listed in simulator/modules.ts) add the handlers of the app's calls, controls, panels and test readers.
  */
+import type { AppProblems } from '../../src/app/config/liveCheckEvents';
 import { type Endpoint, windowEndpoint } from '../../src/platform/bridge/endpoint';
 import { RejectionSampler } from '../../src/platform/bridge/flood';
 import { BridgeHost, type HandlerTable } from '../../src/platform/bridge/host';
@@ -81,6 +82,10 @@ export class HostRuntime {
     frameSrc: '',
   });
   readonly wallpapers = createStore<Wallpapers>({});
+  /** The problems of the app's configuration while the dev server finds some; the app does not run then. */
+  readonly configProblems = createStore<AppProblems | undefined>(undefined);
+  /** The app was to run but its configuration has problems: it starts once they are mended. */
+  private heldByProblems = false;
   /** The activity the current run was launched on, when it was launched on one (the app's start route else). */
   private launchRoute: string | undefined;
   /** A sample of the rejected messages: the first few of each second. */
@@ -241,6 +246,26 @@ export class HostRuntime {
     this.startApp(route);
   }
 
+  /**
+   * The dev server's word on the app's configuration. While it has problems the app's process is ended (it cannot
+   * run on that data) and every start waits; `configurationChanged` starts it again once they are mended.
+   */
+  setConfigProblems(report: AppProblems): void {
+    const standing = report.problems.length > 0;
+    this.configProblems.set(standing ? report : undefined);
+    if (standing && this.phone.get().appRunning) {
+      this.heldByProblems = true;
+      this.stopApp();
+    }
+  }
+
+  /** The app's data changed and was checked: the app starts again on it, when it runs or waited to. */
+  configurationChanged(): void {
+    if (!this.phone.get().appRunning && !this.heldByProblems) return;
+    this.heldByProblems = false;
+    this.startApp();
+  }
+
   /** Ends the app's process (a force stop); the home screen shows. */
   stopApp(): void {
     this.phone.update((phone) => ({
@@ -303,6 +328,10 @@ export class HostRuntime {
 
   private startApp(initialRoute?: string): void {
     this.launchRoute = initialRoute;
+    if (this.configProblems.get()) {
+      this.heldByProblems = true;
+      return;
+    }
     const query = new URLSearchParams({
       [SIMULATOR_QUERY.name]: SIMULATOR_QUERY.value,
       [BOOT_PARAM]: JSON.stringify(this.deviceState()),

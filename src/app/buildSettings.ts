@@ -7,6 +7,7 @@
  * `parseBuildSettings` over Vite's `loadEnv`. Their forms are checked at build time; values are never logged, not
  * even in error messages. The analytics signing key is read apart (`appSigningKey`), by the code that signs.
  */
+import * as z from 'zod/mini';
 
 /** The settings, by the name the configuration data uses in its "{{name}}" placeholders. */
 export interface BuildSettings {
@@ -119,19 +120,37 @@ export class BuildSettingsError extends Error {
 /** Environment variables as Vite or Node give them. */
 export type Environment = Readonly<Record<string, string | boolean | undefined>>;
 
+/** One variable of `form`: set, and of its form. Its messages name the variable and the form, never the value. */
+function settingSchema(form: SettingForm, whenMissing: string) {
+  return z
+    .string({ error: `${form.env} ${whenMissing}` })
+    .check(
+      z.minLength(1, { error: `${form.env} ${whenMissing}`, abort: true }),
+      z.regex(form.pattern, { error: `${form.env} is not of the form ${form.form}` }),
+    );
+}
+
+/** The problems of a failed parse, one line each, in the order of the forms. */
+function problemsOf(error: z.core.$ZodError): string[] {
+  return error.issues.map((issue) => issue.message);
+}
+
+const buildSettingsSchema = z.object(
+  Object.fromEntries(
+    BUILD_SETTING_NAMES.map((name) => {
+      const form = BUILD_SETTING_FORMS[name];
+      return [form.env, settingSchema(form, `is not set (expected ${form.form})`)];
+    }),
+  ),
+);
+
 /** Reads the settings from `env` and checks every form; throws `BuildSettingsError` naming each bad variable. */
 export function parseBuildSettings(env: Environment): BuildSettings {
-  const problems: string[] = [];
-  const settings = {} as Record<BuildSettingName, string>;
-  for (const name of BUILD_SETTING_NAMES) {
-    const { env: variable, pattern, form } = BUILD_SETTING_FORMS[name];
-    const value = env[variable];
-    if (typeof value !== 'string' || value === '') problems.push(`${variable} is not set (expected ${form})`);
-    else if (!pattern.test(value)) problems.push(`${variable} is not of the form ${form}`);
-    else settings[name] = value;
-  }
-  if (problems.length > 0) throw new BuildSettingsError(problems);
-  return settings;
+  const parsed = buildSettingsSchema.safeParse(env);
+  if (!parsed.success) throw new BuildSettingsError(problemsOf(parsed.error));
+  return Object.fromEntries(
+    BUILD_SETTING_NAMES.map((name) => [name, parsed.data[BUILD_SETTING_FORMS[name].env]]),
+  ) as unknown as BuildSettings;
 }
 
 /** The settings every part of the app may read: all but the signing key, which only the signing code holds. */
@@ -224,36 +243,61 @@ const FORMER_STORAGE_PREFIX: SettingForm = {
   form: 'a lower-case word of letters, digits, "_" or "-"',
 };
 
+/** An optional variable: an empty one counts as not set. */
+const optionalSetting = (form: SettingForm) =>
+  z.pipe(
+    z.transform((value: unknown) => (value === '' ? undefined : value)),
+    z.optional(settingSchema(form, 'is not set')),
+  );
+
+const { measurementId: MEASUREMENT_FORM, ...FIREBASE_REQUIRED } = FIREBASE_FORMS;
+const optionalSettingsSchema = z
+  .object(
+    Object.fromEntries(
+      [...Object.values(FIREBASE_FORMS), OUTSIDE_ANALYTICS_ENDPOINT, FORMER_STORAGE_PREFIX].map((form) => [
+        form.env,
+        optionalSetting(form),
+      ]),
+    ),
+  )
+  .check(
+    // Firebase is set up by all of its required variables or by none.
+    z.superRefine((values, context) => {
+      const forms = Object.values(FIREBASE_REQUIRED);
+      if (!forms.some((form) => values[form.env] !== undefined)) return;
+      for (const form of forms)
+        if (values[form.env] === undefined)
+          context.issues.push({
+            code: 'custom',
+            input: undefined,
+            message: `${form.env} is not set (the other Firebase settings are)`,
+          });
+    }),
+  );
+
 /**
  * Reads the optional settings from `env`. Firebase is set up only when all of its required variables are set;
  * throws `BuildSettingsError` naming each variable that is malformed, or missing beside others of its group.
  */
 export function parseOptionalBuildSettings(env: Environment): OptionalBuildSettings {
-  const problems: string[] = [];
-  const read = (form: SettingForm): string | undefined => {
-    const value = env[form.env];
-    if (typeof value !== 'string' || value === '') return undefined;
-    if (form.pattern.test(value)) return value;
-    problems.push(`${form.env} is not of the form ${form.form}`);
-    return undefined;
-  };
-  const { measurementId: measurementForm, ...requiredForms } = FIREBASE_FORMS;
-  const given = Object.values(requiredForms).filter(
-    (form) => typeof env[form.env] === 'string' && env[form.env] !== '',
+  // Empty variables are as good as unset, and a malformed one is not counted as set for its group.
+  const given = Object.fromEntries(
+    Object.entries(env).filter(([, value]) => typeof value !== 'string' || value !== ''),
   );
-  let firebase: FirebaseSettings | undefined;
-  if (given.length > 0) {
-    const values = Object.fromEntries(
-      Object.entries(requiredForms).map(([name, form]) => [name, read(form)]),
-    );
-    for (const form of Object.values(requiredForms))
-      if (!given.includes(form)) problems.push(`${form.env} is not set (the other Firebase settings are)`);
-    const measurementId = read(measurementForm);
-    firebase = { ...(values as unknown as FirebaseSettings), ...(measurementId ? { measurementId } : {}) };
-  }
-  const outsideAnalyticsEndpoint = read(OUTSIDE_ANALYTICS_ENDPOINT);
-  const formerStoragePrefix = read(FORMER_STORAGE_PREFIX);
-  if (problems.length > 0) throw new BuildSettingsError(problems);
+  const parsed = optionalSettingsSchema.safeParse(given);
+  if (!parsed.success) throw new BuildSettingsError(problemsOf(parsed.error));
+  const value = (form: SettingForm) => parsed.data[form.env] as string | undefined;
+  const firebase =
+    value(FIREBASE_REQUIRED.apiKey) === undefined
+      ? undefined
+      : {
+          ...(Object.fromEntries(
+            Object.entries(FIREBASE_REQUIRED).map(([name, form]) => [name, value(form)]),
+          ) as unknown as FirebaseSettings),
+          ...(value(MEASUREMENT_FORM) ? { measurementId: value(MEASUREMENT_FORM) } : {}),
+        };
+  const outsideAnalyticsEndpoint = value(OUTSIDE_ANALYTICS_ENDPOINT);
+  const formerStoragePrefix = value(FORMER_STORAGE_PREFIX);
   return {
     ...(firebase ? { firebase } : {}),
     ...(outsideAnalyticsEndpoint ? { outsideAnalyticsEndpoint } : {}),

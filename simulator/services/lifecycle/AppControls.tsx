@@ -10,12 +10,18 @@ import { useStore } from '../../host/store';
 
 export function AppControls({ host }: { host: HostRuntime }) {
   const phone = useStore(host.phone);
+  const problems = useStore(host.configProblems);
   const where = { app: 'on screen', home: 'in the background', lock: 'behind the lock screen' }[phone.screen];
+  const state = phone.appRunning
+    ? `Running, ${where}`
+    : problems
+      ? 'Stopped: its configuration has problems; it starts again once they are mended'
+      : 'Not running';
   return (
     <Stack spacing={1}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Typography variant="body2" sx={{ flex: 1 }}>
-          {phone.appRunning ? `Running, ${where}` : 'Not running'}
+          {state}
         </Typography>
         <Button size="small" variant="outlined" onClick={() => host.restartApp()}>
           Restart app

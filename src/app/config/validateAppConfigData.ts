@@ -26,6 +26,8 @@ export class AppConfigDataError extends Error {
 export interface ValidationOptions {
   /** Whether the app ships the asset at this path ("downloaded_assets/..."). */
   assetExists(path: string): boolean;
+  /** Why a shipped asset cannot be used (a picture that cannot be read), or undefined when it can. */
+  assetProblem?(path: string): string | undefined;
 }
 
 /** What passes but deserves a word: one line per field, named by its path. */
@@ -204,6 +206,10 @@ function checkMeaning(data: Json, options: ValidationOptions, problems: Problems
     if (!isCleanAssetPath(value))
       problem(path, `asset path ${quote(value)} is not a clean relative path under "downloaded_assets/"`);
     else if (!options.assetExists(value)) problem(path, `asset ${quote(value)} does not exist`);
+    else {
+      const unusable = options.assetProblem?.(value);
+      if (unusable) problem(path, `asset ${quote(value)} cannot be read as a picture: ${unusable}`);
+    }
   };
   const image = (path: string, value: unknown) => {
     if (typeof value === 'string') asset(path, value);
