@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createServer, preview } from 'vite';
+import { createServer, preview, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { requestGuard } from './requestGuard.js';
@@ -44,9 +44,15 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist'));
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>built</title>');
   const common = { configFile: false as const, root, appType: 'mpa' as const, logLevel: 'silent' as const };
+  // A middleware that fails, as a transform of a broken module does: Vite answers with its error page.
+  const failing = {
+    name: 'failing',
+    configureServer: (server: ViteDevServer) =>
+      void server.middlewares.use('/broken', (_request, _response, next) => next(new Error('broken'))),
+  };
   const dev = await createServer({
     ...common,
-    plugins: [requestGuard()],
+    plugins: [requestGuard(), failing],
     server: { host: '127.0.0.1', port: 0 },
     optimizeDeps: { noDiscovery: true },
   });
@@ -81,4 +87,12 @@ describe.each(['dev', 'preview'] as const)('the %s server', (kind) => {
       expect(headers).toContain('x-content-type-options: nosniff');
     },
   );
+});
+
+describe('the dev server', () => {
+  it('labels its own error page as HTML, so that it shows as a page and not as text', async () => {
+    const { status, headers } = await rawGet(ports.dev, '/broken');
+    expect(status).toMatch(/ 500 /);
+    expect(headers).toContain('content-type: text/html');
+  });
 });

@@ -5,6 +5,8 @@
  * whose path cannot be decoded is answered 400 here: Vite's own middlewares decode paths without catching, and
  * one such request would end the server.
  */
+import type { ServerResponse } from 'node:http';
+
 import type { Connect, Plugin } from 'vite';
 
 export const GUARD_HEADERS: Readonly<Record<string, string>> = {
@@ -22,8 +24,24 @@ export function isDecodable(url: string): boolean {
   }
 }
 
+/**
+ * Vite's own error page (a failed transform, a throwing middleware) comes without a type: unsniffed, it would show
+ * as text instead of the error overlay. An error response without a type is given that of HTML, as browsers took
+ * it to be.
+ */
+function typeErrorPages(response: ServerResponse): void {
+  const writeHead = response.writeHead;
+  response.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse['writeHead']>) {
+    const status = typeof args[0] === 'number' ? args[0] : this.statusCode;
+    if (status >= 500 && !this.hasHeader('Content-Type') && args.length < 2)
+      this.setHeader('Content-Type', 'text/html; charset=utf-8');
+    return writeHead.apply(this, args);
+  } as ServerResponse['writeHead'];
+}
+
 const guard: Connect.NextHandleFunction = (request, response, next) => {
   for (const [name, value] of Object.entries(GUARD_HEADERS)) response.setHeader(name, value);
+  typeErrorPages(response);
   if (!isDecodable(request.url ?? '/')) {
     response.statusCode = 400;
     response.setHeader('Content-Type', 'text/plain; charset=utf-8');
