@@ -12,7 +12,6 @@ import { APP_CONFIG } from './appUnderTest';
 import { Simulator } from './driver';
 import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
-const PORT = Number(process.env.E2E_PORT ?? 5190) + 1;
 const BLACK_VELMORA = 'Black Velmora';
 
 test.describe.configure({ mode: 'serial' });
@@ -27,7 +26,7 @@ let app: BuiltApp;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  app = await serveBuiltApp(PORT);
+  app = await serveBuiltApp();
 });
 
 test.afterAll(async () => {
