@@ -135,6 +135,10 @@ for (const direction of DIRECTIONS) {
       found.push(...(await seriousViolations(page, 'location dialog')));
       await gallery.sim.back();
       await expect(gallery.locationDialog).toHaveCount(0);
+      // Dismissed, the dialog gives the crop editor back; closing it returns to the viewer.
+      await expect(gallery.cropEditor).toBeVisible();
+      await gallery.sim.tap(gallery.cropEditor.getByRole('button', { name: 'Close' }));
+      await expect(gallery.cropEditor).toHaveCount(0);
 
       // The "Sharing" dialog stays while the share sheet waits for a choice.
       await gallery.sim.tap(gallery.viewer.getByRole('button', { name: 'Share' }));

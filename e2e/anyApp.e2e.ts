@@ -42,6 +42,27 @@ test('the simulator names the app, and its start page opens', async ({ page }) =
   await expect(page.getByRole('button', { name: APP_NAME, exact: true })).toBeVisible();
 });
 
+test('the app starts again and again on its start page, with no error in its drawing', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  const sim = await openWithoutAds(page);
+  const start = sim.app.getByRole('region', {
+    name: pageLabel(findActivityByRoute(config, config.startRoute)!.config),
+  });
+  // A start that builds its first page ahead can be shown while that page still waits for its data: each
+  // restart lands somewhere else in that race.
+  for (let restart = 0; restart < 12; restart += 1) {
+    await sim.restartApp();
+    await expect(start).toBeVisible();
+  }
+  expect(errors.filter((text) => /use\(\)|Rendered (more|fewer) hooks/.test(text))).toEqual([]);
+  expect(await sim.read('crashReports')).toEqual([]);
+});
+
 test("the simulator's activity list opens every activity on its page", async ({ page }) => {
   test.setTimeout(30_000 + config.activities.length * 10_000);
   const sim = await openWithoutAds(page);

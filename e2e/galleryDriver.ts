@@ -6,7 +6,6 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
-import { SETTLE_MS } from '../src/gallery/grid/PictureGrid';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
@@ -118,18 +117,15 @@ export class GalleryDriver {
     await this.tile(index).scrollIntoViewIfNeeded();
   }
 
-  /**
-   * Scrolls the grid a screen down (or up), then lets it stop long enough to draw the rows that came into view: a
-   * screen at every frame is a fling, whose rows are drawn only once it has not moved for a moment.
-   */
+  /** Scrolls the grid a screen down (or up), and waits two frames for the rows that came into view. */
   async scrollScreen(down = true): Promise<void> {
     await this.grid.evaluate(
-      (el, { down, pause }) =>
+      (el, { down }) =>
         new Promise((done) => {
           el.scrollBy(0, down ? el.clientHeight : -el.clientHeight);
-          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), pause);
+          requestAnimationFrame(() => requestAnimationFrame(done));
         }),
-      { down, pause: SETTLE_MS + 100 },
+      { down },
     );
   }
 
@@ -277,43 +273,28 @@ export class GalleryDriver {
     return box;
   }
 
+  /** The legibility hint, with or without a frame to move to. */
   get clockHint(): Locator {
-    return this.cropEditor.getByText('The clock may be hard to read here', { exact: true });
+    return this.cropEditor.locator('[data-clock-hint]');
+  }
+
+  /** The hint's judgement: the share (in percent) of the previewed clock's digits hard to read, and its colour. */
+  async clockReading(): Promise<{ share: number; color: string }> {
+    const reading = this.cropEditor.locator('[data-clock-share]');
+    await expect(reading).toHaveCount(1);
+    return {
+      share: Number(await reading.getAttribute('data-clock-share')),
+      color: (await reading.getAttribute('data-clock-color')) ?? '',
+    };
   }
 
   get moveFrameButton(): Locator {
     return this.cropEditor.getByRole('button', { name: 'Move the frame', exact: true });
   }
 
-  /**
-   * The contrast between white and the mean luminance of the full-resolution picture at `assetUrl` under `box`
-   * (in the host page's pixels, over the crop editor's picture drawn at `picture`).
-   */
-  async contrastUnder(assetUrl: string, box: DOMRectLike, picture: DOMRectLike): Promise<number> {
-    return this.page.evaluate(
-      async ({ assetUrl, box, picture }) => {
-        const bitmap = await createImageBitmap(await (await fetch(assetUrl)).blob());
-        const sx = bitmap.width / picture.width;
-        const sy = bitmap.height / picture.height;
-        const x = Math.max(0, Math.round((box.x - picture.x) * sx));
-        const y = Math.max(0, Math.round((box.y - picture.y) * sy));
-        const width = Math.max(1, Math.min(bitmap.width - x, Math.round(box.width * sx)));
-        const height = Math.max(1, Math.min(bitmap.height - y, Math.round(box.height * sy)));
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#fff';
-        context.fillRect(0, 0, width, height);
-        context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-        const data = context.getImageData(0, 0, width, height).data;
-        const linear = (c: number) =>
-          c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-        let sum = 0;
-        for (let i = 0; i < data.length; i += 4)
-          sum += 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
-        return 1.05 / (sum / (width * height) + 0.05);
-      },
-      { assetUrl, box, picture },
-    );
+  /** One of the editor's framing controls. */
+  framingControl(name: 'Frame the lock screen apart' | 'Home screen frame' | 'Lock screen frame'): Locator {
+    return this.cropEditor.getByRole('button', { name, exact: true });
   }
 
   get locationDialog(): Locator {
@@ -442,6 +423,78 @@ export class GalleryDriver {
       { wallpaperUrl, assetUrl, rect },
     );
   }
+}
+
+/** How the clock reads on the phone's real lock screen, measured from its pixels. */
+export interface LockClockPixels {
+  /** The share of the digits' pixels whose contrast with the picture beneath is under 3:1, 0 to 1. */
+  readonly illegibleShare: number;
+  /** How many pixels the digits cover. */
+  readonly strokes: number;
+  /** The colour the clock is drawn in, as CSS computes it ("rgb(255, 255, 255)"). */
+  readonly color: string;
+}
+
+/** Screenshots of the phone's screen in the host page, decoded to their pixels. */
+async function pixelsOf(page: Page, clip: DOMRectLike): Promise<{ data: Buffer; channels: number }> {
+  const { default: sharp } = await import('sharp');
+  const png = await page.screenshot({ clip, animations: 'disabled' });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return { data, channels: info.channels };
+}
+
+const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+const luminanceAt = (data: Buffer, i: number) =>
+  0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+
+/**
+ * Measures the lock screen's clock as the phone shows it (the lock screen must be on): its digits alone, drawn
+ * white on black, give the pixels they cover; the picture with the clock hidden gives what lies beneath them.
+ */
+export async function measureLockClock(sim: Simulator): Promise<LockClockPixels> {
+  const page = sim.page;
+  const clock = sim.lockScreenClock;
+  const box = await clock.boundingBox();
+  if (!box) throw new Error('The lock screen shows no clock');
+  const clip = {
+    x: Math.floor(box.x),
+    y: Math.floor(box.y),
+    width: Math.ceil(box.width),
+    height: Math.ceil(box.height),
+  };
+  const color = await clock.evaluate((element) => getComputedStyle(element).color);
+  const show = (css: string) =>
+    page.evaluate((text) => {
+      let style = document.getElementById('clock-measure');
+      if (!style) {
+        style = document.createElement('style');
+        style.id = 'clock-measure';
+        document.head.append(style);
+      }
+      style.textContent = text;
+    }, css);
+  const clockSelector = '[aria-label="Lock screen clock"]';
+  await show(
+    `${clockSelector} { color: #fff !important; text-shadow: none !important; }
+     img[alt="Lock screen wallpaper"] { filter: brightness(0) !important; }`,
+  );
+  const digits = await pixelsOf(page, clip);
+  await show(`${clockSelector} { visibility: hidden !important; }`);
+  const picture = await pixelsOf(page, clip);
+  await show('');
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
+  const clockLuminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  let strokes = 0;
+  let illegible = 0;
+  for (let i = 0; i < digits.data.length; i += digits.channels) {
+    // At least half covered: the digits are white on black here.
+    if (digits.data[i + 1] < 128) continue;
+    strokes += 1;
+    const under = luminanceAt(picture.data, i);
+    const ratio = (Math.max(under, clockLuminance) + 0.05) / (Math.min(under, clockLuminance) + 0.05);
+    if (ratio < 3) illegible += 1;
+  }
+  return { illegibleShare: strokes ? illegible / strokes : 0, strokes, color };
 }
 
 /** A box as Playwright measures it. */

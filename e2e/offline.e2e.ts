@@ -1,7 +1,8 @@
 /**
  * The app without a network, for real: after a first visit to the production build (standalone, then in the
  * simulator), the browser's network is cut (and the simulated phone's too), and the app must still open, show its
- * galleries and pictures, and show the privacy page.
+ * galleries and pictures, and show the privacy page. A first visit in a plain tab keeps what it showed and fetches
+ * nothing more until the person asks for every picture.
  */
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -114,6 +115,45 @@ async function privacyPolicy(root: Page | ReturnType<Page['frameLocator']>, back
   );
 }
 
+/** Asks, in a plain tab, for every picture to be kept, with the control that names their size. */
+async function keepAllPictures(page: Page) {
+  await page
+    .getByRole('button', { name: /^Keep all pictures offline \(\d+ MB\)$/ })
+    .click({ timeout: 30_000 });
+}
+
+test('a first visit in a plain tab fetches what it shows, keeps it, and nothing more', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const { context, page } = await phone(browser);
+  const pictures: string[] = [];
+  context.on('request', (request) => {
+    if (/\/(?:thumbs|downloaded_assets)\/.+\.(?:jpe?g|png|gif|webp)$/i.test(new URL(request.url()).pathname))
+      pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await answerConsent(page);
+  // The offer comes once the worker runs, and nothing is downloaded meanwhile or after.
+  await expect(page.getByRole('button', { name: /^Keep all pictures offline/ })).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(3000);
+  expect(new Set(pictures).size).toBeLessThan(40);
+  expect((await pictureDownload(page))?.phase).toBe('paused');
+
+  await context.setOffline(true);
+  await page.reload();
+  await answerConsent(page);
+  const start = currentPage(page);
+  await expect(start).toHaveAttribute('aria-label', 'Gallery page');
+  await expect(start.locator('[data-tile="0"] img')).toHaveJSProperty('complete', true);
+  expect(
+    await start.locator('[data-tile="0"] img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await context.close();
+});
+
 test('the standalone app opens, shows every picture and the privacy page with the network off', async ({
   browser,
 }) => {
@@ -121,6 +161,7 @@ test('the standalone app opens, shows every picture and the privacy page with th
   const { context, page } = await phone(browser);
   await page.goto('/');
   await answerConsent(page);
+  await keepAllPictures(page);
   await downloaded(page);
 
   await context.setOffline(true);
@@ -172,27 +213,40 @@ test('in the simulator, the app opens with its header picture, pictures and priv
   await context.close();
 });
 
-test('a new version waits until the user reloads, then takes over', async ({ browser }) => {
+test('a new version waits until the user reloads, then takes over in every tab', async ({ browser }) => {
   test.setTimeout(90_000);
   const { context, page } = await phone(browser);
   await page.goto('/');
   await answerConsent(page);
-  await downloaded(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
 
-  // A new build: its service worker differs from the one installed.
+  // A new build: its service worker differs from the one installed. Two tabs of the app are open.
   appendFileSync(join(app.outDir, 'serviceWorker.js'), '\n// the next version\n');
   await page.reload();
   await answerConsent(page);
-  const message = page.getByText('A new version of the app is ready.');
-  await expect(message).toBeVisible({ timeout: 30_000 });
+  const other = await context.newPage();
+  await other.goto('/');
+  const message = (tab: Page) => tab.getByText('A new version of the app is ready.');
+  await expect(message(page)).toBeVisible({ timeout: 30_000 });
+  await expect(message(other)).toBeVisible({ timeout: 30_000 });
   const waiting = () =>
     page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
   expect(await waiting()).toBe(true);
+  const version = (tab: Page) => tab.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 
   await page.getByRole('button', { name: 'RELOAD' }).click();
   await page.waitForEvent('load');
   await expect.poll(waiting).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(message).toHaveCount(0);
+  await expect(message(page)).toHaveCount(0);
+
+  // The other tab's offer still stands; its RELOAD brings it onto the version that took over.
+  const reloaded = other.waitForEvent('load');
+  await other.getByRole('button', { name: 'RELOAD' }).click();
+  await reloaded;
+  await expect(message(other)).toHaveCount(0);
+  expect(await version(other)).toBe(await version(page));
   await context.close();
 });

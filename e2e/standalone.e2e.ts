@@ -1,6 +1,7 @@
 /**
  * The app alone in a browser (no simulator around it), where no wallpaper can be set and this browser has no
- * Web Share: "SET AS WALLPAPER" ends in a download of the crop, and Share in a download of the picture.
+ * Web Share: the wallpaper button, named "SAVE FOR WALLPAPER" here, ends in a download of the crop, and Share in a
+ * download of the picture.
  */
 import { readFile } from 'node:fs/promises';
 
@@ -44,19 +45,20 @@ function pictureSize(page: Page, bytes: Buffer) {
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('"SET AS WALLPAPER" ends in a download of the crop named after the picture, and says it was saved', async ({
+test('"SAVE FOR WALLPAPER" ends in a download of the crop named after the picture, and says how to set it', async ({
   page,
 }) => {
   const viewer = await openPicture(page);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-  await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+  await viewer.getByRole('button', { name: 'SAVE FOR WALLPAPER' }).click();
   const editor = page.getByTestId('crop-editor');
   const frame = await editor.locator('.ReactCrop__crop-selection').boundingBox();
   const shown = await editor.locator('.ReactCrop img').boundingBox();
   if (!frame || !shown) throw new Error('The crop editor shows no frame');
 
   const download = page.waitForEvent('download');
-  await editor.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await editor.getByRole('button', { name: 'Crop and save for wallpaper' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`${PICTURE!.title}.jpg`);
   const bytes = await readFile(await file.path());
@@ -68,7 +70,7 @@ test('"SET AS WALLPAPER" ends in a download of the crop named after the picture,
   expect(size.height).toBeCloseTo((frame.height / shown.height) * whole.height, -1);
 
   await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(
-    "Picture saved. Set it as your wallpaper from your device's settings.",
+    "Picture saved. To make it your wallpaper, open your device's settings, choose Wallpaper and pick this picture.",
   );
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
 });

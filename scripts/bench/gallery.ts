@@ -10,10 +10,19 @@
  *   takes, in the worst of the runs, every run listed; a run that does not reach the end fails the row;
  * - cropping a full-size picture and saving it, against a bare canvas crop.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
-import { type GalleryPicture, startGalleryPictures, writeBareGrid, writePlainGallery } from './plainGallery.js';
+import {
+  type GalleryPicture,
+  startGalleryPictures,
+  writeBareGrid,
+  writePlainGallery,
+} from './plainGallery.js';
 import { median } from './stats.js';
 import { startTrace, TRACE_DIR } from './trace.js';
 import type { Bench, BenchRow, Phone, Site } from './types.js';
@@ -137,6 +146,94 @@ async function pictureBytes(
   } finally {
     await phone.close();
   }
+}
+
+// ---- a first visit's bytes
+
+/** The most a first visit is watched, however long its requests go on. */
+const FIRST_VISIT_CAP_MS = 20_000;
+
+/**
+ * Every byte a first visit to `url` fetches with the service worker allowed (its own fetches included), from the
+ * navigation until 2 s pass without a request, or `FIRST_VISIT_CAP_MS` at most: what a person pays for opening
+ * the page once in a browser tab.
+ */
+async function firstVisitBytes(
+  bench: Bench,
+  url: string,
+): Promise<{ kB: number; requests: number; capped: boolean }> {
+  const phone = await bench.newPhone({ consentAnswered: true, serviceWorkers: 'allow' });
+  try {
+    let lastRequest = Date.now();
+    const sizes: Promise<number>[] = [];
+    phone.context.on('request', () => (lastRequest = Date.now()));
+    phone.context.on('requestfinished', (request) =>
+      sizes.push(
+        request.sizes().then(
+          (size) => size.responseBodySize + size.responseHeadersSize,
+          () => 0,
+        ),
+      ),
+    );
+    const started = Date.now();
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    while (Date.now() - lastRequest < IDLE_MS && Date.now() - started < FIRST_VISIT_CAP_MS)
+      await phone.page.waitForTimeout(250);
+    const capped = Date.now() - lastRequest < IDLE_MS;
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    return { kB: bytes / 1000, requests: sizes.length, capped };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The first visit's bytes at each size, against the plain gallery page of the same pictures. */
+async function firstVisitRows(bench: Bench): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const pictures of [bench.site.pictures, ...FLING_SIZES]) {
+    const site = bench.sized(pictures);
+    const plainUrl = writePlainGallery(site, startGalleryPictures(site));
+    const app = await firstVisitBytes(bench, site.baseUrl);
+    const plain = await firstVisitBytes(bench, plainUrl);
+    bench.log(
+      `first visit at ${pictures} pictures: app ${app.kB.toFixed(0)} kB in ${app.requests} requests, plain ` +
+        `${plain.kB.toFixed(0)} kB in ${plain.requests}`,
+    );
+    const size = pictures.toLocaleString('en');
+    rows.push({
+      figure:
+        pictures === bench.site.pictures
+          ? `First visit in a browser tab, bytes until 2 s without a request (${size} pictures)`
+          : `  the same at ${size} pictures`,
+      ours: app.kB,
+      comparison: plain.kB,
+      comparisonLabel: `plain gallery page of the ${size} pictures`,
+      unit: 'kB',
+      target: { of: 'value', op: '<=', limit: 1000 },
+      note:
+        `service worker allowed, its own fetches counted, headers and bodies as sent; app ${app.requests} ` +
+        `requests, plain ${plain.requests}${app.capped ? `; the app still fetched after ${FIRST_VISIT_CAP_MS / 1000} s` : ''}`,
+    });
+  }
+  return rows;
+}
+
+/** The service worker's script, gzipped, at the selected app's size and at the largest. */
+function serviceWorkerRow(bench: Bench): BenchRow {
+  const gzipped = (site: Site) =>
+    gzipSync(readFileSync(join(site.distDir, 'serviceWorker.js')), { level: 9 }).length / 1000;
+  const largest = FLING_SIZES.at(-1)!;
+  const small = gzipped(bench.site);
+  const large = gzipped(bench.sized(largest));
+  return {
+    figure: `Service worker script, gzipped, at ${largest.toLocaleString('en')} pictures`,
+    ours: large,
+    comparison: small,
+    comparisonLabel: `at ${bench.site.pictures} pictures`,
+    unit: 'kB',
+    target: { of: 'ratio', op: '<=', limit: 1.1 },
+    note: 'fetched and parsed at every update check that finds a new version; the pictures are listed beside the gallery files',
+  };
 }
 
 // ---- tap to picture settled
@@ -334,8 +431,11 @@ interface FlingRun {
   readonly reached: number;
 }
 
-/** Flings `scroller` (a CSS selector) to its end with finger flings, counting the frames meanwhile. */
-async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<FlingRun> {
+/**
+ * Flings `scroller` (a CSS selector) to its end with finger flings (or `maxFlings` of them), counting the frames
+ * meanwhile.
+ */
+async function flingToEnd({ page, cdp }: Phone, scroller: string, maxFlings = MAX_FLINGS): Promise<FlingRun> {
   // The first-tile probes still looking (the bare grid's, for an app tile it never has) would look at every frame.
   await page.evaluate('window.__benchStopProbes?.()');
   // A string, so that the bundler adds no helpers of its own to the function run in the page.
@@ -376,7 +476,7 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     }));
   const touches: Promise<void>[] = [];
   const started = Date.now();
-  while (!reachedEnd && flings < MAX_FLINGS && Date.now() < deadline) {
+  while (!reachedEnd && flings < maxFlings && Date.now() < deadline) {
     // Finger flings as real touch events: the synthesized touch scroll gesture does not scroll in headless
     // Chromium at all.
     touches.push(flingTouch(cdp, 206, 700, 160));
@@ -402,6 +502,127 @@ async function flingToEnd({ page, cdp }: Phone, scroller: string): Promise<Fling
     reachedEnd,
     reached,
   };
+}
+
+// ---- what the screen shows while flinging
+
+/** Flings of a sampled run: as many as a person's few seconds of flinging through a gallery. */
+const SAMPLED_FLINGS = 12;
+
+/** What the sampled frames of one run showed. */
+interface Coverage {
+  readonly frames: number;
+  /** The share of the sampled points showing a decoded picture of the gallery, summed over frames. */
+  readonly shown: number;
+  /** Frames where no sampled point was on a cell. */
+  readonly empty: number;
+  /** Frames where fewer than half the points showed a picture. */
+  readonly underHalf: number;
+}
+
+/**
+ * Samples every frame from now on at 3 x 6 points of the grid's area (`grid`, a selector): what is drawn at each
+ * point, whether it is a cell (`cell`, a selector) and whether that cell shows its decoded picture (an image that
+ * has loaded and is not hidden). Apart from the timed runs: looking at the screen costs a layout each frame.
+ */
+const COVERAGE_PROBE = `(([grid, cell]) => {
+  const area = document.querySelector(grid).getBoundingClientRect();
+  const points = [];
+  for (let row = 0; row < 6; row++)
+    for (let column = 0; column < 3; column++)
+      points.push([area.left + (area.width * (column + 0.5)) / 3, area.top + (area.height * (row + 0.5)) / 6]);
+  const state = { frames: 0, shown: 0, empty: 0, underHalf: 0, on: true };
+  window.__benchCoverage = state;
+  const tick = () => {
+    let cells = 0;
+    let pictures = 0;
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y)?.closest(cell);
+      if (!hit) continue;
+      cells += 1;
+      const img = hit.tagName === 'IMG' ? hit : hit.querySelector('img');
+      if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0') pictures += 1;
+    }
+    state.frames += 1;
+    state.shown += pictures / points.length;
+    if (cells === 0) state.empty += 1;
+    if (pictures < points.length / 2) state.underHalf += 1;
+    if (state.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function sampleFlings(
+  phone: Phone,
+  url: string,
+  grid: string,
+  cell: string,
+  app: boolean,
+): Promise<Coverage> {
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  await firstTileTime(phone.page, app ? 'app' : 'any');
+  await phone.page.evaluate(`window.__benchStopProbes?.()`);
+  await phone.page.evaluate(`${COVERAGE_PROBE}(${JSON.stringify([grid, cell])})`);
+  await flingToEnd(phone, grid, SAMPLED_FLINGS);
+  return phone.page.evaluate(() => {
+    const state = (window as unknown as { __benchCoverage: Coverage & { on: boolean } }).__benchCoverage;
+    state.on = false;
+    return { frames: state.frames, shown: state.shown, empty: state.empty, underHalf: state.underHalf };
+  });
+}
+
+async function coverageRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
+  const site = bench.sized(pictures);
+  const bareUrl = writeBareGrid(site, startGalleryPictures(site));
+  const runs = Math.min(bench.runs, 3);
+  const app: Coverage[] = [];
+  const bare: Coverage[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [list, open] of [
+      [app, (phone: Phone) => sampleFlings(phone, site.baseUrl, '[data-picture-grid]', '[data-tile]', true)],
+      [bare, (phone: Phone) => sampleFlings(phone, bareUrl, '#grid', 'img[data-picture]', false)],
+    ] as const) {
+      const phone = await bench.newPhone(list === app ? { consentAnswered: true } : {});
+      try {
+        list.push(await open(phone));
+      } finally {
+        await phone.close();
+      }
+    }
+    const share = (c: Coverage) => `${Math.round((100 * c.shown) / Math.max(1, c.frames))} %`;
+    bench.log(
+      `fling ${pictures} sampled run ${run + 1}: app ${share(app.at(-1)!)} pictures, ${app.at(-1)!.empty} of ` +
+        `${app.at(-1)!.frames} frames without a cell; bare ${share(bare.at(-1)!)}, ${bare.at(-1)!.empty} of ${bare.at(-1)!.frames}`,
+    );
+  }
+  const percent = (c: Coverage) => (100 * c.shown) / Math.max(1, c.frames);
+  const size = pictures.toLocaleString('en');
+  const appShares = app.map(percent);
+  const bareShares = bare.map(percent);
+  return [
+    {
+      figure: `Fling through ${size} pictures: share of the grid showing pictures`,
+      ours: median(appShares),
+      comparison: median(bareShares),
+      comparisonLabel: `bare grid of the ${size} thumbnails`,
+      unit: '%',
+      target: { of: 'ratio', op: '>=', limit: 1 },
+      note:
+        `mean over every frame of ${SAMPLED_FLINGS} flings, 3 x 6 points of the grid's area, in runs apart from ` +
+        `the timed ones; median of ${runs} runs, worst app ${Math.min(...appShares).toFixed(0)} %; app ` +
+        `${listed(appShares)} %, bare ${listed(bareShares)} %; frames under half covered: app ` +
+        `${listed(app.map((c) => c.underHalf))}, bare ${listed(bare.map((c) => c.underHalf))}`,
+    },
+    {
+      figure: '  frames with no cell in view',
+      ours: worst(app.map((c) => c.empty)),
+      comparison: worst(bare.map((c) => c.empty)),
+      comparisonLabel: 'bare grid',
+      unit: 'frames',
+      target: { of: 'value', op: '<=', limit: 0 },
+      note: `worst of ${runs} runs; app ${listed(app.map((c) => c.empty))} of ${listed(app.map((c) => c.frames))} frames`,
+    },
+  ];
 }
 
 async function flingApp(bench: Bench, site: Site): Promise<FlingRun> {
@@ -439,8 +660,9 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const app: FlingRun[] = [];
   const bare: FlingRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // Side by side, at the same time: each page has a core of its own, and the machine's load falls on both.
-    const [ours, theirs] = await Promise.all([flingApp(bench, site), flingBare(bench, bareUrl)]);
+    // One page at a time, never two in one browser: side by side, each slowed the other's frames.
+    const ours = await flingApp(bench, site);
+    const theirs = await flingBare(bench, bareUrl);
     app.push(ours);
     bare.push(theirs);
     bench.log(
@@ -615,6 +837,8 @@ async function cropBare(bench: Bench, paths: readonly string[]): Promise<number[
 export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   if (bench.wants('bytes')) {
+    bench.log('gallery: first visits with the service worker allowed');
+    rows.push(...(await firstVisitRows(bench)), serviceWorkerRow(bench));
     bench.log('gallery: picture bytes until the grid is idle');
     const bytes = await pictureBytes(bench);
     rows.push({
@@ -658,6 +882,8 @@ export async function measureFling(bench: Bench): Promise<BenchRow[]> {
   for (const pictures of FLING_SIZES) {
     bench.log(`gallery: flinging ${pictures} pictures to the end`);
     rows.push(...(await flingRows(bench, pictures)));
+    bench.log(`gallery: what the screen shows flinging ${pictures} pictures`);
+    rows.push(...(await coverageRows(bench, pictures)));
   }
   return rows;
 }

@@ -4,7 +4,8 @@
  * columns, each a link to its full picture, opened full screen with zoom and paging by the same zoom library
  * the app uses (PhotoSwipe, its code loaded on the first opening). The bare grid is the thumbnails alone in a
  * scrolling grid, with no script at all. Both leave the browser to load the thumbnails below the first screen as
- * they come near (`loading="lazy"`), as such a page would.
+ * they come near (`loading="lazy"`), as such a page would. The plain page's pictures are named by their titles, as
+ * a person writing it would name them, so that its links have names.
  */
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,9 +17,10 @@ import { appFolder, readBuildSettings, readConfigData } from '../app/appFolder.j
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
 import type { Site } from './types.js';
 
-/** One picture of the start gallery: its asset path, thumbnail path and size, in grid order. */
+/** One picture of the start gallery: its asset path, title, thumbnail path and size, in grid order. */
 export interface GalleryPicture {
   readonly path: string;
+  readonly title: string;
   readonly thumb: string;
   readonly width: number;
   readonly height: number;
@@ -40,7 +42,13 @@ export function startGalleryPictures(site: Site): GalleryPicture[] {
   return start.pictureSource.pictures.map((picture) => {
     const path = picture.image.kind === 'asset' ? picture.image.path : '';
     const entry = table[path];
-    return { path, thumb: entry?.thumb ?? path, width: entry?.width ?? 1080, height: entry?.height ?? 2340 };
+    return {
+      path,
+      title: picture.title,
+      thumb: entry?.thumb ?? path,
+      width: entry?.width ?? 1080,
+      height: entry?.height ?? 2340,
+    };
   });
 }
 
@@ -78,7 +86,7 @@ export function writePlainGallery(
     .map(
       (picture, index) =>
         `<a href="${attribute(address(picture.path))}" data-pswp-width="${picture.width}" ` +
-        `data-pswp-height="${picture.height}"><img data-picture="${index}" alt="" decoding="async" ` +
+        `data-pswp-height="${picture.height}"><img data-picture="${index}" alt="${attribute(picture.title)}" decoding="async" ` +
         `${index < 12 ? '' : 'loading="lazy" '}src="${attribute(address(picture.thumb))}"></a>`,
     )
     .join('\n');

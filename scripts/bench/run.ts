@@ -55,7 +55,8 @@ function largeSizes(wants: (group: BenchGroup) => boolean): number[] {
   const sizes = new Set<number>();
   if (wants('startup')) sizes.add(LARGE_STARTUP);
   if (wants('memory')) sizes.add(LARGE_MEMORY);
-  if (wants('fling')) for (const size of FLING_SIZES) sizes.add(size);
+  // A first visit's bytes are taken at the fling sizes too.
+  if (wants('fling') || wants('bytes')) for (const size of FLING_SIZES) sizes.add(size);
   return [...sizes].sort((a, b) => a - b);
 }
 

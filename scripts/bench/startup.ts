@@ -98,11 +98,22 @@ async function startApp(bench: Bench, site: Site, sizes: Map<string, number>): P
   }
 }
 
-async function startPlain(bench: Bench, url: string): Promise<number> {
+/** One start of the plain page: its first picture (ms since navigation) and the gzipped scripts fetched before. */
+async function startPlain(
+  bench: Bench,
+  url: string,
+  distDir: string,
+): Promise<{ tile: number; scripts: number }> {
   const phone = await bench.newPhone();
   try {
     await phone.page.goto(url);
-    return await firstTileTime(phone.page);
+    const tile = await firstTileTime(phone.page);
+    const files = [...new Set(await fetchedBefore(phone.page, tile))].filter((file) => file.endsWith('.js'));
+    const scripts = files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
+      0,
+    );
+    return { tile, scripts };
   } finally {
     await phone.close();
   }
@@ -118,12 +129,15 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
   const starts: AppStart[] = [];
   const largeStarts: AppStart[] = [];
   const plain: number[] = [];
+  const plainScripts: number[] = [];
   // Twice the runs of other figures: these are short and vary most from run to run. The three pages take turns,
   // so that the machine's load falls on all of them alike.
   const runs = bench.runs * 2;
   for (let run = 0; run < runs; run += 1) {
     starts.push(await startApp(bench, site, sizes));
-    plain.push(await startPlain(bench, plainUrl));
+    const plainStart = await startPlain(bench, plainUrl, site.distDir);
+    plain.push(plainStart.tile);
+    plainScripts.push(plainStart.scripts);
     largeStarts.push(await startApp(bench, large, largeSizes));
     const [ours, big] = [starts.at(-1)!, largeStarts.at(-1)!];
     bench.log(
@@ -181,12 +195,13 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
     {
       figure: "First page's JavaScript, gzipped",
       ours: kB(starts, (start) => start.scripts),
-      comparison: wholeScripts / 1000,
-      comparisonLabel: 'all JS the app can load',
+      comparison: median(plainScripts) / 1000,
+      comparisonLabel: 'plain PhotoSwipe gallery page',
       unit: 'kB',
       target: { of: 'value', op: '<=', limit: 150 },
       note:
-        `scripts fetched before the first tile, each file gzipped on its own (level 9), as it is sent; with the ` +
+        `scripts fetched before the first tile (the plain page's before its first picture), each file gzipped on ` +
+        `its own (level 9), as it is sent; all JS the app can load ${(wholeScripts / 1000).toFixed(1)} kB; with the ` +
         `styles ${kB(starts, (start) => start.scriptsAndStyles).toFixed(1)} kB: ` +
         starts
           .at(-1)!

@@ -123,10 +123,11 @@ describe('runPipeline', () => {
       read('public/thumbs/downloaded_assets/photogallery_1/file_1.jpeg.webp'),
     ).metadata();
     expect([thumb.format, thumb.width]).toEqual(['webp', 108]);
+    const colour = expect.any(Number);
     expect(JSON.parse(read(PICTURE_TABLE).toString())).toEqual({
-      'downloaded_assets/photogallery_1/file_1.jpeg': { width: 108, height: 234, thumb: plan[0].thumb },
-      'downloaded_assets/photogallery_1/file_2.gif': { width: 108, height: 234, thumb: plan[1].thumb },
-      'downloaded_assets/file_3.png': { width: 240, height: 84 },
+      'downloaded_assets/photogallery_1/file_1.jpeg': { width: 108, height: 234, thumb: plan[0].thumb, colour },
+      'downloaded_assets/photogallery_1/file_2.gif': { width: 108, height: 234, thumb: plan[1].thumb, colour },
+      'downloaded_assets/file_3.png': { width: 240, height: 84, colour },
     });
     expect(await run()).toMatchObject({ fresh: true });
   });
@@ -143,8 +144,15 @@ describe('runPipeline', () => {
     // The made picture of the same name is gone, so it can never shadow the publisher's.
     expect(existsSync(join(out, plan[0].file))).toBe(false);
     expect(hash(readFileSync(join(own, plan[0].key)))).toBe(hash(customer));
-    const table = JSON.parse(read(PICTURE_TABLE).toString()) as Record<string, { width: number }>;
+    const table = JSON.parse(read(PICTURE_TABLE).toString()) as Record<
+      string,
+      { width: number; colour: number }
+    >;
     expect(table[plan[0].key].width).toBe(60);
+    // Its placeholder is its own colour, not the colour of the picture it took the place of.
+    const { colour } = table[plan[0].key];
+    const channels = [colour >> 16, (colour >> 8) & 0xff, colour & 0xff];
+    [0x12, 0x34, 0x56].forEach((value, i) => expect(Math.abs(channels[i]! - value)).toBeLessThanOrEqual(3));
     expect((await sharp(read(`public/${plan[0].thumb!}`)).metadata()).width).toBe(60);
     expect(await run()).toMatchObject({ fresh: true });
   });

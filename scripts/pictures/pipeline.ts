@@ -13,13 +13,24 @@ import { dirname, join } from 'node:path';
 import { thumbnailPath } from '../../src/gallery/thumbnailPath.js';
 import type { Fonts } from './fonts.js';
 import { type PlannedPicture, PUBLIC_OUT } from './plan.js';
-import { pictureSize, renderPicture, renderThumbnail, THUMBNAIL_RECIPE, warmUpFonts } from './render.js';
+import {
+  averageColour,
+  pictureSize,
+  renderPicture,
+  renderThumbnail,
+  THUMBNAIL_RECIPE,
+  warmUpFonts,
+} from './render.js';
 
-/** One line of the picture table: a shipped picture's size and its thumbnail's asset path. */
+/**
+ * One line of the picture table: a shipped picture's size, its thumbnail's asset path and its average colour
+ * (0xRRGGBB), which the grid draws in the picture's cell until the thumbnail is decoded.
+ */
 export interface PictureTableEntry {
   readonly width: number;
   readonly height: number;
   readonly thumb?: string;
+  readonly colour?: number;
 }
 
 /** A thumbnail's maker: the picture's `sha` and the thumbnail recipe. */
@@ -35,6 +46,9 @@ interface ManifestEntry {
   height: number;
   /** What the thumbnail was made from and how (`thumbnailKey`). */
   thumbOf?: string;
+  /** The picture's average colour (0xRRGGBB), and the `sha` of the bytes it was taken from. */
+  colour?: number;
+  colourOf?: string;
 }
 
 interface Manifest {
@@ -116,8 +130,13 @@ function pictureTable(
     const entry = manifest.files[item.file];
     // A picture that could not be read has no line: the check names it, and the build fails.
     if (!item.asset || !entry) continue;
-    const { width, height } = entry;
-    table[item.key] = item.thumb ? { width, height, thumb: item.thumb } : { width, height };
+    const { width, height, colour } = entry;
+    table[item.key] = {
+      width,
+      height,
+      ...(item.thumb && { thumb: item.thumb }),
+      ...(colour !== undefined && { colour }),
+    };
   }
   return table;
 }
@@ -155,6 +174,7 @@ function isFresh(
     if (!existsSync(path)) return false;
     const stat = statSync(path);
     if (stat.size !== entry.bytes || stat.mtimeMs !== entry.mtimeMs) return false;
+    if (item.asset && entry.colourOf !== entry.sha) return false;
     return (
       !item.thumb ||
       (entry.thumbOf === thumbnailKey(entry.sha) && existsSync(join(out, PUBLIC_OUT, item.thumb)))
@@ -231,7 +251,16 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
         options.onProgress?.(++done, pictures.length);
         return;
       }
-      entry = { sha, bytes: 0, mtimeMs: 0, width: size.width, height: size.height, thumbOf: known?.thumbOf };
+      entry = {
+        sha,
+        bytes: 0,
+        mtimeMs: 0,
+        width: size.width,
+        height: size.height,
+        thumbOf: known?.thumbOf,
+        colour: known?.colour,
+        colourOf: known?.colourOf,
+      };
       rmSync(made, { force: true });
       report.kept.push(item.key);
     } else {
@@ -253,6 +282,11 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRep
       writeWhole(thumb, thumbBytes ?? (await renderThumbnail(bytes)));
       entry!.thumbOf = thumbnailKey(entry!.sha);
       report.thumbnails++;
+    }
+    if (item.asset && entry!.colourOf !== entry!.sha) {
+      // From the thumbnail when there is one: a few thousand pixels tell the same colour as millions.
+      entry!.colour = await averageColour(thumb ? readFileSync(thumb) : bytes);
+      entry!.colourOf = entry!.sha;
     }
     const stat = statSync(publishers ?? made);
     manifest.files[item.file] = { ...entry!, bytes: stat.size, mtimeMs: stat.mtimeMs };

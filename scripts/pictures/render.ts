@@ -120,6 +120,15 @@ export function renderThumbnail(source: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+/** The average colour of a picture file's bytes, as 0xRRGGBB (a grey picture's grey). */
+export async function averageColour(source: Buffer): Promise<number> {
+  const { channels } = await sharp(source, { animated: false }).toColourspace('srgb').stats();
+  const mean = (channel: number) => Math.min(255, Math.max(0, Math.round(channels[channel]!.mean)));
+  // Grey pictures (with or without alpha) have one colour channel.
+  const [red, green, blue] = channels.length >= 3 ? [mean(0), mean(1), mean(2)] : [mean(0), mean(0), mean(0)];
+  return (red << 16) | (green << 8) | blue;
+}
+
 /** The pixel size of a picture file's bytes. */
 export async function pictureSize(source: Buffer): Promise<{ width: number; height: number }> {
   const { width, height } = await sharp(source).metadata();

@@ -1,15 +1,18 @@
 /**
  * Makes the standalone web build an installable app that works offline: the web app manifest, and the service
  * worker of src/app/offline/serviceWorker.ts with the build's file list put in. Every page, script, style, font,
- * icon, thumbnail and shipped picture is listed; the worker precaches the shell at install and keeps the pictures
- * afterwards. The simulator host is listed too (so it opens offline), but it is not an installable app.
+ * icon and gallery file is listed, and the list of pictures (`offlinePictures.ts`), which the worker reads to keep
+ * thumbnails and pictures: they stay out of the worker's own list, which would otherwise grow with the galleries.
+ * The simulator host is listed too (so it opens offline), but it is not an installable app.
  */
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { isPictureFile } from '../../src/app/offline/offlinePictures.js';
 import { type AppFolder, appIdentity } from '../app/appFolder.js';
 import { APP_ICONS } from './iconList.js';
 import { launchScreen } from './launchScreen.js';
+import { offlinePictures } from './offlinePictures.js';
 import { woff2Only } from './woff2Only.js';
 
 /** The largest file the service worker may keep (the biggest shipped pictures are a few megabytes). */
@@ -47,14 +50,17 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          // The manifest, and the galleries' pictures with their thumbnails and sizes.
+          // The manifest, the galleries' files and the list of their pictures.
           '*.{json,webmanifest}',
-          'galleries/*.bin',
+          'galleries/*.{bin,json}',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
           'assets/*.woff2',
           'icons/*.png',
-          'thumbs/**/*',
           'downloaded_assets/**/*',
+        ],
+        // Thumbnails and pictures are kept from the picture list, as they are shown or when all are asked for.
+        manifestTransforms: [
+          (entries) => Promise.resolve({ manifest: entries.filter((entry) => !isPictureFile(entry.url)) }),
         ],
         // The benchmark's own pages are written into the build later; source maps are for people, not users.
         globIgnores: ['**/*.map', '__bench/**'],
@@ -62,6 +68,7 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
       },
     }),
     simulatorIsNoApp(),
+    offlinePictures(),
     launchScreen(app),
     woff2Only(),
   ];

@@ -1,6 +1,7 @@
 /**
  * The home screen: the home wallpaper, a clock, the app's icon in the icon rows (it brings the app back or starts
- * it) and the dock.
+ * it) and the dock. In a right-to-left language it is mirrored as a launcher is: the rows and the dock start on
+ * the right.
  */
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -10,7 +11,15 @@ import PublicIcon from '@mui/icons-material/Public';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import identity from 'virtual:app-identity';
 
-import { boxStyle, clockText, dateText, homeScreenLayout } from '../../src/platform/device/phoneScreens';
+import {
+  boxStyle,
+  clockText,
+  dateText,
+  homeScreenLayout,
+  mirrored,
+  type ScreenBox,
+} from '../../src/platform/device/phoneScreens';
+import { SCREEN_FONT_FAMILY, screenDirection } from '../../src/platform/device/screenText';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
 import { SCREEN } from './Phone';
@@ -24,10 +33,15 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
   const { statusBarInset } = useStore(host.device);
   const time = usePhoneTime(host);
   const locale = usePhoneLocale(host);
+  const direction = screenDirection(locale);
   const layout = homeScreenLayout(SCREEN, statusBarInset);
-  const appCell = layout.iconRows[layout.iconRows.length - 1][0];
+  const side = (box: ScreenBox) => (direction === 'rtl' ? mirrored(box, SCREEN.width) : box);
+  const appCell = side(layout.iconRows[layout.iconRows.length - 1][0]);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
+    <Box
+      dir={direction}
+      sx={{ position: 'absolute', inset: 0, zIndex: 2, color: '#fff', fontFamily: SCREEN_FONT_FAMILY }}
+    >
       <img
         src={host.homeWallpaper()}
         alt="Home screen wallpaper"
@@ -55,6 +69,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
       >
         <Box
           aria-hidden
+          data-screen-part="app-icon"
           sx={{
             width: appCell.width,
             height: appCell.height,
@@ -84,8 +99,9 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
           <Box
             key={i}
             aria-hidden
+            data-screen-part="dock-icon"
             sx={{
-              ...boxStyle(icon),
+              ...boxStyle(side(icon)),
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',

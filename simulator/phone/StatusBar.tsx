@@ -7,6 +7,7 @@ import SignalWifi4BarIcon from '@mui/icons-material/SignalWifi4Bar';
 import { Box } from '@mui/material';
 
 import { clockText } from '../../src/platform/device/phoneScreens';
+import { screenDirection } from '../../src/platform/device/screenText';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
 import { usePhoneLocale } from './screenText';
@@ -28,6 +29,8 @@ export function StatusBar({ host }: { host: HostRuntime }) {
     <Box
       role="status"
       aria-label="Status bar"
+      // Mirrored in a right-to-left language, as the phone's own bar is.
+      dir={screenDirection(locale)}
       sx={{
         position: 'absolute',
         inset: '0 0 auto 0',

@@ -10,9 +10,12 @@ const NEEDS_FORM = new Set(['required', 'unknown']);
 
 export class ConsentFlow {
   readonly #sdk: Pick<AdsSdk, 'consent' | 'consentUtility'>;
+  readonly #onFormClosed: () => void;
 
-  constructor(sdk: Pick<AdsSdk, 'consent' | 'consentUtility'>) {
+  /** `onFormClosed` hears that a shown form was answered and closed (the UI puts the focus back on its page). */
+  constructor(sdk: Pick<AdsSdk, 'consent' | 'consentUtility'>, onFormClosed: () => void = () => {}) {
     this.#sdk = sdk;
+    this.#onFormClosed = onFormClosed;
   }
 
   /**
@@ -37,7 +40,7 @@ export class ConsentFlow {
         (form) => {
           void consent.getConsentStatus().then(
             (status) => {
-              if (NEEDS_FORM.has(status)) form.show(() => {});
+              if (NEEDS_FORM.has(status)) form.show(() => this.#onFormClosed());
             },
             () => {},
           );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { AppConfig } from '../app/config/types';
 import type { StartupContext } from '../app/StartupContext';
@@ -141,6 +141,24 @@ describe('startAds', () => {
     const form = sdk.consent.formLoads[0].succeed();
     await flushPromises();
     expect(form.shown).toBe(shown);
+  });
+
+  it('tells the UI each time the shown consent form has closed, and not before', async () => {
+    const { platform, sdk, start } = setUp();
+    const { running } = start();
+    await flushPromises();
+    await platform.clock.advance(3_000);
+    const runtime = await running;
+    const closed = vi.fn();
+    runtime.onConsentFormClosed?.(closed);
+    sdk.consent.updates[0].succeed();
+    await flushPromises();
+    const form = sdk.consent.formLoads[0].succeed();
+    await flushPromises();
+    expect(form.shown).toBe(1);
+    expect(closed).not.toHaveBeenCalled();
+    form.onDismissed?.();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('loads no form when none is available', async () => {

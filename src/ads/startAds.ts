@@ -31,6 +31,14 @@ export async function startAds(context: StartupContext): Promise<AdsRuntime> {
   const banners = new BannerManager();
   let interstitials: InterstitialManager | undefined;
   let builderAnalytics: BuilderAnalytics | undefined;
+  const formClosedListeners = new Set<() => void>();
+  const onConsentFormClosed = (listener: () => void) => {
+    formClosedListeners.add(listener);
+    return () => void formClosedListeners.delete(listener);
+  };
+  const formClosed = () => {
+    for (const listener of [...formClosedListeners]) listener();
+  };
   try {
     interstitials = new InterstitialManager({
       sdk: platform.ads,
@@ -48,10 +56,10 @@ export async function startAds(context: StartupContext): Promise<AdsRuntime> {
 
     const apiLevel = await platform.device.androidApiLevel();
     if (apiLevel !== undefined && apiLevel < MIN_ADS_API_LEVEL)
-      return { banners, interstitials, builderAnalytics };
+      return { banners, interstitials, builderAnalytics, onConsentFormClosed };
 
     const units = allAdUnits(appConfig);
-    if (units.length > 0) await new ConsentFlow(platform.ads).requestConsent();
+    if (units.length > 0) await new ConsentFlow(platform.ads, formClosed).requestConsent();
 
     // Every unit of this program is served by the one mobile ad network.
     const mobileAds = new MobileAdNetwork(platform.ads, platform.clock, logging);
@@ -75,5 +83,5 @@ export async function startAds(context: StartupContext): Promise<AdsRuntime> {
     logging.debugPrint(text);
     void context.crash.captureException(error, { [ADS_INIT_HINT]: text });
   }
-  return { banners, interstitials, builderAnalytics };
+  return { banners, interstitials, builderAnalytics, onConsentFormClosed };
 }

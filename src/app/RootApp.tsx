@@ -4,7 +4,7 @@
  * survive rebuilds.
  */
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { PictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
@@ -53,6 +53,12 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
   const direction = deviceLocales.direction;
   const theme = muiThemeFor(appConfig.theme, direction);
 
+  // Ads start-up fills `services.ads` in after the first render: it is read when the navigator subscribes.
+  const refocusOn = useCallback(
+    (listener: () => void) => services.ads.onConsentFormClosed?.(listener) ?? (() => {}),
+    [services],
+  );
+
   // Before the page's own effects, as when the first push was heard at once.
   useLayoutEffect(() => navigator.releaseObservers(), [navigator]);
 
@@ -100,7 +106,7 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
       <PlatformProvider platform={platform}>
         <DirectionRoot direction={direction} locale={deviceLocales.locales[0]}>
           <ThemeProvider theme={theme}>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView navigator={navigator} refocusOn={refocusOn} />
             {overlays}
             <OfflineIndicator />
           </ThemeProvider>

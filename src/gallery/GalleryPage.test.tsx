@@ -7,6 +7,7 @@ import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { BuildingAheadContext } from '../ui/buildingAhead';
 import { PictureViewerPage } from './GalleryPage';
 import type { PictureList } from './state/galleryStates';
 import { TimeoutError } from './state/networkFailure';
@@ -15,12 +16,15 @@ import { TimeoutError } from './state/networkFailure';
 const source = vi.hoisted(() => ({
   fail: undefined as Error | undefined,
   fetches: 0,
+  /** Holds each fetch until it settles, when set. */
+  gate: undefined as Promise<void> | undefined,
 }));
 vi.mock('./state/PictureRepository', async (original) => {
   const actual = await original<typeof import('./state/PictureRepository')>();
   class ScriptedRepository extends actual.ConfiguredPictureRepository {
     override async fetchPictures(): Promise<PictureList> {
       source.fetches += 1;
+      await source.gate;
       if (source.fail) throw source.fail;
       return super.fetchPictures();
     }
@@ -32,10 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
   source.fail = undefined;
   source.fetches = 0;
+  source.gate = undefined;
 });
 
 /** The sample app on its start gallery; `empty` empties that gallery's configured list. */
-async function renderGallery({ empty = false } = {}) {
+async function renderGallery({ empty = false, ahead = false } = {}) {
   const platform = createFakePlatform();
   const context = createStartupContext(platform);
   const sample = sampleAppConfig();
@@ -51,10 +56,13 @@ async function renderGallery({ empty = false } = {}) {
       }
     : sample;
   const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow() {} }, ads: {} };
-  const view = render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
+  const app = <RootApp services={services} crashObserver={{ didPush() {} }} />;
+  // Built ahead and hidden first when asked, as start-up draws the first page, then shown.
+  const view = render(ahead ? <BuildingAheadContext value={true}>{app}</BuildingAheadContext> : app);
+  const show = () => view.rerender(<BuildingAheadContext value={false}>{app}</BuildingAheadContext>);
   await act(flushPromises);
-  const page = screen.getByRole('region', { name: 'Gallery page' });
-  return { platform, view, page };
+  const page = () => screen.getByRole('region', { name: 'Gallery page' });
+  return { platform, view, page: ahead ? (undefined as never) : page(), show, findPage: page };
 }
 
 describe('GalleryPage', () => {
@@ -95,6 +103,21 @@ describe('GalleryPage', () => {
     fireEvent.pointerDown(tile, touch);
     fireEvent.pointerUp(tile, touch);
     expect(preload).toHaveBeenCalledTimes(2);
+  });
+
+  it('is shown while its first load, begun as it was built ahead, is still under way', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let release!: () => void;
+    source.gate = new Promise((resolve) => (release = resolve));
+    const { show, findPage } = await renderGallery({ ahead: true });
+    // Shown before the pictures came: the body that waited for them is drawn again, no longer built ahead.
+    act(show);
+    await act(async () => {
+      release();
+      await flushPromises();
+    });
+    expect(findPage().querySelector('[data-picture-grid]')).not.toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/use\(\)/);
   });
 
   it('shows an empty gallery as a panel whose "Try again" loads again', async () => {

@@ -66,6 +66,9 @@ function whenViewerCodeArrives(maxMs: number, clock: Pick<Clock, 'setTimeout'>):
   return Promise.race([viewerCode(), new Promise<void>((resolve) => clock.setTimeout(resolve, maxMs))]);
 }
 
+/** A promise React reads as settled already (it marks the promises it waits for so), which `use` never waits on. */
+const NOTHING_TO_WAIT_FOR = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
 // What shows when there are no pictures is rare: its code loads only then.
 const GalleryFailure = lazyComponent(async () => (await import('./GalleryFailure')).GalleryFailure);
 const UnknownGalleryState = lazyComponent(async () => (await import('./GalleryFailure')).UnknownGalleryState);
@@ -262,7 +265,11 @@ function GalleryBody({
   onEndReached: () => void;
   debugPrint: (message: string) => void;
 }) {
-  if (useBuildingAhead()) use(firstLoad);
+  // Built ahead, the body waits for the first load; shown, it draws the gallery's state at once (waiting there
+  // would hold the pictures back behind React's pause before content replaces a fallback). `use` is called in
+  // every drawing all the same: a body that waited while built ahead is drawn again once the page shows, and
+  // React throws when a drawing after a wait calls no `use`.
+  use(useBuildingAhead() ? firstLoad : NOTHING_TO_WAIT_FOR);
   const state = useHolderState(gallery);
   if (hasPictures(state)) {
     return (
@@ -272,6 +279,7 @@ function GalleryBody({
         pictures={state.pictures}
         columns={config.columns}
         thumbnailUrl={files.thumbnailUrl}
+        placeholder={files.placeholder}
         onOpen={onOpen}
         onRefresh={onRefresh}
         onEndReached={onEndReached}

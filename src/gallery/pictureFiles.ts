@@ -20,6 +20,8 @@ export interface PictureSize {
 export interface PictureTableEntry extends PictureSize {
   /** Asset path of the grid thumbnail. */
   readonly thumb?: string;
+  /** The picture's average colour, 0xRRGGBB. */
+  readonly colour?: number;
 }
 
 export type PictureTable = ReadonlyMap<string, PictureTableEntry>;
@@ -31,6 +33,8 @@ export interface PictureFiles {
   pictureUrl(picture: PictureItem): string;
   /** The full picture's size, when known before loading it. */
   pictureSize(picture: PictureItem): PictureSize | undefined;
+  /** The colour that stands for the picture until its thumbnail is decoded (CSS), when known. */
+  placeholder(picture: PictureItem): string | undefined;
 }
 
 /** The table line a picture made from a gallery's packed list brings, and its thumbnail's address once asked for. */
@@ -99,6 +103,10 @@ export function pictureFiles(assets: AssetBundle, table: PictureTable = new Map(
     pictureSize(picture) {
       const entry = entryOf(picture);
       return entry && { width: entry.width, height: entry.height };
+    },
+    placeholder(picture) {
+      const colour = entryOf(picture)?.colour;
+      return colour === undefined ? undefined : `#${colour.toString(16).padStart(6, '0')}`;
     },
   };
 }

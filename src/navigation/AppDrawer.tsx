@@ -141,7 +141,10 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
               case 'sectionHeader':
                 return (
                   <li key={index} style={{ padding: '8px 16px', listStyle: 'none', ...style('titleSmall') }}>
-                    <ContentText text={item.caption} />
+                    {/* A caption heads the items below it: a screen reader can go from section to section. */}
+                    <h2 style={{ margin: 0, font: 'inherit', color: 'inherit' }}>
+                      <ContentText text={item.caption} />
+                    </h2>
                   </li>
                 );
               case 'divider':

@@ -121,7 +121,17 @@ function RouteLayer({
   );
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({
+  navigator,
+  refocusOn,
+}: {
+  navigator: Navigator;
+  /**
+   * Subscribes to the moments a view over the app (the ads SDK's consent form) has closed and left the focus
+   * nowhere: the page on top takes it then, as when it was pushed.
+   */
+  refocusOn?: (listener: () => void) => () => void;
+}) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
@@ -169,6 +179,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     }, PAGE_TRANSITION_MS);
     transitionTimers.current.add(timer);
   }, [stack]);
+
+  useEffect(
+    () =>
+      refocusOn?.(() => {
+        const top = navigator.stack.findLast((route) => route.kind === 'page');
+        const element = top && container.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
+        if (element) focusPage(element, null);
+      }),
+    [refocusOn, navigator],
+  );
 
   useEffect(() => {
     const timers = transitionTimers.current;

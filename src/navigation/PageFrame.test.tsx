@@ -38,7 +38,7 @@ const currentPage = () => {
 };
 
 describe('page frame', () => {
-  it('opens the start gallery with its tabs, "New" current, no title and no leading control', async () => {
+  it('opens the start gallery with its tabs, "New" current, no title shown and no leading control', async () => {
     const { maybeShow } = await renderApp();
     const page = currentPage();
     expect(page).toHaveProperty('ariaLabel', 'Gallery page');
@@ -47,16 +47,20 @@ describe('page frame', () => {
       .map((b) => b.textContent);
     expect(tabs).toEqual(['New', 'Categories', 'Settings']);
     expect(within(page).getByText('New').closest('button')!.getAttribute('aria-current')).toBe('page');
-    expect(within(page).queryByRole('heading')).toBeNull();
+    // The title is not shown, but a screen reader still finds the page's heading.
+    const heading = within(page).getByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe('Popular');
+    expect(heading.style.position).toBe('absolute');
     expect(maybeShow).toHaveBeenCalled();
   });
 
   it("pushes the tab's page, also a second copy of the current one", async () => {
     await renderApp();
-    fireEvent.click(within(currentPage()).getByText('Categories'));
+    const tab = () => within(currentPage()).getByRole('button', { name: 'Categories' });
+    fireEvent.click(tab());
     await act(flushPromises);
     expect(currentPage().ariaLabel).toBe('Dashboard page');
-    fireEvent.click(within(currentPage()).getByText('Categories'));
+    fireEvent.click(tab());
     await act(flushPromises);
     expect(document.querySelectorAll(`[data-route="${CATEGORIES}"]`)).toHaveLength(2);
   });

@@ -16,6 +16,7 @@ import { ContentText } from '../ui/ContentText';
 import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { headerColor, roleStyle, textStyleCss } from '../ui/theme';
+import { VISUALLY_HIDDEN } from '../ui/visuallyHidden';
 import { DecorationImage } from './DecorationImage';
 import {
   headerElevation,
@@ -134,6 +135,12 @@ export function PageHeader({
           </button>
         )}
         <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 16 }}>
+          {!config.showTitle && (
+            // A page whose header shows no title still has one for screen readers, which go by headings.
+            <h1 tabIndex={-1} style={VISUALLY_HIDDEN}>
+              {config.title}
+            </h1>
+          )}
           {config.showTitle && (
             <h1
               tabIndex={-1}

@@ -42,3 +42,25 @@ export function focusRingStyle(
 export function focusRingColor(theme: Theme): string {
   return argbToCss(focusRingOn(theme.themeSpec, theme.themeSpec.colorScheme.background));
 }
+
+/**
+ * A focus ring for controls that lie over pictures, where no one colour stands out from whatever the picture
+ * shows: a light line next to the control inside a dark one around it. Every colour is at least 4.5:1 from
+ * white or from black, so one of the two lines always stands out from the control and from the picture.
+ */
+export const TWO_TONE_RING = {
+  light: '#ffffff',
+  dark: '#000000',
+  /** Each line's width in logical pixels. */
+  width: 2,
+} as const;
+
+/** The two-tone ring as CSS declarations for a focused element; `shadow` is a box shadow it keeps. */
+export function twoToneRingStyle(shadow?: string): CSSProperties {
+  const { light, dark, width } = TWO_TONE_RING;
+  return {
+    outline: `${width}px solid ${light}`,
+    outlineOffset: 0,
+    boxShadow: [`0 0 0 ${2 * width}px ${dark}`, shadow].filter(Boolean).join(', '),
+  };
+}

@@ -8,6 +8,7 @@ import { TextField, Typography } from '@mui/material';
 import type { HostModuleFactory } from '../../host/HostModule';
 import type { HostRuntime } from '../../host/HostRuntime';
 import { createStore, type Store, useStore } from '../../host/store';
+import { forgetWallpaperTone, readWallpaperTone } from '../../phone/wallpaperTone';
 import { readTemporaryFile, temporaryFileName } from '../temporaryFiles/files';
 
 /** How the service answers. */
@@ -47,13 +48,18 @@ class WallpaperImages {
 
   constructor(private readonly host: HostRuntime) {}
 
-  set(target: Target, file: Blob): void {
+  async set(target: Target, file: Blob): Promise<void> {
     const url = URL.createObjectURL(file);
+    // The lock screen's text colour comes from the picture: read before it shows, so the clock shows in it at once.
+    if (target !== 'home') await readWallpaperTone(url);
     const old = [this.home, this.lock];
     if (target !== 'lock') this.home = url;
     if (target !== 'home') this.lock = url;
     for (const previous of old)
-      if (previous && previous !== this.home && previous !== this.lock) URL.revokeObjectURL(previous);
+      if (previous && previous !== this.home && previous !== this.lock) {
+        URL.revokeObjectURL(previous);
+        forgetWallpaperTone(previous);
+      }
     if (target !== 'lock') this.host.setHomeWallpaper(this.home);
     if (target !== 'home') this.host.setLockWallpaper(this.lock);
   }
@@ -87,7 +93,7 @@ async function setWallpaper(
     const file = await readTemporaryFile(url);
     // The screens keep their own copy: the app deletes the file once the service has replied.
     const bytes = await file.arrayBuffer();
-    images.set(target, new Blob([bytes], { type: file.type || 'image/jpeg' }));
+    await images.set(target, new Blob([bytes], { type: file.type || 'image/jpeg' }));
     record('true');
     if (goToHome) host.home();
     return true;

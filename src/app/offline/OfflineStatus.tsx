@@ -13,6 +13,7 @@ import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import type { Platform } from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useHolderState } from '../../ui/useStateHolder';
+import { isPictureFile } from './offlinePictures';
 import { type OfflineState, OfflineSupport } from './OfflineSupport';
 
 /** Offline support for this page, or undefined where the app runs without a service worker. */
@@ -35,7 +36,35 @@ export function createOfflineSupport(platform: Platform, win: Window = window): 
         if (type !== 'none') listener();
       }),
     reload: () => win.location.reload(),
+    shipped: platform.kind === 'simulator',
+    installed: () =>
+      win.matchMedia?.('(display-mode: standalone)').matches === true ||
+      (win.navigator as { standalone?: boolean }).standalone === true,
+    savesData: () => (win.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+    storage: localStorageOf(win),
+    shownPictures: () =>
+      win.performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter(
+          (name) =>
+            name.startsWith(win.location.origin) && isPictureFile(new URL(name).pathname.slice(base.length)),
+        ),
   });
+}
+
+function localStorageOf(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined; // storage blocked
+  }
+}
+
+/** A size in bytes as the offer names it: "21 MB", "640 kB". */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1e6) return `${Math.round(bytes / 1e6)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1e3))} kB`;
 }
 
 /** What the indicator shows for `state`: a progress line (percent, or null while unknown) or nothing. */
@@ -83,6 +112,20 @@ function OfflineIndicatorView({ support }: { support: OfflineSupport }) {
           }}
         />
       )}
+      <Snackbar
+        open={state.offer !== null && !(state.updateReady && !updateDismissed)}
+        message="Pictures you have seen are kept for use offline."
+        action={
+          <>
+            <Button color="inherit" size="small" onClick={() => support.keepAll()}>
+              {`Keep all pictures offline (${sizeText(state.offer ?? 0)})`}
+            </Button>
+            <Button color="inherit" size="small" onClick={() => support.declineOffer()}>
+              NOT NOW
+            </Button>
+          </>
+        }
+      />
       <Snackbar
         open={state.updateReady && !updateDismissed}
         message="A new version of the app is ready."

@@ -1,12 +1,17 @@
 /**
- * The page's side of offline support: registers the service worker once the first page is up, asks it to keep
- * every picture, follows the download's progress, and offers a waiting new version. One per app process.
+ * The page's side of offline support: registers the service worker once the first page is up (it keeps the
+ * pictures pages show as they come), asks it to keep every picture where the whole set belongs on the device (the
+ * app installed, the simulator's phone, where the pictures ship with the app) or the person asked for it, follows
+ * that download's progress, and offers a waiting new version. A plain browser tab is offered the whole set with
+ * its size, never fetched it unasked; nor is an installed app on a connection that asks to save data. One per app
+ * process.
  */
 import type { Clock } from '../../platform/clock/types';
 import type { Unsubscribe } from '../../platform/errors';
 import { StateHolder } from '../../ui/StateHolder';
 import {
   isOfflineReport,
+  MOST_KEPT_AT_ONCE,
   OFFLINE_CHANNEL,
   type OfflineRequest,
   type PictureDownloadProgress,
@@ -20,6 +25,8 @@ export interface OfflineState {
   readonly pictures: PictureDownloadProgress | null;
   /** A new version of the app is installed and waits to take over. */
   readonly updateReady: boolean;
+  /** The bytes of every picture, offered to be kept offline; null when not offered. */
+  readonly offer: number | null;
 }
 
 /** A channel like `BroadcastChannel`. */
@@ -41,15 +48,30 @@ export interface OfflineSupportOptions {
   /** Tells when the network may be back, so that a paused download goes on. */
   readonly onNetworkBack: (listener: () => void) => Unsubscribe;
   readonly reload: () => void;
+  /** The pictures ship with the app (the simulator's phone): they are all kept, as an installed app's. */
+  readonly shipped: boolean;
+  /** Whether the app runs installed (display mode standalone). */
+  readonly installed: () => boolean;
+  /** Whether the connection asks to save data. */
+  readonly savesData: () => boolean;
+  /** The addresses of the pictures the page has loaded so far. */
+  readonly shownPictures: () => string[];
+  /** Where the person's answer to the offer is remembered. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
 }
+
+/** The remembered answer to the offer to keep every picture. */
+export const KEEP_ALL_KEY = 'zelvano-offline:keep-all-pictures';
 
 /** Time after the page's load before the worker is registered, so that its downloads never compete with it. */
 export const REGISTER_DELAY_MS = 1000;
 
-const initial: OfflineState = { installing: false, pictures: null, updateReady: false };
+const initial: OfflineState = { installing: false, pictures: null, updateReady: false, offer: null };
 
 export class OfflineSupport extends StateHolder<OfflineState> {
   private registration: ServiceWorkerRegistration | undefined;
+  /** Asks the active worker to fetch every picture not yet kept, once one answers. */
+  private download: (() => void) | undefined;
 
   constructor(private readonly options: OfflineSupportOptions) {
     super(initial);
@@ -73,11 +95,53 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     };
   }
 
-  /** Lets the waiting new version take over; the page reloads once it has. */
+  /** The person asks for every picture to be kept offline: the download starts, and starts again on later visits. */
+  keepAll(): void {
+    this.remember('yes');
+    this.update({ offer: null });
+    this.download?.();
+  }
+
+  /** The person declines the offer: it is not made again. */
+  declineOffer(): void {
+    this.remember('no');
+    this.update({ offer: null });
+  }
+
+  /** What the person answered to the offer, if anything. */
+  private answer(): string | null {
+    try {
+      return this.options.storage?.getItem(KEEP_ALL_KEY) ?? null;
+    } catch {
+      return null; // storage blocked: asked again next time
+    }
+  }
+
+  private remember(answer: 'yes' | 'no'): void {
+    try {
+      this.options.storage?.setItem(KEEP_ALL_KEY, answer);
+    } catch {
+      // Storage blocked: the answer holds for this visit only.
+    }
+  }
+
+  /** Whether every picture is to be kept without asking. */
+  private keepsAll(): boolean {
+    const { shipped, installed, savesData } = this.options;
+    return shipped || this.answer() === 'yes' || (installed() && !savesData());
+  }
+
+  /**
+   * Lets the waiting new version take over; the page reloads once it has. When it has already taken over (another
+   * tab of the app applied it, and this tab still runs the old code), the page reloads at once onto it.
+   */
   applyUpdate(): void {
     const waiting = this.registration?.waiting;
-    if (!waiting) return;
     const { serviceWorker, reload } = this.options;
+    if (!waiting) {
+      if (this.state.updateReady) reload();
+      return;
+    }
     serviceWorker.addEventListener('controllerchange', () => reload(), { once: true });
     waiting.postMessage({ type: 'zelvano-offline:skip-waiting' } satisfies OfflineRequest);
   }
@@ -107,12 +171,19 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     const progress = await askStatus(active, this.options.clock);
     if (isStopped()) return;
     if (progress) this.update({ pictures: progress });
+    // What the page showed before the worker ran came past it: it keeps that now.
+    const urls = this.options.shownPictures().slice(-MOST_KEPT_AT_ONCE);
+    if (urls.length > 0) active.postMessage({ type: 'zelvano-offline:keep', urls } satisfies OfflineRequest);
     const download = () => active.postMessage({ type: 'zelvano-offline:download' } satisfies OfflineRequest);
-    if (progress?.phase !== 'complete') download();
+    this.download = download;
+    if (progress?.phase !== 'complete') {
+      if (this.keepsAll()) download();
+      else if (progress && this.answer() !== 'no') this.update({ offer: progress.bytes });
+    }
     cleanups.push(
       onNetworkBack(() => {
         const phase = this.state.pictures?.phase;
-        if (phase === 'paused' || phase === 'incomplete') download();
+        if ((phase === 'paused' || phase === 'incomplete') && this.keepsAll()) download();
       }),
     );
   }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { type BuildFile, PictureStore, REVISION_HEADER, splitBuildFiles } from './pictureStore';
+import type { OfflinePictureList } from './offlinePictures';
+import { PictureStore, REVISION_HEADER } from './pictureStore';
 import type { PictureDownloadProgress } from './protocol';
 
 const BASE = 'http://127.0.0.1:4173/';
@@ -39,62 +40,45 @@ function server(files: Record<string, string>) {
   return { state, fetch };
 }
 
-function setUp(pictures: BuildFile[], files: Record<string, string>, cache = new MemoryCache()) {
+function setUp(pictures: OfflinePictureList, files: Record<string, string>, cache = new MemoryCache()) {
   const { state, fetch } = server(files);
   const reports: PictureDownloadProgress[] = [];
+  const list = { reads: 0, fails: false };
   const store = new PictureStore({
-    pictures,
+    list: async () => {
+      list.reads += 1;
+      if (list.fails) throw new TypeError('Failed to fetch');
+      return pictures;
+    },
     base: BASE,
     openCache: async () => cache as unknown as Cache,
     fetch,
     report: (progress) => reports.push(progress),
     concurrency: 2,
   });
-  return { store, cache, state, reports };
+  return { store, cache, state, reports, list };
 }
 
-const pictures: BuildFile[] = [
-  { url: 'downloaded_assets/g/a.jpeg', revision: 'r1' },
-  { url: 'downloaded_assets/g/b.png', revision: 'r1' },
-  { url: 'downloaded_assets/g/c.gif', revision: 'r1' },
-];
+const pictures: OfflinePictureList = {
+  bytes: 3,
+  files: [
+    ['downloaded_assets/g/a.jpeg', 'r1', 1],
+    ['downloaded_assets/g/b.png', 'r1', 1],
+    ['downloaded_assets/g/c.gif', 'r1', 1],
+  ],
+};
 const files = {
   'downloaded_assets/g/a.jpeg': 'A',
   'downloaded_assets/g/b.png': 'B',
   'downloaded_assets/g/c.gif': 'C',
 };
 
-describe('splitBuildFiles', () => {
-  it('keeps shipped pictures and thumbnails for later, thumbnails first, and precaches the rest', () => {
-    const { shell, pictures: later } = splitBuildFiles([
-      'index.html',
-      { url: 'assets/app-1234.js', revision: null },
-      { url: 'downloaded_assets/custompage_1/index.html', revision: 'h' },
-      { url: 'downloaded_assets/g/a.JPEG', revision: 'p' },
-      { url: 'downloaded_assets/file_1.png', revision: 'q' },
-      { url: 'thumbs/downloaded_assets/g/a.JPEG.webp', revision: 't' },
-      { url: 'icons/icon-192.png', revision: 'i' },
-    ]);
-    expect(shell.map((file) => file.url)).toEqual([
-      'index.html',
-      'assets/app-1234.js',
-      'downloaded_assets/custompage_1/index.html',
-      'icons/icon-192.png',
-    ]);
-    expect(later.map((file) => file.url)).toEqual([
-      'thumbs/downloaded_assets/g/a.JPEG.webp',
-      'downloaded_assets/g/a.JPEG',
-      'downloaded_assets/file_1.png',
-    ]);
-  });
-});
-
 describe('PictureStore', () => {
   it('keeps every picture with its revision and reports each one', async () => {
     const { store, cache, reports } = setUp(pictures, files);
     const result = await store.download();
-    expect(result).toEqual({ phase: 'complete', done: 3, total: 3 });
-    expect(reports[0]).toEqual({ phase: 'downloading', done: 0, total: 3 });
+    expect(result).toEqual({ phase: 'complete', done: 3, total: 3, bytes: 3 });
+    expect(reports[0]).toEqual({ phase: 'downloading', done: 0, total: 3, bytes: 3 });
     expect(reports.map((r) => r.phase)).toEqual([...Array(4).fill('downloading'), 'complete']);
     expect(reports.map((r) => r.done)).toEqual([...reports.map((r) => r.done)].sort());
     const kept = await cache.match(`${BASE}downloaded_assets/g/b.png`);
@@ -106,18 +90,18 @@ describe('PictureStore', () => {
   it('pauses when the network fails and resumes with only what is missing', async () => {
     const { store, state } = setUp(pictures, files);
     state.failAfter = 1;
-    expect(await store.download()).toEqual({ phase: 'paused', done: 1, total: 3 });
+    expect(await store.download()).toMatchObject({ phase: 'paused', done: 1, total: 3 });
     expect(await store.status()).toMatchObject({ phase: 'paused', done: 1 });
     state.failAfter = Infinity;
     state.fetched.length = 0;
-    expect(await store.download()).toEqual({ phase: 'complete', done: 3, total: 3 });
+    expect(await store.download()).toMatchObject({ phase: 'complete', done: 3, total: 3 });
     expect(state.fetched.sort()).toEqual(['downloaded_assets/g/b.png', 'downloaded_assets/g/c.gif']);
   });
 
   it('reports a picture the server refuses as incomplete, after trying all the others', async () => {
     const { 'downloaded_assets/g/a.jpeg': _refused, ...others } = files;
     const { store } = setUp(pictures, others);
-    expect(await store.download()).toEqual({ phase: 'incomplete', done: 2, total: 3 });
+    expect(await store.download()).toMatchObject({ phase: 'incomplete', done: 2, total: 3 });
   });
 
   it('joins a running download instead of starting another', async () => {
@@ -156,10 +140,50 @@ describe('PictureStore', () => {
     expect(await (await store.respond(request)).text()).toBe('A');
   });
 
-  it('handles only the shipped pictures, whatever the query', () => {
+  it('keeps only the listed pictures it is asked for, and passes others through', async () => {
+    const { store, cache, state } = setUp(pictures, { ...files, 'downloaded_assets/g/new.jpeg': 'N' });
+    const other = new Request(`${BASE}downloaded_assets/g/new.jpeg`);
+    expect(await (await store.respond(other)).text()).toBe('N');
+    expect(cache.entries.has(other.url)).toBe(false);
+    // Showing a picture fetches that picture alone: nothing else is downloaded unasked.
+    await store.respond(new Request(`${BASE}downloaded_assets/g/b.png`));
+    expect(state.fetched).toEqual(['downloaded_assets/g/new.jpeg', 'downloaded_assets/g/b.png']);
+    expect(await store.status()).toEqual({ phase: 'paused', done: 1, total: 3, bytes: 3 });
+  });
+
+  it('keeps the listed pictures a page showed before the worker ran, once each', async () => {
+    const { store, cache, state } = setUp(pictures, files);
+    await store.keepShown([
+      `${BASE}downloaded_assets/g/a.jpeg`,
+      '/downloaded_assets/g/b.png',
+      `${BASE}downloaded_assets/g/a.jpeg`,
+      `${BASE}assets/app.js`,
+      'http://[',
+    ]);
+    expect(state.fetched).toEqual(['downloaded_assets/g/a.jpeg', 'downloaded_assets/g/b.png']);
+    expect(cache.entries.has(`${BASE}downloaded_assets/g/b.png`)).toBe(true);
+  });
+
+  it('reads the list again after it could not, and pauses a download meanwhile', async () => {
+    const { store, list } = setUp(pictures, files);
+    list.fails = true;
+    expect(await store.download()).toMatchObject({ phase: 'paused', done: 0 });
+    list.fails = false;
+    expect(await store.download()).toMatchObject({ phase: 'complete', done: 3 });
+    await store.status();
+    expect(list.reads).toBe(2);
+  });
+
+  it.each([
+    [`${BASE}downloaded_assets/g/a.jpeg?x=1`, true],
+    // Any picture or thumbnail of the app: whether the build lists it is looked up when it is answered.
+    [`${BASE}downloaded_assets/g/other.jpeg`, true],
+    [`${BASE}thumbs/downloaded_assets/g/a%20b.jpeg.webp`, true],
+    [`${BASE}downloaded_assets/custompage_1/index.html`, false],
+    [`${BASE}assets/app-1.js`, false],
+    ['http://elsewhere.test/downloaded_assets/g/a.jpeg', false],
+  ])('handles %s: %s', (url, handled) => {
     const { store } = setUp(pictures, files);
-    expect(store.handles(new URL(`${BASE}downloaded_assets/g/a.jpeg?x=1`))).toBe(true);
-    expect(store.handles(new URL(`${BASE}downloaded_assets/g/other.jpeg`))).toBe(false);
-    expect(store.handles(new URL('http://elsewhere.test/downloaded_assets/g/a.jpeg'))).toBe(false);
+    expect(store.handles(new URL(url))).toBe(handled);
   });
 });

@@ -1,49 +1,21 @@
 /**
  * Keeps the app's shipped pictures and their thumbnails for offline use. The app shell and the pages are
- * precached when the service worker installs; the pictures are too many to fetch in that one step (it fetches one
- * file at a time, and a single failure fails the whole install), so this store fetches them afterwards, a few at
- * a time, thumbnails first, reporting its progress, and resumes where it stopped the next time it is asked. A
- * picture requested before its turn is fetched and kept on the spot. Each kept picture carries the revision of the
- * build it came from, so a new version of a picture replaces the old one.
+ * precached when the service worker installs; the pictures are listed apart (`offlinePictures.ts`), and kept as
+ * pages show them (a picture fetched is kept on the spot), or all of them, a few at a time, thumbnails first, when
+ * a page asks for the whole set: this store reports its progress and resumes where it stopped the next time it is
+ * asked. Each kept picture carries the revision of the build it came from, so a new version of a picture
+ * replaces the old one.
  */
+import { isPictureFile, type OfflinePictureList } from './offlinePictures';
 import type { PictureDownloadProgress } from './protocol';
-
-/** One file of the build, as the build lists it for the service worker. */
-export interface BuildFile {
-  /** Address relative to the app's base ("downloaded_assets/.../file_1.jpeg"). */
-  readonly url: string;
-  /** A content hash; null when the address itself changes with the content. */
-  readonly revision: string | null;
-}
 
 /** The response header that records which revision of a picture was kept. */
 export const REVISION_HEADER = 'x-zelvano-revision';
 
-const picturePattern = /^(?:downloaded_assets|thumbs)\/.+\.(?:jpe?g|png|gif|webp|avif)$/i;
-const thumbnailPattern = /^thumbs\//;
-
-/**
- * Splits the build's files into those precached at install and the pictures this store fetches later, thumbnails
- * first (they make every gallery whole).
- */
-export function splitBuildFiles(files: readonly (string | BuildFile)[]): {
-  shell: BuildFile[];
-  pictures: BuildFile[];
-} {
-  const shell: BuildFile[] = [];
-  const pictures: BuildFile[] = [];
-  for (const file of files) {
-    const entry = typeof file === 'string' ? { url: file, revision: null } : file;
-    (picturePattern.test(entry.url) ? pictures : shell).push(entry);
-  }
-  const thumbnailsFirst = (file: BuildFile) => (thumbnailPattern.test(file.url) ? 0 : 1);
-  pictures.sort((a, b) => thumbnailsFirst(a) - thumbnailsFirst(b));
-  return { shell, pictures };
-}
-
 /** What the store needs from its surroundings (the service worker's globals, or fakes in tests). */
 export interface PictureStoreOptions {
-  readonly pictures: readonly BuildFile[];
+  /** The build's list of pictures (read once, when first needed; again after a failure). */
+  readonly list: () => Promise<OfflinePictureList>;
   /** The app's base address, ending in "/". */
   readonly base: string;
   readonly openCache: () => Promise<Cache>;
@@ -54,31 +26,60 @@ export interface PictureStoreOptions {
   readonly concurrency?: number;
 }
 
+/** The listed pictures: address (without query) to revision, and the bytes of them all. */
+interface Listed {
+  readonly revisions: ReadonlyMap<string, string>;
+  readonly bytes: number;
+}
+
 /** The shipped pictures kept in one cache. */
 export class PictureStore {
-  /** Picture address (without query) to its revision. */
-  private readonly revisions = new Map<string, string>();
+  private listed: Promise<Listed> | undefined;
   /** Addresses known to be kept at their current revision, once the cache has been read. */
   private kept: Set<string> | undefined;
   private running: Promise<PictureDownloadProgress> | undefined;
+  /** What the last progress said of the whole set, for a report before the list is read. */
+  private total = { files: 0, bytes: 0 };
 
-  constructor(private readonly options: PictureStoreOptions) {
-    for (const picture of options.pictures)
-      this.revisions.set(addressOf(new URL(picture.url, options.base)), picture.revision ?? '');
-  }
+  constructor(private readonly options: PictureStoreOptions) {}
 
-  /** Whether `url` names one of the shipped pictures. */
+  /** Whether `url` names a picture or thumbnail of the app (whether the build lists it is known later). */
   handles(url: URL): boolean {
-    return this.revisions.has(addressOf(url));
+    const { base } = this.options;
+    return (
+      url.href.startsWith(base) &&
+      isPictureFile(decodeURIComponent(url.pathname.slice(new URL(base).pathname.length)))
+    );
   }
 
-  /** The kept picture when it is current; otherwise the network's, which is kept (the stale one when offline). */
+  /** The build's pictures, read once (and again after a failure). */
+  private list(): Promise<Listed> {
+    this.listed ??= this.options.list().then(
+      ({ files, bytes }) => {
+        const revisions = new Map<string, string>();
+        for (const [url, revision] of files)
+          revisions.set(addressOf(new URL(url, this.options.base)), revision);
+        this.total = { files: revisions.size, bytes };
+        return { revisions, bytes };
+      },
+      (error: unknown) => {
+        this.listed = undefined;
+        throw error;
+      },
+    );
+    return this.listed;
+  }
+
+  /**
+   * The kept picture when it is current; otherwise the network's, which is kept when the build lists it (the
+   * stale one when offline).
+   */
   async respond(request: Request): Promise<Response> {
     const address = addressOf(new URL(request.url));
-    const revision = this.revisions.get(address) ?? '';
+    const revision = (await this.list().catch(() => undefined))?.revisions.get(address);
     const cache = await this.options.openCache();
     const kept = await cache.match(address);
-    if (kept && kept.headers.get(REVISION_HEADER) === revision) return kept;
+    if (kept && revision !== undefined && kept.headers.get(REVISION_HEADER) === revision) return kept;
     let response: Response;
     try {
       response = await this.options.fetch(request);
@@ -86,17 +87,44 @@ export class PictureStore {
       if (kept) return kept;
       throw error;
     }
-    if (response.ok && response.status === 200) {
+    if (revision !== undefined && response.ok && response.status === 200) {
       await this.keep(cache, address, revision, response.clone());
     }
     return response;
   }
 
+  /**
+   * Keeps the listed pictures among `urls` that are not kept yet (pictures a page showed before the worker ran:
+   * the browser's own cache has their bytes). Addresses that are not the app's listed pictures are passed over.
+   */
+  async keepShown(urls: readonly string[]): Promise<void> {
+    const { revisions } = await this.list();
+    const cache = await this.options.openCache();
+    const kept = await this.readKept(cache, revisions);
+    for (const url of urls) {
+      let address: string;
+      try {
+        address = addressOf(new URL(url, this.options.base));
+      } catch {
+        continue;
+      }
+      const revision = revisions.get(address);
+      if (revision === undefined || kept.has(address)) continue;
+      try {
+        const response = await this.options.fetch(address, { credentials: 'same-origin' });
+        if (response.status === 200) await this.keep(cache, address, revision, response);
+      } catch {
+        return; // no network, or no room: the page shows them again when it can
+      }
+    }
+  }
+
   /** How many pictures are kept. */
   async status(): Promise<PictureDownloadProgress> {
     if (this.running) return this.progress('downloading');
-    const kept = await this.readKept(await this.options.openCache());
-    return this.progress(kept.size === this.revisions.size ? 'complete' : 'paused');
+    const { revisions } = await this.list();
+    const kept = await this.readKept(await this.options.openCache(), revisions);
+    return this.progress(kept.size === revisions.size ? 'complete' : 'paused');
   }
 
   /** Fetches every picture not yet kept; a call while a download runs joins it. */
@@ -108,9 +136,17 @@ export class PictureStore {
   }
 
   private async runDownload(): Promise<PictureDownloadProgress> {
+    let revisions: ReadonlyMap<string, string>;
+    try {
+      ({ revisions } = await this.list());
+    } catch {
+      const paused = this.progress('paused'); // the list could not be read (no network): asked again later
+      this.options.report(paused);
+      return paused;
+    }
     const cache = await this.options.openCache();
-    const kept = await this.readKept(cache);
-    const queue = [...this.revisions.keys()].filter((address) => !kept.has(address));
+    const kept = await this.readKept(cache, revisions);
+    const queue = [...revisions.keys()].filter((address) => !kept.has(address));
     this.options.report(this.progress(queue.length ? 'downloading' : 'complete'));
     let stopped: 'paused' | 'incomplete' | undefined;
     let refused = 0;
@@ -129,7 +165,7 @@ export class PictureStore {
           continue;
         }
         try {
-          await this.keep(cache, address, this.revisions.get(address) ?? '', response);
+          await this.keep(cache, address, revisions.get(address) ?? '', response);
         } catch {
           stopped = 'incomplete'; // storage refused (quota): trying more would fail the same way
           return;
@@ -153,13 +189,13 @@ export class PictureStore {
   }
 
   /** Reads the cache once: drops pictures the build no longer ships and old revisions. */
-  private async readKept(cache: Cache): Promise<Set<string>> {
+  private async readKept(cache: Cache, revisions: ReadonlyMap<string, string>): Promise<Set<string>> {
     if (this.kept) return this.kept;
     const kept = new Set<string>();
     for (const request of await cache.keys()) {
       const address = addressOf(new URL(request.url));
       const response = await cache.match(request);
-      const current = this.revisions.get(address);
+      const current = revisions.get(address);
       if (current !== undefined && response?.headers.get(REVISION_HEADER) === current) kept.add(address);
       else await cache.delete(request);
     }
@@ -168,7 +204,7 @@ export class PictureStore {
   }
 
   private progress(phase: PictureDownloadProgress['phase']): PictureDownloadProgress {
-    return { phase, done: this.kept?.size ?? 0, total: this.revisions.size };
+    return { phase, done: this.kept?.size ?? 0, total: this.total.files, bytes: this.total.bytes };
   }
 }
 

@@ -25,6 +25,8 @@ export interface PictureDownloadProgress {
   readonly done: number;
   /** Pictures the app ships. */
   readonly total: number;
+  /** The bytes of all of them. */
+  readonly bytes: number;
 }
 
 /** A page's request to the service worker. */
@@ -34,7 +36,12 @@ export type OfflineRequest =
   /** Answer with the current progress on the message's port. */
   | { readonly type: 'zelvano-offline:status' }
   /** A waiting new version takes over at once (the page reloads when it has). */
-  | { readonly type: 'zelvano-offline:skip-waiting' };
+  | { readonly type: 'zelvano-offline:skip-waiting' }
+  /** Keep these pictures, which the page showed before the worker ran (the browser has their bytes). */
+  | { readonly type: 'zelvano-offline:keep'; readonly urls: readonly string[] };
+
+/** The most addresses one `keep` request carries. */
+export const MOST_KEPT_AT_ONCE = 1000;
 
 /** The service worker's report on the broadcast channel (and its answer to a status request). */
 export interface OfflineReport {
@@ -46,6 +53,7 @@ const requestTypes = new Set<string>([
   'zelvano-offline:download',
   'zelvano-offline:status',
   'zelvano-offline:skip-waiting',
+  'zelvano-offline:keep',
 ]);
 const phases = new Set<string>(['downloading', 'complete', 'paused', 'incomplete']);
 
@@ -59,12 +67,26 @@ function isCount(value: unknown): value is number {
 
 /** Whether `data` is a well-formed request from a page. */
 export function isOfflineRequest(data: unknown): data is OfflineRequest {
-  return isRecord(data) && typeof data.type === 'string' && requestTypes.has(data.type);
+  if (!isRecord(data) || typeof data.type !== 'string' || !requestTypes.has(data.type)) return false;
+  if (data.type !== 'zelvano-offline:keep') return true;
+  const { urls } = data;
+  return (
+    Array.isArray(urls) &&
+    urls.length <= MOST_KEPT_AT_ONCE &&
+    urls.every((url) => typeof url === 'string' && url.length <= 2048)
+  );
 }
 
 /** Whether `data` is a well-formed progress report of the service worker. */
 export function isOfflineReport(data: unknown): data is OfflineReport {
   if (!isRecord(data) || data.type !== 'zelvano-offline:progress' || !isRecord(data.progress)) return false;
-  const { phase, done, total } = data.progress;
-  return typeof phase === 'string' && phases.has(phase) && isCount(done) && isCount(total) && done <= total;
+  const { phase, done, total, bytes } = data.progress;
+  return (
+    typeof phase === 'string' &&
+    phases.has(phase) &&
+    isCount(done) &&
+    isCount(total) &&
+    isCount(bytes) &&
+    done <= total
+  );
 }

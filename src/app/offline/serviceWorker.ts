@@ -1,20 +1,26 @@
 /**
  * The app's service worker (built on its own by the PWA plugin, which puts the build's file list in place of
- * `self.__WB_MANIFEST`). It makes every page and every picture of the app work without a network after the first
- * visit:
- * - installing precaches the app shell (both pages, scripts, styles, fonts, icons) and the shipped HTML pages;
- * - the thumbnails and pictures are fetched afterwards by the picture store when a page asks for it, with
- *   progress reported to every page;
+ * `self.__WB_MANIFEST`). It makes the app work without a network after the first visit:
+ * - installing precaches the app shell (both pages, scripts, styles, fonts, icons, gallery files, the list of
+ *   pictures) and the shipped HTML pages;
+ * - the thumbnails and pictures a page shows are kept as they come; the whole set is fetched by the picture store
+ *   when a page asks for it, with progress reported to every page;
  * - a new version waits until a page tells it to take over (the page then reloads), and then drops what the old
  *   version kept and the new one does not ship.
  */
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 import { deleteFormerCaches } from '../../platform/formerStorage';
 import { appBuildSettings, appOptionalBuildSettings } from '../buildSettings';
-import { PictureStore, splitBuildFiles } from './pictureStore';
+import { OFFLINE_PICTURES_FILE, readOfflinePictureList } from './offlinePictures';
+import { PictureStore } from './pictureStore';
 import { isOfflineRequest, OFFLINE_CHANNEL, type OfflineReport } from './protocol';
 import type { ServiceWorkerScope } from './serviceWorkerScope';
 
@@ -28,12 +34,17 @@ setCacheNameDetails({ prefix: appId });
 const PICTURE_CACHE_PREFIX = `${appId}:pictures-`;
 const PICTURE_CACHE = `${PICTURE_CACHE_PREFIX}v1`;
 
-const { shell, pictures } = splitBuildFiles(self.__WB_MANIFEST);
 const base = self.registration.scope;
 const channel = new BroadcastChannel(OFFLINE_CHANNEL);
 
 const store = new PictureStore({
-  pictures,
+  // As precached with this version (the network's when the precache does not have it yet).
+  list: async () => {
+    const response =
+      (await matchPrecache(OFFLINE_PICTURES_FILE)) ?? (await fetch(new URL(OFFLINE_PICTURES_FILE, base)));
+    if (!response.ok) throw new Error(`the list of pictures is not there (${response.status})`);
+    return readOfflinePictureList(await response.json());
+  },
   base,
   openCache: () => caches.open(PICTURE_CACHE),
   fetch: (input, init) => fetch(input, init),
@@ -42,7 +53,10 @@ const store = new PictureStore({
 });
 
 // The simulator adds its own query to the app's address; no precached file depends on a query.
-precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/], directoryIndex: 'index.html' });
+precacheAndRoute([...self.__WB_MANIFEST], {
+  ignoreURLParametersMatching: [/.*/],
+  directoryIndex: 'index.html',
+});
 cleanupOutdatedCaches();
 clientsClaim();
 
@@ -92,6 +106,9 @@ self.addEventListener('message', (event) => {
           event.ports[0]?.postMessage({ type: 'zelvano-offline:progress', progress } satisfies OfflineReport);
         }),
       );
+      break;
+    case 'zelvano-offline:keep':
+      event.waitUntil(store.keepShown(request.urls).catch(() => undefined));
       break;
     case 'zelvano-offline:skip-waiting':
       event.waitUntil(self.skipWaiting());

@@ -2,7 +2,13 @@
  * The few parts of a service worker's global scope the app's worker uses. The project compiles against the DOM
  * library, whose declarations clash with the web-worker library's, so the worker's own types are spelled out here.
  */
-import type { BuildFile } from './pictureStore';
+/** One file of the build, as the build lists it for the service worker. */
+export interface BuildFile {
+  /** Address relative to the app's base. */
+  readonly url: string;
+  /** A content hash; null when the address itself changes with the content. */
+  readonly revision: string | null;
+}
 
 /** An event whose handling the worker may extend with promises. */
 export interface ExtendableEvent extends Event {

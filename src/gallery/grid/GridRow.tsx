@@ -9,6 +9,7 @@ import type { PictureItem } from '../../app/config/types';
 import type { PictureList } from '../state/galleryStates';
 import type { GridLayout } from './gridLayout';
 import { PictureTile } from './PictureTile';
+import { tileName } from './tileNames';
 
 export interface GridRowProps {
   row: number;
@@ -17,8 +18,8 @@ export interface GridRowProps {
   thumbnailUrl: (picture: PictureItem) => string;
   /** The thumbnails that could not be loaded. */
   failed: ReadonlySet<string>;
-  /** Whether the tiles show their pictures; while a fling flies past, they stay empty. */
-  showPictures: boolean;
+  /** The colour each tile shows until its thumbnail is decoded. */
+  placeholder: (picture: PictureItem) => string | undefined;
   onOpen: (index: number, tile: HTMLElement) => void;
 }
 
@@ -28,7 +29,7 @@ export const GridRow = memo(function GridRow({
   pictures,
   thumbnailUrl,
   failed,
-  showPictures,
+  placeholder,
   onOpen,
 }: GridRowProps) {
   const tiles = [];
@@ -40,9 +41,10 @@ export const GridRow = memo(function GridRow({
     tiles.push(
       <PictureTile
         key={column}
-        picture={picture}
+        name={tileName(pictures, index, picture.title)}
         index={index}
-        src={showPictures ? src : undefined}
+        src={src}
+        placeholder={placeholder(picture)}
         failed={failed.has(src)}
         size={layout.cell}
         inlineStart={column * layout.pitch}

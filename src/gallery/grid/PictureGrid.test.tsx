@@ -7,7 +7,7 @@ import { loadAppConfig } from '../../app/config/appConfig';
 import type { PictureItem } from '../../app/config/types';
 import { BuildingAheadContext } from '../../ui/buildingAhead';
 import { buildMuiTheme } from '../../ui/theme';
-import { PictureGrid, type PictureGridHandle, SETTLE_MS } from './PictureGrid';
+import { PictureGrid, type PictureGridHandle } from './PictureGrid';
 import { ScrollAnchor } from './scrollAnchor';
 import { INDICATOR_FADE } from './tileStyles';
 
@@ -27,6 +27,8 @@ const picturesOf = (count: number): PictureItem[] =>
     fileName: `wallpaper (${i}).jpeg`,
   }));
 const pictures = picturesOf(103);
+/** A colour of each picture's own, as jsdom writes it back. */
+const colourOf = (index: number) => `rgb(${index % 256}, ${(index * 7) % 256}, 40)`;
 
 /** The resize observers of the page, told by hand. */
 const observers = new Set<() => void>();
@@ -109,7 +111,14 @@ function renderGrid({
   list = pictures,
   anchor,
   ahead = false,
-}: { thumbs?: string; list?: PictureItem[]; anchor?: ScrollAnchor; ahead?: boolean } = {}) {
+  placeholder = false,
+}: {
+  thumbs?: string;
+  list?: PictureItem[];
+  anchor?: ScrollAnchor;
+  ahead?: boolean;
+  placeholder?: boolean;
+} = {}) {
   const onRefresh = vi.fn(() => Promise.resolve());
   const onEndReached = vi.fn();
   const handle = createRef<PictureGridHandle>();
@@ -120,6 +129,7 @@ function renderGrid({
         pictures={list}
         columns={2}
         thumbnailUrl={(picture) => `${thumbs}/${picture.fileName}.webp`}
+        placeholder={placeholder ? (picture) => colourOf(list.indexOf(picture)) : undefined}
         onOpen={() => {}}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
@@ -256,36 +266,27 @@ describe('PictureGrid', () => {
     expect(tile(45).dataset.state).toBe('loading');
   });
 
-  it('draws nothing more while a fling flies, then the rows where it slows or stops: those in view first', async () => {
-    const { scrollTo } = renderGrid({ thumbs: '/flung' });
+  it("draws the rows near the view at every frame of a fling, each cell in its picture's colour with its thumbnail", () => {
+    const { scrollTo } = renderGrid({ thumbs: '/flung', placeholder: true });
     scrollTo(10 * PITCH);
     fetched = [];
-    // A frame's move of five rows, then more: the rows drawn when it began (7 to 16) stay, with their pictures,
-    // no other row is drawn, and nothing is fetched ahead.
-    scrollTo(15 * PITCH, 16);
-    expect(drawnRows()).toEqual(range(7, 17));
-    expect(image(30)).toBeTruthy();
-    scrollTo(30 * PITCH, 16);
-    expect(drawnRows()).toEqual(range(7, 17));
-    expect(fetched).toEqual([]);
-
-    // Slowing down: the rows in view are drawn with their pictures, an indicator until each arrives, the other
-    // rows near the view a frame later, and the screen below is fetched.
-    scrollTo(30 * PITCH + 20, 16);
-    expect(drawnRows()).toEqual(range(30, 34));
-    expect(image(60).getAttribute('src')).toBe(`/flung/${pictures[60].fileName}.webp`);
-    expect(tile(60).querySelector('[role="progressbar"]')).toBeTruthy();
+    // Frames of a fast fling, five rows and then fifteen a frame: every frame draws the rows around the view.
+    for (const [row, rows] of [
+      [15, range(12, 22)],
+      [30, range(27, 37)],
+    ] as const) {
+      scrollTo(row * PITCH, 16);
+      expect(drawnRows()).toEqual(rows);
+      const cell = tile(row * 2 + 1);
+      expect(cell.style.backgroundColor).toBe(colourOf(row * 2 + 1));
+      expect(image(row * 2 + 1).getAttribute('src')).toBe(`/flung/${pictures[row * 2 + 1].fileName}.webp`);
+    }
+    // The screen beyond the rows drawn, in the direction of travel, is fetched ahead: down, then up.
     expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[80].fileName}.webp`);
-    await act(() => new Promise((done) => requestAnimationFrame(done)));
-    expect(drawnRows()).toEqual(range(27, 37));
-    expect(image(54).getAttribute('src')).toBe(`/flung/${pictures[54].fileName}.webp`);
-
-    // Stopping dead in a fling: the rows come once it has not moved for a moment (and a frame more).
-    scrollTo(40 * PITCH, 16);
-    expect(drawnRows()).toEqual(range(27, 37));
-    await act(() => new Promise((done) => setTimeout(done, SETTLE_MS + 50)));
-    expect(drawnRows()).toEqual(range(37, 47));
-    expect(image(80)).toBeTruthy();
+    act(() => fetched.splice(0).forEach((image) => image.onload?.()));
+    scrollTo(25 * PITCH, 16);
+    expect(fetched.map((image) => image.src)).toContain(`/flung/${pictures[43].fileName}.webp`);
+    expect(fetched.map((image) => image.src)).not.toContain(`/flung/${pictures[80].fileName}.webp`);
   });
 
   it('shows the error glyph in the tile of a picture that cannot be loaded, and only there', () => {

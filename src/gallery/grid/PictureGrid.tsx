@@ -5,6 +5,10 @@
  * same whatever the gallery's size. The layout comes from the column count and the width alone, so the scroll
  * height is exact from the first frame. The thumbnails of about one screen ahead of the view, in the direction it
  * moves, are fetched before their rows are drawn.
+ *
+ * Every row near the view is drawn at every frame, a fling's included: each cell shows its picture's colour (from
+ * the gallery file, a background that costs no decoding) until the thumbnail is decoded, so that the grid's area
+ * is never empty of cells and a fast move shows the pictures it can.
  */
 import { type Theme, useTheme } from '@mui/material/styles';
 import {
@@ -46,17 +50,8 @@ import { useTileEvents } from './useTileEvents';
 /** Rows drawn beyond each edge of the view. */
 export const OVERSCAN_ROWS = 3;
 /**
- * Scrolling faster than this, in logical pixels per millisecond (about four screens a second on a phone), is a
- * fling: the rows drawn stay those drawn when it began, and the rows it flies past are not drawn at all, until it
- * slows down (below half this speed) or stops (no scroll for `SETTLE_MS`). A picture would be gone from the view
- * before it could be shown, and fetching, decoding and fading in the pictures of every row flown past, or drawing
- * its cells (empty, they showed nothing), took most of each frame, so that the fling stuttered.
- */
-export const FLING_SPEED = 3;
-export const SETTLE_MS = 150;
-/**
- * Scroll events further apart than this are separate moves (a jump after a pause), not one at a speed. Long, for
- * a slow phone's frames can be far apart in a fling.
+ * Scroll events further apart than this are separate moves (a jump after a pause), not one in a direction. Long,
+ * for a slow phone's frames can be far apart in a fling.
  */
 const SAME_MOVE_MS = 500;
 
@@ -72,6 +67,8 @@ export interface PictureGridProps {
   pictures: PictureList;
   columns: number;
   thumbnailUrl: (picture: PictureItem) => string;
+  /** The colour (CSS) a cell shows until its thumbnail is decoded, when known. */
+  placeholder?: (picture: PictureItem) => string | undefined;
   onOpen: (index: number, tile: HTMLElement) => void;
   onRefresh: () => Promise<void>;
   /** Called when the user scrolls forward onto the end of the list. */
@@ -89,7 +86,7 @@ interface Viewport {
 }
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
-const inSpan = (row: number, span: RowSpan) => row >= span.first && row < span.last;
+const noPlaceholder = () => undefined;
 
 /**
  * The rows to draw, in order: the span near the view, and the row holding the keyboard's focus wherever it is.
@@ -185,6 +182,7 @@ export function PictureGrid({
   pictures,
   columns,
   thumbnailUrl,
+  placeholder = noPlaceholder,
   onOpen,
   onRefresh,
   onEndReached,
@@ -211,22 +209,11 @@ export function PictureGrid({
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   /** The element keys of the rows drawn last. */
   const [drawnKeys, setDrawnKeys] = useState<ReadonlyMap<number, string>>(() => new Map());
-  /** While a fling is under way, the rows drawn when it began: only they show their pictures meanwhile. */
-  const [flung, setFlung] = useState<RowSpan | null>(null);
-  /**
-   * For one frame after a fling, the rows in view: only they (and rows drawn before that are still near) are
-   * drawn, the other rows near the view a frame later, so that drawing the rows where a fling ended is spread over
-   * two frames (all at once took a frame as long as the next fling's first, and often shared it).
-   */
-  const [filling, setFilling] = useState<RowSpan | null>(null);
-  const fillFrame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(fillFrame.current), []);
   useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
-  /** When the last scroll event came (its time stamp), and the timer that ends a fling once scrolling stops. */
+  /** When the last scroll event came (its time stamp), and which way the view moved then. */
   const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  const lastForward = useRef(true);
   const endReached = useRef(onEndReached);
   useEffect(() => {
     endReached.current = onEndReached;
@@ -238,10 +225,7 @@ export function PictureGrid({
   );
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
   const slots = rowSlots(layout, viewport.height, OVERSCAN_ROWS);
-  const near = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
-  const drawn = filling
-    ? near.filter((row) => inSpan(row, filling) || drawnKeys.has(row) || row === focusedRow)
-    : near;
+  const drawn = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
   const keys = rowKeys(drawn, drawnKeys, slots);
   // Kept for the next render (React renders again at once, before drawing anything; the keys are the same then).
   if (!sameKeys(keys, drawnKeys)) setDrawnKeys(keys);
@@ -324,49 +308,21 @@ export function PictureGrid({
     );
   };
 
-  /**
-   * The fling is over: the rows in view are drawn with their pictures, the other rows near the view a frame
-   * later, and the thumbnails of the screen ahead are fetched.
-   */
-  const settle = (forward: boolean) => {
-    clearTimeout(settleTimer.current);
-    const top = lastScrollTop.current;
-    if (layout.pitch <= 0) {
-      setFlung(null);
-      return;
-    }
-    flushSync(() => {
-      setViewTop(top);
-      setFlung(null);
-      setFilling(rowsInView(layout, top, viewport.height, 0));
-    });
-    cancelAnimationFrame(fillFrame.current);
-    fillFrame.current = requestAnimationFrame(() => setFilling(null));
-    fetchAhead(rowsInView(layout, top, viewport.height, OVERSCAN_ROWS), forward);
-  };
-
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = scroller.current;
     if (!element) return;
     const top = element.scrollTop;
-    const forward = top > lastScrollTop.current;
-    const elapsed = event.timeStamp - lastScrollAt.current;
-    const speed = elapsed > 0 && elapsed < SAME_MOVE_MS ? Math.abs(top - lastScrollTop.current) / elapsed : 0;
+    // A move that goes on keeps its direction through a frame that did not move; after a pause it starts afresh.
+    const sameMove = event.timeStamp - lastScrollAt.current < SAME_MOVE_MS;
+    const forward = top === lastScrollTop.current && sameMove ? lastForward.current : top > lastScrollTop.current;
     lastScrollAt.current = event.timeStamp;
     lastScrollTop.current = top;
+    lastForward.current = forward;
     scrolled(top);
     keepAnchor(top);
     const next = rowsInView(layout, top, viewport.height, OVERSCAN_ROWS);
-    const flying = flung ?? (speed > FLING_SPEED ? span : null);
-    if (flying) {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => settle(forward), SETTLE_MS);
-    }
-    if (flying && speed < FLING_SPEED / 2) settle(forward);
-    else if (flying) {
-      // Nothing drawn changes while it flies.
-      if (flying !== flung) setFlung(flying);
-    } else if (!sameSpan(next, span) && layout.pitch > 0) {
+    if (!sameSpan(next, span) && layout.pitch > 0) {
+      // Drawn in this frame: rows that came a frame late showed the grid's background where they belonged.
       flushSync(() => setViewTop(top));
       fetchAhead(next, forward);
     }
@@ -437,7 +393,7 @@ export function PictureGrid({
               pictures={pictures}
               thumbnailUrl={thumbnailUrl}
               failed={failed}
-              showPictures={!flung || inSpan(row, flung)}
+              placeholder={placeholder}
               onOpen={onOpen}
             />
           ))}

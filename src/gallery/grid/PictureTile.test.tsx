@@ -3,22 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { loadAppConfig } from '../../app/config/appConfig';
-import type { PictureItem } from '../../app/config/types';
 import { buildMuiTheme } from '../../ui/theme';
 import { PictureTile } from './PictureTile';
-
-const picture: PictureItem = {
-  image: { kind: 'asset', path: 'downloaded_assets/x/file_1.jpeg' },
-  title: 'wallpaper (1)',
-  description: '',
-  fileName: 'wallpaper (1).jpeg',
-};
 
 function renderTile({ failed = false, onOpen = vi.fn() } = {}) {
   render(
     <ThemeProvider theme={buildMuiTheme(loadAppConfig().theme)}>
       <PictureTile
-        picture={picture}
+        name="wallpaper (1)"
         index={7}
         src="/thumbs/a.webp"
         failed={failed}

@@ -1,6 +1,7 @@
 /**
- * One cell of the picture grid: the picture's thumbnail covering the square, a progress indicator until it is
- * decoded, then the indicator fading out while the picture fades in; the error glyph when it cannot be loaded.
+ * One cell of the picture grid: the picture's thumbnail covering the square, over the picture's colour with a
+ * progress indicator until it is decoded, then the indicator fading out while the picture fades in; the error
+ * glyph when it cannot be loaded.
  *
  * The loading and the fades are carried by the tile's `data-state` attribute and its style sheet
  * (`tileStyles.ts`), moved on by the grid (`pictureArrived`, `indicatorFaded`), which listens for its pictures'
@@ -10,7 +11,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { PictureItem } from '../../app/config/types';
 import { argbToCss } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
 import { markThumbnailArrived, thumbnailArrived } from './thumbnails';
@@ -35,13 +35,13 @@ export function indicatorFaded(tile: HTMLElement, animationName: string): void {
 }
 
 export interface PictureTileProps {
-  picture: PictureItem;
+  /** The tile's accessible name: the title, with the picture's place where titles repeat. */
+  name: string;
   index: number;
-  /**
-   * The address of the thumbnail drawn in the cell; none while a fling flies past, when the cell stays empty (an
-   * indicator in every cell flown past cost more than all else in a fling's frames).
-   */
-  src: string | undefined;
+  /** The address of the thumbnail drawn in the cell. */
+  src: string;
+  /** The colour (CSS) that stands for the picture until its thumbnail shows: a background, no decoding. */
+  placeholder?: string;
   /** The thumbnail could not be loaded. */
   failed: boolean;
   size: number;
@@ -52,9 +52,10 @@ export interface PictureTileProps {
 }
 
 export const PictureTile = memo(function PictureTile({
-  picture,
+  name,
   index,
   src,
+  placeholder,
   failed,
   size,
   inlineStart,
@@ -67,7 +68,7 @@ export const PictureTile = memo(function PictureTile({
   // this changes, the grid moves it on meanwhile. A thumbnail that has arrived already (shown before, or fetched
   // ahead) shows at once, with no indicator.
   const initial = useMemo<TileState>(
-    () => (src !== undefined && thumbnailArrived(src) ? 'shown' : 'loading'),
+    () => (thumbnailArrived(src) ? 'shown' : 'loading'),
     [src],
   );
 
@@ -78,7 +79,7 @@ export const PictureTile = memo(function PictureTile({
     if (element.dataset.state !== 'failed') element.dataset.state = initial;
     // A picture already in the browser's memory (the launch screen showed it) shows at once.
     const picture = image.current;
-    if (src !== undefined && picture?.complete && picture.naturalWidth > 0)
+    if (picture?.complete && picture.naturalWidth > 0)
       pictureArrived(element, src, false);
     // Only another picture starts the tile over; `initial` is taken as it was for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -91,20 +92,16 @@ export const PictureTile = memo(function PictureTile({
       className={TILE_CLASS}
       data-tile={index}
       data-state={failed ? 'failed' : initial}
-      aria-label={picture.title}
+      aria-label={name}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      style={{ insetInlineStart: inlineStart, top, width: size, height: size }}
+      style={{ insetInlineStart: inlineStart, top, width: size, height: size, backgroundColor: placeholder }}
     >
       {failed ? (
         <ErrorGlyph />
       ) : (
         <>
-          {initial === 'loading' && src !== undefined && (
-            <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />
-          )}
-          {src !== undefined && (
-            <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
-          )}
+          {initial === 'loading' && <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />}
+          <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
         </>
       )}
     </button>

@@ -3,9 +3,10 @@
  * reads it (`PackedPictures.read`): the gallery's pictures already packed, so that the app only lays typed
  * arrays over the file's columns and decodes one text, however many pictures the gallery has. Little-endian:
  *
- *   magic "ZGL2", count N, header bytes H, text bytes T        4 x u32
+ *   magic "ZGL3", count N, header bytes H, text bytes T        4 x u32
  *   header: UTF-8 JSON (`GalleryFileHeader`), then zeros to a multiple of 4
  *   starts     N/16 x u32  where the parts of each run of `WHOLE_EVERY` pictures start in the text (UTF-16 units)
+ *   colours    N x u32    each picture's average colour as 0x01RRGGBB, the grid's placeholder (0: none known)
  *   widths     N x u16    picture sizes in pixels (0: no size in the columns)
  *   heights    N x u16
  *   lengths    3N x u8    the length of each picture's own part of its file name, title and description
@@ -25,8 +26,8 @@
 import type { PictureData } from '../../app/config/dataFormat.js';
 import { thumbnailPath } from '../thumbnailPath.js';
 
-/** "ZGL2". */
-export const GALLERY_FILE_MAGIC = 0x324c475a;
+/** "ZGL3". */
+export const GALLERY_FILE_MAGIC = 0x334c475a;
 /** The four numbers before the header. */
 export const FIXED_BYTES = 16;
 /** Every this many pictures one has its texts whole, so that a picture is made from at most so many. */
@@ -47,11 +48,13 @@ export const THUMB_IN_HEADER = 3;
 /** A picture as configured: [file, title] or [file, title, description] in the gallery's folder, or in full. */
 export type ListedPicture = PictureData | [string, string] | [string, string, string];
 
-/** One line of the picture table: a picture's size and its thumbnail's asset path. */
+/** One line of the picture table: a picture's size, its thumbnail's asset path and its average colour. */
 export interface TableLine {
   readonly width: number;
   readonly height: number;
   readonly thumb?: string;
+  /** 0xRRGGBB. */
+  readonly colour?: number;
 }
 
 /** What the header holds besides the columns. */
@@ -66,7 +69,7 @@ export interface GalleryFileHeader {
 
 /** The bytes of the columns of `count` pictures (the header's end to the text). */
 export function columnBytes(count: number): number {
-  return Math.ceil(count / WHOLE_EVERY) * 4 + count * 14;
+  return Math.ceil(count / WHOLE_EVERY) * 4 + count * 18;
 }
 
 /** `bytes` rounded up to a multiple of 4. */
@@ -76,6 +79,13 @@ export function aligned(bytes: number): number {
 
 /** A text with a lone half of a surrogate pair, which UTF-8 cannot carry. */
 const ILL_FORMED = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A colour's column value: the colour with a bit above it set, or 0 for none. */
+export const COLOUR_KNOWN = 0x1000000;
+
+function isColour(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffff;
+}
 
 function isSize(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= 0xffffffff;
@@ -112,6 +122,7 @@ export function encodeGalleryFile(
 ): Uint8Array {
   const count = pictures.length;
   const starts = new Uint32Array(Math.ceil(count / WHOLE_EVERY));
+  const colours = new Uint32Array(count);
   const widths = new Uint16Array(count);
   const heights = new Uint16Array(count);
   const lengths = new Uint8Array(count * 3);
@@ -155,13 +166,20 @@ export function encodeGalleryFile(
       Record<string, unknown> | undefined;
     if (typeof line !== 'object' || line === null || !isSize(line.width) || !isSize(line.height)) return;
     const { width, height, thumb } = line;
+    const colour = isColour(line.colour) ? line.colour : undefined;
+    if (colour !== undefined) colours[index] = COLOUR_KNOWN | colour;
     if (width <= 0xffff && height <= 0xffff && (thumb === undefined || thumb === thumbnailPath(path!))) {
       widths[index] = width;
       heights[index] = height;
       thumbs[index] = thumb === undefined ? THUMB_NO_THUMBNAIL : THUMB_BY_RULE;
     } else {
       thumbs[index] = THUMB_IN_HEADER;
-      lines[index] = { width, height, ...(typeof thumb === 'string' && { thumb }) };
+      lines[index] = {
+        width,
+        height,
+        ...(typeof thumb === 'string' && { thumb }),
+        ...(colour !== undefined && { colour }),
+      };
     }
   });
   const encoder = new TextEncoder();
@@ -181,7 +199,8 @@ export function encodeGalleryFile(
   bytes.set(headerBytes, FIXED_BYTES);
   // The columns one after the other, in the order the app reads them.
   let offset = columns;
-  starts.forEach((value) => view.setUint32((offset += 4) - 4, value, true));
+  for (const column of [starts, colours])
+    column.forEach((value) => view.setUint32((offset += 4) - 4, value, true));
   for (const column of [widths, heights])
     column.forEach((value) => view.setUint16((offset += 2) - 2, value, true));
   for (const column of [lengths, heads, tails, thumbs, text]) {

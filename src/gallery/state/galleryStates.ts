@@ -10,6 +10,8 @@ export interface PictureList {
   readonly length: number;
   /** The picture at `index` (from the end when negative); undefined outside the list. */
   at(index: number): PictureItem | undefined;
+  /** The title of the picture at `index`, where a list can tell it without making the picture. */
+  title?(index: number): string | undefined;
 }
 
 /** Just created; no load asked for yet. */

@@ -27,11 +27,21 @@ const listed: ListedPicture[] = [
   ['file_13.jpeg', 'twelve'.repeat(50)],
 ];
 const table = {
-  [`${FOLDER}file_1.jpeg`]: { width: 1080, height: 2340, thumb: `thumbs/${FOLDER}file_1.jpeg.webp` },
-  [`${FOLDER}file_2.png`]: { width: 70_000, height: 5 },
-  'downloaded_assets/elsewhere/file_3.gif': { width: 3, height: 4, thumb: 'small/three.webp' },
+  [`${FOLDER}file_1.jpeg`]: {
+    width: 1080,
+    height: 2340,
+    thumb: `thumbs/${FOLDER}file_1.jpeg.webp`,
+    colour: 0x0a0b0c,
+  },
+  [`${FOLDER}file_2.png`]: { width: 70_000, height: 5, colour: 0xffffff },
+  'downloaded_assets/elsewhere/file_3.gif': { width: 3, height: 4, thumb: 'small/three.webp', colour: 0 },
   [`${FOLDER}file_6.jpeg`]: { width: 'wide', height: 2 },
-  [`${FOLDER}file_10.jpeg`]: { width: 10, height: 20, thumb: `thumbs/${FOLDER}file_10.jpeg.webp` },
+  [`${FOLDER}file_10.jpeg`]: {
+    width: 10,
+    height: 20,
+    thumb: `thumbs/${FOLDER}file_10.jpeg.webp`,
+    colour: 0x1000000,
+  },
   [`${FOLDER}file_12.jpeg`]: { width: 12, height: 24, thumb: `thumbs/${FOLDER}file_12.jpeg.webp` },
   [`${FOLDER}file_13.jpeg`]: { width: 13, height: 70_000, thumb: 'small/thirteen.webp' },
 };
@@ -47,24 +57,32 @@ describe('PackedPictures', () => {
     const pictures = packed();
     expect(pictures).toHaveLength(listed.length);
     listed.forEach((data, index) => expect(pictures.at(index)).toEqual(pictureItem(data, FOLDER)));
+    // Titles come without making the pictures, the same as theirs.
+    listed.forEach((data, index) => expect(pictures.title(index)).toBe(pictureItem(data, FOLDER).title));
+    expect([-1, listed.length, 0.5].map((index) => pictures.title(index))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
 
     const files = pictureFiles(new FakeAssets());
     const drawn = [0, 1, 2, 3, 4, 5, 9, 11, 12].map((index) => {
       const picture = pictures.at(index)!;
-      return [files.thumbnailUrl(picture), files.pictureSize(picture)];
+      return [files.thumbnailUrl(picture), files.pictureSize(picture), files.placeholder(picture)];
     });
     expect(drawn).toEqual([
-      [`/thumbs/${FOLDER}file_1.jpeg.webp`, { width: 1080, height: 2340 }],
-      // A line without thumbnail; a size beyond 16 bits is kept whole.
-      [`/${FOLDER}file_2.png`, { width: 70_000, height: 5 }],
-      ['/small/three.webp', { width: 3, height: 4 }],
-      ['https://example.com/4.jpeg', undefined],
-      [`/${FOLDER}file_5`, undefined],
+      [`/thumbs/${FOLDER}file_1.jpeg.webp`, { width: 1080, height: 2340 }, '#0a0b0c'],
+      // A line without thumbnail; a size beyond 16 bits is kept whole, with its colour.
+      [`/${FOLDER}file_2.png`, { width: 70_000, height: 5 }, '#ffffff'],
+      ['/small/three.webp', { width: 3, height: 4 }, '#000000'],
+      ['https://example.com/4.jpeg', undefined, undefined],
+      [`/${FOLDER}file_5`, undefined, undefined],
       // A line that is not well-formed is no line.
-      [`/${FOLDER}file_6.jpeg`, undefined],
-      [`/thumbs/${FOLDER}file_10.jpeg.webp`, { width: 10, height: 20 }],
-      [`/thumbs/${FOLDER}file_12.jpeg.webp`, { width: 12, height: 24 }],
-      ['/small/thirteen.webp', { width: 13, height: 70_000 }],
+      [`/${FOLDER}file_6.jpeg`, undefined, undefined],
+      // A colour that is not one is none.
+      [`/thumbs/${FOLDER}file_10.jpeg.webp`, { width: 10, height: 20 }, undefined],
+      [`/thumbs/${FOLDER}file_12.jpeg.webp`, { width: 12, height: 24 }, undefined],
+      ['/small/thirteen.webp', { width: 13, height: 70_000 }, undefined],
     ]);
   });
 
@@ -78,7 +96,7 @@ describe('PackedPictures', () => {
     expect(list.columns.text.length).toBeLessThan(whole / 3);
     // Sizes, thumbnails and texts in the columns, none in the header.
     const file = encodeGalleryFile(FOLDER, pictures, {});
-    expect(file.length).toBeLessThan(16 + 64 + pictures.length * 15 + list.columns.text.length);
+    expect(file.length).toBeLessThan(16 + 64 + pictures.length * 19 + list.columns.text.length);
   });
 
   it('reads a gallery of no pictures as an empty list', () => {
@@ -209,6 +227,11 @@ describe('a gallery file header that is not what the build writes', () => {
       header(',"lines":{"0":{"width":1,"height":2,"thumb":3}}'),
       'lines at 0',
     ],
+    [
+      'a line whose colour is a text',
+      header(',"lines":{"0":{"width":1,"height":2,"colour":"red"}}'),
+      'lines at 0',
+    ],
     ['a picture nested 100,000 deep', header(`,"full":{"0":${deep(100_000)}}`), 'full at 0'],
     ['a header nested 100,000 deep', deep(100_000), 'cannot be read'],
     ['a field nested 100,000 deep', header(`,"other":${deep(100_000)}`), undefined],
@@ -260,12 +283,12 @@ function withWord(bytes: Uint8Array, at: number, value: number): Uint8Array {
   new DataView(copy.buffer).setUint32(at, value, true);
   return copy;
 }
-/** Where the columns of a gallery file start, and the part lengths of one of 40 pictures. */
+/** Where the columns of a gallery file start, and the part lengths of one of 40 pictures (after starts, colours, sizes). */
 function columnsOf(bytes: Uint8Array): number {
   const header = new DataView(bytes.buffer).getUint32(8, true);
   return 16 + Math.ceil(header / 4) * 4;
 }
-const lengthsOf = (bytes: Uint8Array) => columnsOf(bytes) + 3 * 4 + 40 * 4;
+const lengthsOf = (bytes: Uint8Array) => columnsOf(bytes) + 3 * 4 + 40 * 4 + 40 * 4;
 /** `bytes` with its header replaced by the JSON text `header`. */
 function withHeader(bytes: Uint8Array, header: string): Uint8Array {
   const encoded = new TextEncoder().encode(header);

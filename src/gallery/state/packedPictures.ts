@@ -10,6 +10,7 @@ import { tabledPicture } from '../pictureFiles';
 import { thumbnailPath } from '../thumbnailPath';
 import {
   aligned,
+  COLOUR_KNOWN,
   columnBytes,
   FIXED_BYTES,
   GALLERY_FILE_MAGIC,
@@ -31,6 +32,7 @@ interface Columns {
   readonly folder: string;
   readonly text: string;
   readonly starts: Uint32Array;
+  readonly colours: Uint32Array;
   readonly lengths: Uint8Array;
   readonly heads: Uint8Array;
   readonly tails: Uint8Array;
@@ -67,11 +69,16 @@ function listedPicture(value: unknown): ListedPicture | undefined {
 /** `value` as a table line, made afresh of its known fields; else undefined. */
 function tableLine(value: unknown): TableLine | undefined {
   if (!isRecord(value) || !isSize(value.width) || !isSize(value.height)) return undefined;
-  if (value.thumb !== undefined && !isText(value.thumb)) return undefined;
+  const { thumb, colour } = value;
+  if (thumb !== undefined && !isText(thumb)) return undefined;
+  const isColour =
+    typeof colour === 'number' && Number.isInteger(colour) && colour >= 0 && colour <= 0xffffff;
+  if (colour !== undefined && !isColour) return undefined;
   return {
     width: value.width,
     height: value.height,
-    ...(value.thumb !== undefined && { thumb: value.thumb }),
+    ...(thumb !== undefined && { thumb }),
+    ...(colour !== undefined && { colour }),
   };
 }
 
@@ -154,6 +161,7 @@ function readColumns(bytes: Uint8Array): Columns {
     folder: header.folder,
     text,
     starts: column(Uint32Array, Math.ceil(count / WHOLE_EVERY)),
+    colours: column(Uint32Array, count),
     widths: column(Uint16Array, count),
     heights: column(Uint16Array, count),
     lengths: column(Uint8Array, count * 3),
@@ -211,6 +219,12 @@ export class PackedPictures implements PictureList {
     return picture;
   }
 
+  title(index: number): string | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) return undefined;
+    const listed = this.columns.full[index];
+    return listed ? pictureItem(listed, this.columns.folder).title : this.#texts(index)[1];
+  }
+
   /** The file name, title and description of picture `index`, from the last whole ones before it. */
   #texts(index: number): readonly string[] {
     const { text, starts, lengths, heads, tails } = this.columns;
@@ -227,12 +241,13 @@ export class PackedPictures implements PictureList {
   }
 
   #make(index: number): PictureItem {
-    const { folder, full, thumbs, widths, heights, lines } = this.columns;
+    const { folder, full, thumbs, widths, heights, lines, colours } = this.columns;
     const listed = full[index];
     const [file, title, description] = listed ? [] : this.#texts(index);
     const picture = pictureItem(listed ?? [file!, title!, description!], folder);
     const kind = thumbs[index];
     if (kind === THUMB_NONE || picture.image.kind !== 'asset') return picture;
+    const colour = colours[index]!;
     const line =
       kind === THUMB_IN_HEADER
         ? lines[index]!
@@ -240,6 +255,7 @@ export class PackedPictures implements PictureList {
             width: widths[index]!,
             height: heights[index]!,
             thumb: kind === THUMB_BY_RULE ? thumbnailPath(picture.image.path) : undefined,
+            colour: colour & COLOUR_KNOWN ? colour & 0xffffff : undefined,
           };
     return tabledPicture(picture, line);
   }

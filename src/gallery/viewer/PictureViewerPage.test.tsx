@@ -14,7 +14,7 @@ import { createFakePlatform, type FakePlatform, flushPromises } from '../../plat
 import { buildMuiTheme } from '../../ui/theme';
 import { pictureFiles } from '../pictureFiles';
 import { CropController } from '../wallpaper/cropImage';
-import { croppedFileName } from '../wallpaper/croppedFileName';
+import { croppedFileName, lockCroppedFileName } from '../wallpaper/croppedFileName';
 import { PictureViewerPage } from './PictureViewerPage';
 
 /** What the viewer last handed its pager. */
@@ -60,12 +60,14 @@ const pictures: PictureItem[] = [0, 1].map((n) => ({
   fileName: `wallpaper (${48 - n}).jpeg`,
 }));
 const CROPPED = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const LOCK_CROPPED = new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9]);
 
 async function openViewer(openFrom?: HTMLElement, script?: (platform: FakePlatform) => void) {
   const platform = createFakePlatform();
   for (const picture of pictures)
     platform.assets.setFile((picture.image as { path: string }).path, 'jpeg bytes');
-  platform.wallpaperChannel.reply('set_lock_wallpaper_file', true);
+  for (const method of ['set_home_wallpaper_file', 'set_lock_wallpaper_file', 'set_both_wallpaper_file'])
+    platform.wallpaperChannel.reply(method, true);
   platform.shareChannel.reply('shareFiles', null);
   script?.(platform);
   const context = createStartupContext(platform);
@@ -107,6 +109,14 @@ async function openViewer(openFrom?: HTMLElement, script?: (platform: FakePlatfo
 
 const message = () => screen.queryByRole('status')?.textContent ?? null;
 
+/** Lets the crop editor's picture load as a 1080 x 2340 picture, so that its frame is placed. */
+function loadEditorPicture() {
+  const image = screen.getByTestId('crop-editor').querySelector('img')!;
+  Object.defineProperty(image, 'naturalWidth', { value: 1080 });
+  Object.defineProperty(image, 'naturalHeight', { value: 2340 });
+  fireEvent.load(image);
+}
+
 describe('PictureViewerPage', () => {
   it('opens the crop editor on the picture, and its close control returns to the pager without a message', async () => {
     const { viewer, tap } = await openViewer();
@@ -143,12 +153,18 @@ describe('PictureViewerPage', () => {
     expect(screen.queryByRole('progressbar', { name: 'Preparing the wallpaper' })).toBeNull();
   });
 
-  it('applies the crop where the dialog says, and nothing when the dialog is dismissed', async () => {
+  it('applies the crop where the dialog says; dismissing the dialog goes back to the editor with its framing', async () => {
     const { platform, viewer, tap } = await openViewer();
-    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue(CROPPED);
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue({ home: CROPPED });
     const file = `${platform.temporaryDirectory.path}/${croppedFileName(`${DIR}/file_1705597536601.jpeg`)}`;
 
     await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    loadEditorPicture();
+    await tap(screen.getByRole('button', { name: 'Preview on screen' }));
+    const framing = screen
+      .getByTestId('crop-editor')
+      .querySelector('.ReactCrop__crop-selection')!
+      .getAttribute('style');
     await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
     expect(platform.temporaryDirectory.files.get(file)).toEqual(CROPPED);
     act(() => platform.lifecycle.pressBack());
@@ -156,9 +172,13 @@ describe('PictureViewerPage', () => {
     expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull();
     expect(platform.wallpaperChannel.calls).toEqual([]);
     expect(message()).toBeNull();
-    expect(screen.getByRole('region', { name: 'Picture viewer' })).toBeTruthy();
+    // The editor again, with the frame and the preview the person left, before its picture has loaded again.
+    const editor = screen.getByTestId('crop-editor');
+    expect(editor.querySelector('.ReactCrop__crop-selection')!.getAttribute('style')).toBe(framing);
+    expect(
+      within(editor).getByRole('button', { name: 'Preview on screen' }).getAttribute('data-preview'),
+    ).toBe('home');
 
-    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
     await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await tap(within(screen.getByRole('dialog', { name: 'Set wallpaper' })).getByText('Lock screen'));
     expect(platform.wallpaperChannel.calls).toEqual([
@@ -176,25 +196,59 @@ describe('PictureViewerPage', () => {
       undefined,
       (p) => (p.wallpaperSupport.supported = false),
     );
-    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue(CROPPED);
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue({ home: CROPPED });
     const file = `${platform.temporaryDirectory.path}/${croppedFileName(`${DIR}/file_1705597536601.jpeg`)}`;
 
-    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
-    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    // The buttons name what happens here: the picture is saved, for the person to set.
+    await tap(within(viewer).getByRole('button', { name: 'SAVE FOR WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and save for wallpaper' }));
     expect(screen.queryByRole('dialog', { name: 'Set wallpaper' })).toBeNull();
     expect(platform.fileSaver.saved).toEqual([
       { path: file, name: 'wallpaper (48).jpg', mimeType: 'image/jpeg' },
     ]);
     expect(platform.wallpaperChannel.calls).toEqual([]);
-    expect(message()).toBe("Picture saved. Set it as your wallpaper from your device's settings.");
+    expect(message()).toBe(
+      "Picture saved. To make it your wallpaper, open your device's settings, choose Wallpaper and pick this picture.",
+    );
 
     // The platform is asked once, however many crops follow.
     platform.fileSaver.outcome = new Error('Downloads are blocked');
-    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
-    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(within(viewer).getByRole('button', { name: 'SAVE FOR WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and save for wallpaper' }));
     expect(message()).toBe('😢 Wallpaper could not be applied.');
     expect(platform.temporaryDirectory.files.get(file)).toEqual(CROPPED);
     expect(platform.wallpaperSupport.questions).toBe(1);
+  });
+
+  it.each([
+    ['Both', ['set_home_wallpaper_file home', 'set_lock_wallpaper_file lock']],
+    ['Home screen', ['set_home_wallpaper_file home']],
+    ['Lock screen', ['set_lock_wallpaper_file lock']],
+  ])('with the lock screen framed apart, "%s" sets each screen from its own crop', async (row, expected) => {
+    const { platform, viewer, tap } = await openViewer();
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue({ home: CROPPED, lock: LOCK_CROPPED });
+    const path = `${DIR}/file_1705597536601.jpeg`;
+    const files = {
+      [`${platform.temporaryDirectory.path}/${croppedFileName(path)}`]: 'home',
+      [`${platform.temporaryDirectory.path}/${lockCroppedFileName(path)}`]: 'lock',
+    };
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(within(screen.getByRole('dialog', { name: 'Set wallpaper' })).getByText(row));
+    await act(flushPromises);
+    expect(platform.wallpaperChannel.calls.map((c) => `${c.method} ${files[c.args.url as string]}`)).toEqual(
+      expected,
+    );
+    expect(message()).toBe('😊 Wallpaper applied successfully.');
+  });
+
+  it('with one frame, "Both" is one call', async () => {
+    const { platform, viewer, tap } = await openViewer();
+    vi.spyOn(CropController.prototype, 'crop').mockResolvedValue({ home: CROPPED });
+    await tap(within(viewer).getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(within(screen.getByRole('dialog', { name: 'Set wallpaper' })).getByText('Both'));
+    expect(platform.wallpaperChannel.calls.map((c) => c.method)).toEqual(['set_both_wallpaper_file']);
   });
 
   it('downloads the picture and says so where there is no share sheet', async () => {

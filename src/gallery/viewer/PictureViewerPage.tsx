@@ -34,7 +34,7 @@ import { screenAspect } from '../useScreenSize';
 import { CropController } from '../wallpaper/cropImage';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
-import type { WallpaperLocation } from '../wallpaper/wallpaperStates';
+import { WALLPAPER_TEXTS, type WallpaperLocation } from '../wallpaper/wallpaperStates';
 import { savedCropName, wallpapersCanBeSet } from '../wallpaper/wallpaperSupport';
 import { ViewerButtons } from './ViewerButtons';
 import { ViewerTitleBar } from './ViewerTitleBar';
@@ -42,6 +42,7 @@ import { ZoomablePager, type ZoomablePagerHandle } from './ZoomablePager';
 import type { ZoomState } from './zoomState';
 
 const CropEditor = lazyComponent(async () => (await import('../wallpaper/CropEditor')).CropEditor);
+type EditorPlacement = import('../wallpaper/CropEditor').EditorPlacement;
 const LocationDialog = lazyComponent(
   async () => (await import('../wallpaper/LocationDialog')).LocationDialog,
 );
@@ -114,10 +115,26 @@ export function PictureViewerPage({
     };
   }, [preparer, applier, cropController]);
 
+  // Asked once, ahead of the first crop; where no wallpaper can be set, the buttons say what happens instead.
+  const [canSet, setCanSet] = useState(true);
   useEffect(() => {
-    // Asked once, ahead of the first crop.
-    void wallpapersCanBeSet(platform.wallpaperSupport);
+    let current = true;
+    void wallpapersCanBeSet(platform.wallpaperSupport).then((yes) => current && setCanSet(yes));
+    return () => {
+      current = false;
+    };
   }, [platform.wallpaperSupport]);
+
+  // The crop being set: the picture and the editor's placement, to go back to when the location dialog is
+  // dismissed.
+  const placement = useRef<EditorPlacement | undefined>(undefined);
+  const cropped = useRef<{ bytes: Uint8Array; picture: PictureItem; placement: EditorPlacement } | undefined>(
+    undefined,
+  );
+  const [resume, setResume] = useState<EditorPlacement>();
+  const keepPlacement = useCallback((next: EditorPlacement) => {
+    placement.current = next;
+  }, []);
 
   useLayoutEffect(() => {
     onViewerElement?.(section.current);
@@ -140,7 +157,8 @@ export function PictureViewerPage({
     );
   };
 
-  useBackHandler(() => {
+  /** The back action: the crop editor closes first, then the viewer. */
+  const back = () => {
     if (preparer.state.kind === 'PreparerCropping') {
       cropController.dispose();
       preparer.cancel();
@@ -149,7 +167,28 @@ export function PictureViewerPage({
     if (navigator.stack.at(-1) !== route) return false;
     close();
     return true;
+  };
+  useBackHandler(back);
+  const latestBack = useRef(back);
+  useEffect(() => {
+    latestBack.current = back;
   });
+
+  // Escape is the keyboard's back: it closes the crop editor, else the viewer, while the viewer is on top. A
+  // dialog above takes its own Escape, and a key pressed in a view that is not the viewer's (an ad's) is not
+  // the viewer's either.
+  useEffect(() => {
+    const doc = section.current?.ownerDocument;
+    if (!doc) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.stack.at(-1) !== route) return;
+      const target = event.target;
+      if (target !== doc.body && !(target instanceof Node && section.current?.contains(target))) return;
+      if (latestBack.current()) event.preventDefault();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [navigator, route]);
 
   const showResult = (text: string, tone: 'primary' | 'error') =>
     messages.show({ text, tone, durationMs: RESULT_MESSAGE_MS });
@@ -168,7 +207,8 @@ export function PictureViewerPage({
   useHolderReaction(preparer, (state) => {
     if (state.kind === 'PreparerFailed' && open.current) showResult(state.message, 'error');
     if (state.kind === 'PreparerReady') {
-      const { file, picture } = state;
+      const { file, lockFile, picture } = state;
+      const left = cropped.current;
       void wallpapersCanBeSet(platform.wallpaperSupport).then(async (canSet) => {
         if (!open.current) return;
         // Where no wallpaper can be set, the crop is the person's to keep and set themselves.
@@ -183,8 +223,20 @@ export function PictureViewerPage({
               </ThemeProvider>
             ),
           })
-          .then((location) => {
-            if (location && open.current) void applier.apply(file, location);
+          .then(async (location) => {
+            if (!open.current) return;
+            if (!location) {
+              // Dismissed: back to the editor, the frame where it was.
+              if (left) {
+                setResume(left.placement);
+                preparer.resumeCrop(left.bytes, left.picture);
+              }
+              return;
+            }
+            if (!lockFile) return void applier.apply(file, location);
+            // Framed apart: each screen gets its own crop, home first.
+            if (location !== 'lockScreen') await applier.apply(file, 'homeScreen');
+            if (location !== 'homeScreen' && open.current) await applier.apply(lockFile, 'lockScreen');
           });
       });
     }
@@ -226,10 +278,11 @@ export function PictureViewerPage({
     })();
   };
 
-  const cropAndSave = (picture: PictureItem) => {
+  const cropAndSave = (bytes: Uint8Array, picture: PictureItem) => {
+    cropped.current = placement.current && { bytes, picture, placement: placement.current };
     preparer.beginCrop();
     cropController.crop().then(
-      (bytes) => preparer.saveCrop(bytes, picture),
+      (result) => preparer.saveCrop(result.home, picture, result.lock),
       (error: unknown) => preparer.cropFailed(error),
     );
   };
@@ -302,9 +355,11 @@ export function PictureViewerPage({
                   setUiVisible(false);
                 }}
                 onShare={share}
+                wallpaperLabel={canSet ? WALLPAPER_TEXTS.viewerButton : WALLPAPER_TEXTS.viewerButtonSave}
                 onSetWallpaper={() => {
                   const target = pictures.at(currentIndex);
                   if (!target) return;
+                  setResume(undefined);
                   // The editor's code comes while the picture is read.
                   void CropEditor.preload().catch(() => undefined);
                   void preparer.start(target);
@@ -336,11 +391,14 @@ export function PictureViewerPage({
             picture={cropping.picture}
             aspect={screenAspect()}
             controller={cropController}
+            resume={resume}
+            onPlacement={keepPlacement}
+            saveOnly={!canSet}
             onClose={() => {
               cropController.dispose();
               preparer.cancel();
             }}
-            onCrop={() => cropAndSave(cropping.picture)}
+            onCrop={() => cropAndSave(cropping.bytes, cropping.picture)}
           />
         )}
         <TransientMessage message={messages.message} onClose={messages.hide} />

@@ -3,13 +3,24 @@
  * the neighbours loaded ahead with the grid thumbnail standing in until the full picture is decoded. Built on
  * PhotoSwipe, which brings the gestures (swipe, pinch, pan, double tap), keeps three pages in the DOM and flies
  * the first picture in from its grid tile (cropped to the tile's square at the start); this component maps them
- * onto the viewer's zoom states and taps.
+ * onto the viewer's zoom states and taps. Right to left, the pages run from right to left: PhotoSwipe's own
+ * order is the pictures' order reversed, so that the next picture comes in from the left (a swipe to the right),
+ * and its arrow keys follow.
  */
 import 'photoswipe/style.css';
 import './ZoomablePager.css';
 
+import { useTheme } from '@mui/material/styles';
 import PhotoSwipe, { type Bounds, type SlideData } from 'photoswipe';
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { FLIGHT_MS } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
@@ -67,6 +78,13 @@ export function ZoomablePager(props: ZoomablePagerProps) {
   const failures = useRef(new Set<number>());
   const pswpRef = useRef<PhotoSwipe | null>(null);
   const latest = useRef(props);
+  // The pager's order is fixed for its life, like its list: a change of direction builds the page again.
+  const [rightToLeft] = useState(useTheme().direction === 'rtl');
+  /** The picture of the pager's page `index`, and the page of picture `index`: the same exchange both ways. */
+  const swap = useCallback(
+    (index: number) => (rightToLeft ? pictures.length - 1 - index : index),
+    [rightToLeft, pictures.length],
+  );
   useEffect(() => {
     latest.current = props;
   });
@@ -76,6 +94,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const element = host.current!;
     const viewport = () => ({ x: element.clientWidth, y: element.clientHeight });
     // Each page's data is made when PhotoSwipe first asks for it: a gallery may hold hundreds of pictures.
+    // Keyed by the picture's index; PhotoSwipe's indexes go through `swap`.
     const pages = new Map<number, PageData>();
     const pageData = (index: number): PageData => {
       let data = pages.get(index);
@@ -133,7 +152,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     const pswp = new PhotoSwipe({
       // The pages come from the itemData filter below.
       dataSource: { length: pictures.length } as unknown as SlideData[],
-      index: initialIndex,
+      index: swap(initialIndex),
       appendToEl: element,
       getViewportSizeFn: viewport,
       spacing: 0.1,
@@ -167,11 +186,11 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       mainClass: 'zelvano-pager',
     });
 
-    pswp.addFilter('itemData', (_data, index) => pageData(index));
+    pswp.addFilter('itemData', (_data, index) => pageData(swap(index)));
     // The flight starts from the tile's square, in which the picture is drawn scaled to cover it.
     // (PhotoSwipe's types want bounds, but none is how it is told there is no tile to fly from.)
     pswp.addFilter('thumbBounds', (bounds, data, index): Bounds => {
-      if (!flyFrom || index !== initialIndex || !flyFrom.isConnected) return bounds as Bounds;
+      if (!flyFrom || swap(index) !== initialIndex || !flyFrom.isConnected) return bounds as Bounds;
       const area = flyFrom.getBoundingClientRect();
       const origin = element.getBoundingClientRect();
       const width = data.width ?? 0;
@@ -189,7 +208,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     });
     // A picture fetched ahead flies itself; otherwise its thumbnail stands in until it has arrived.
     pswp.addFilter('placeholderSrc', (src, content) =>
-      content.index === initialIndex &&
+      swap(content.index) === initialIndex &&
       typeof content.data.src === 'string' &&
       pictureArrived(content.data.src)
         ? false
@@ -205,7 +224,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     };
 
     pswp.on('change', () => {
-      latest.current.onIndexChange(pswp.currIndex);
+      latest.current.onIndexChange(swap(pswp.currIndex));
     });
     // A page swiped into view takes on the shared zoom: filled if the pictures are being looked at filled.
     pswp.on('slideActivate', ({ slide }) => {
@@ -218,10 +237,11 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     });
     // A picture whose size was not known beforehand is laid out again with its own size once it has loaded.
     pswp.on('loadComplete', ({ content, slide, isError }) => {
-      const data = pageData(slide.index);
+      const index = swap(slide.index);
+      const data = pageData(index);
       const image = content.element;
-      if (isError) failures.current.add(slide.index);
-      else failures.current.delete(slide.index);
+      if (isError) failures.current.add(index);
+      else failures.current.delete(index);
       if (isError || data.sized || !(image instanceof HTMLImageElement) || image.naturalWidth === 0) return;
       data.width = image.naturalWidth;
       data.height = image.naturalHeight;
@@ -293,7 +313,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
         const { mainScroll } = pswp;
         const shift =
           mainScroll.slideWidth > 0 ? (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth : 0;
-        return Math.min(pictures.length - 1, Math.max(0, pswp.currIndex + Math.round(shift)));
+        return swap(Math.min(pictures.length - 1, Math.max(0, pswp.currIndex + Math.round(shift))));
       },
       zoomTo: (state) => {
         const slide = pswpRef.current?.currSlide;
@@ -315,7 +335,7 @@ export function ZoomablePager(props: ZoomablePagerProps) {
       },
       failed: (index) => failures.current.has(index),
     }),
-    [initialIndex, pictures.length],
+    [initialIndex, pictures.length, swap],
   );
 
   return (

@@ -1,4 +1,8 @@
-/** The hint over the crop editor that the lock screen's clock may be hard to read, with a frame where it is not. */
+/**
+ * The hint over the crop editor that the previewed screen's clock may be hard to read, with a frame where it is
+ * not; or, where no frame that keeps the picture's resolution would do, that the picture is too busy or bright
+ * under the clock.
+ */
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 
@@ -6,6 +10,7 @@ import Paper from '@mui/material/Paper';
 export const CLOCK_HINT_TEXTS = {
   hint: 'The clock may be hard to read here',
   move: 'Move the frame',
+  noFix: 'The picture is too busy or bright under the clock here',
 } as const;
 
 export function ClockHint({ onMove }: { onMove?: () => void }) {
@@ -18,18 +23,27 @@ export function ClockHint({ onMove }: { onMove?: () => void }) {
         px: 2,
         py: 1,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         bgcolor: 'rgba(33, 33, 33, 0.92)',
         color: '#ffffff',
       }}
     >
-      <span style={{ flex: 1, fontSize: 14, lineHeight: 1.4 }}>{CLOCK_HINT_TEXTS.hint}</span>
+      <span style={{ flex: '1 1 10em', fontSize: 14, lineHeight: 1.4 }}>
+        {onMove ? CLOCK_HINT_TEXTS.hint : CLOCK_HINT_TEXTS.noFix}
+      </span>
       {onMove && (
         <Button
           size="small"
           onClick={onMove}
-          sx={{ color: '#ffffff', flexShrink: 0, fontWeight: 600, textTransform: 'none' }}
+          sx={{
+            color: '#ffffff',
+            flexShrink: 0,
+            fontWeight: 600,
+            textTransform: 'none',
+            marginInlineStart: 'auto',
+          }}
         >
           {CLOCK_HINT_TEXTS.move}
         </Button>

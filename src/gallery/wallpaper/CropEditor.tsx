@@ -1,6 +1,7 @@
 /**
  * The crop editor: the picture fixed on a white base with a frame locked to the screen's proportions, which the
- * person moves and resizes by its bottom-right handle; the button below asks for the crop.
+ * person moves and resizes by its bottom-right handle; the button below asks for the crop. One frame serves both
+ * screens; once asked for, the lock screen has a frame of its own, and the person switches between the two.
  */
 import 'react-image-crop/dist/ReactCrop.css';
 import './CropEditor.css';
@@ -15,7 +16,8 @@ import { argbToCss, blackOrWhiteOn } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
 import { ViewerTitleBar } from '../viewer/ViewerTitleBar';
 import type { CropController } from './cropImage';
-import { initialFrame, type PercentFrame } from './cropMath';
+import { type Framing, initialFrame, type PercentFrame } from './cropMath';
+import { FramingControls } from './FramingControls';
 import { PreviewControl } from './PreviewControl';
 import type { PreviewScreen } from './ScreenPreview';
 import { TryOn, useClockLegibility } from './TryOn';
@@ -31,12 +33,26 @@ const MIN_FRAME_WIDTH = 40;
  */
 const AREA_PADDING = 24;
 
+/** Where the person left the editor: the framing, the frame being placed and the preview shown. */
+export interface EditorPlacement {
+  readonly framing: Framing;
+  /** Which screen's frame is being placed (the lock screen's only once framed apart). */
+  readonly editing: 'home' | 'lock';
+  readonly preview: PreviewScreen;
+}
+
 export interface CropEditorProps {
   bytes: Uint8Array;
   picture: PictureItem;
   /** The screen's width divided by its height. */
   aspect: number;
   controller: CropController;
+  /** Where the person left the editor before, to take up again (the location dialog was dismissed). */
+  resume?: EditorPlacement;
+  /** Told of every change of the placement. */
+  onPlacement?: (placement: EditorPlacement) => void;
+  /** The crop is saved for the person rather than set (the platform sets no wallpapers): the button says so. */
+  saveOnly?: boolean;
   onClose: () => void;
   onCrop: () => void;
 }
@@ -48,15 +64,39 @@ function useObjectUrl(bytes: Uint8Array): string {
   return url;
 }
 
-export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop }: CropEditorProps) {
+export function CropEditor({
+  bytes,
+  picture,
+  aspect,
+  controller,
+  resume,
+  onPlacement,
+  saveOnly,
+  onClose,
+  onCrop,
+}: CropEditorProps) {
   const theme = useTheme();
   const url = useObjectUrl(bytes);
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
   const [natural, setNatural] = useState<{ width: number; height: number }>();
-  const [frame, setFrame] = useState<PercentFrame>();
-  const [preview, setPreview] = useState<PreviewScreen>('none');
+  const [framing, setFraming] = useState<Framing | undefined>(resume?.framing);
+  const [editing, setEditing] = useState<'home' | 'lock'>(resume?.editing ?? 'home');
+  const [chosenPreview, setPreview] = useState<PreviewScreen>(resume?.preview ?? 'none');
   const [dragging, setDragging] = useState(false);
+  const apart = framing?.lock !== undefined;
+  const frame = editing === 'lock' ? framing?.lock : framing?.home;
+  // Framed apart, the preview is the screen whose frame is placed.
+  const preview: PreviewScreen = apart ? editing : chosenPreview;
+
+  useEffect(() => {
+    if (framing) controller.update(bytes, framing);
+    // The controller learns of the framing taken up again before the first change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
+  }, []);
+  useEffect(() => {
+    if (framing) onPlacement?.({ framing, editing, preview });
+  }, [framing, editing, preview, onPlacement]);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -73,9 +113,20 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
     return () => observer.disconnect();
   }, []);
 
-  const place = (next: PercentFrame) => {
-    setFrame(next);
+  const setFramingTo = (next: Framing) => {
+    setFraming(next);
     controller.update(bytes, next);
+  };
+  /** Places the frame being placed. */
+  const place = (next: PercentFrame) => {
+    if (!framing) setFramingTo({ home: next });
+    else setFramingTo(editing === 'lock' ? { ...framing, lock: next } : { ...framing, home: next });
+  };
+  const frameApart = (on: boolean) => {
+    if (!framing) return;
+    // The lock screen's frame starts where the one frame was, so nothing changes until it is moved.
+    setFramingTo(on ? { home: framing.home, lock: framing.home } : { home: framing.home });
+    setEditing(on ? 'lock' : 'home');
   };
 
   // The picture is shown whole in the crop area, at its own proportions, so that percentages of the shown
@@ -88,11 +139,18 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
     [shownWidth, shownHeight],
   );
 
+  const largest = useMemo(() => {
+    if (!natural) return undefined;
+    const { width, height } = initialFrame(natural.width, natural.height, aspect);
+    return { width, height };
+  }, [natural, aspect]);
+
   const legibility = useClockLegibility({
     controller,
-    frame: preview === 'lock' && !dragging ? frame : undefined,
+    screen: preview,
+    frame: !dragging ? frame : undefined,
     shown,
-    minWidth: MIN_FRAME_WIDTH,
+    largest,
     onMove: place,
   });
 
@@ -114,7 +172,12 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
         leading="close"
         onLeading={onClose}
         overlay={false}
-        trailing={<PreviewControl screen={preview} onChange={setPreview} />}
+        trailing={
+          <>
+            {!apart && <PreviewControl screen={preview} onChange={setPreview} />}
+            <FramingControls apart={apart} editing={editing} onApart={frameApart} onEditing={setEditing} />
+          </>
+        }
       />
       <div
         style={{
@@ -156,7 +219,13 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
               onDragEnd={() => setDragging(false)}
               renderSelectionAddon={
                 preview !== 'none' && frame && shown
-                  ? () => <TryOn screen={preview} frameWidth={(frame.width / 100) * shown.width} />
+                  ? () => (
+                      <TryOn
+                        screen={preview}
+                        frameWidth={(frame.width / 100) * shown.width}
+                        lockColor={legibility.lockColor}
+                      />
+                    )
                   : undefined
               }
               ariaLabels={{
@@ -173,12 +242,14 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
             >
               <img
                 src={url}
-                alt={picture.title}
+                // The title bar names the picture; the frame over it is named for what it does.
+                alt=""
                 draggable={false}
                 onLoad={(event) => {
                   const image = event.currentTarget;
                   setNatural({ width: image.naturalWidth, height: image.naturalHeight });
-                  if (!frame) place(initialFrame(image.naturalWidth, image.naturalHeight, aspect));
+                  if (!framing)
+                    setFramingTo({ home: initialFrame(image.naturalWidth, image.naturalHeight, aspect) });
                 }}
                 style={
                   shown
@@ -208,7 +279,7 @@ export function CropEditor({ bytes, picture, aspect, controller, onClose, onCrop
           style={{ viewTransitionName: 'crop' }}
         >
           <MaterialIcon codePoint={0xe1a3} />
-          {WALLPAPER_TEXTS.cropButton}
+          {saveOnly ? WALLPAPER_TEXTS.cropButtonSave : WALLPAPER_TEXTS.cropButton}
         </Fab>
       </div>
     </div>

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import { moveBetweenChoices } from '../../ui/arrowKeys';
 import { argbToCss } from '../../ui/color';
 import { focusRingStyle } from '../../ui/focusRing';
 import { MaterialIcon } from '../../ui/icons';
@@ -50,10 +51,15 @@ export function LocationDialog() {
       >
         {WALLPAPER_TEXTS.dialogTitle}
       </Typography>
-      <List disablePadding sx={{ pb: '12px' }}>
-        {ROWS.map(({ location, glyph }) => (
+      <List disablePadding sx={{ pb: '12px' }} onKeyDown={moveBetweenChoices}>
+        {ROWS.map(({ location, glyph }, index) => (
           <li key={location}>
-            <ListItemButton onClick={() => close(location)} sx={{ px: '24px' }}>
+            <ListItemButton
+              // The dialog opens on its first choice, so that the keyboard is at the choices at once.
+              autoFocus={index === 0}
+              onClick={() => close(location)}
+              sx={{ px: '24px' }}
+            >
               <ListItemIcon sx={{ color: onContainer, minWidth: 40 }}>
                 <MaterialIcon codePoint={glyph} />
               </ListItemIcon>

@@ -36,6 +36,8 @@ export function PreviewControl({
   return (
     <IconButton
       aria-label={PREVIEW_CONTROL_NAME}
+      // Pressed while a screen is tried on; which one is said with it.
+      aria-pressed={screen !== 'none'}
       aria-description={STATE_TEXT[screen]}
       data-preview={screen}
       onClick={() => onChange(nextPreview(screen))}

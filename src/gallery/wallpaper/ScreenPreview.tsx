@@ -36,6 +36,7 @@ import {
   type ScreenSize,
   type TextLine,
 } from '../../platform/device/phoneScreens';
+import { screenTextShadow } from '../../platform/device/screenText';
 import { argbToCss } from '../../ui/color';
 
 /** Which of the phone's screens the preview shows. */
@@ -56,6 +57,8 @@ export interface ScreenPreviewProps {
   readonly direction: 'ltr' | 'rtl';
   /** The time the clocks show, in milliseconds since 1970 (to the minute, so that the parts are built once a minute). */
   readonly time: number;
+  /** The colour the lock screen draws its clock and date in (ARGB): the phone picks it from the wallpaper. */
+  readonly lockColor: number;
 }
 
 type Icon = typeof SvgIcon;
@@ -76,9 +79,22 @@ const SHADOW = '0 1px 4px rgba(0, 0, 0, 0.5)';
 
 const place = boxStyle;
 
-function Line({ line, children, testId }: { line: TextLine; children: string; testId?: string }) {
+function Line({
+  line,
+  children,
+  testId,
+  color = SCREEN_TEXT_COLOR,
+}: {
+  line: TextLine;
+  children: string;
+  testId?: string;
+  color?: number;
+}) {
   return (
-    <div data-preview-part={testId} style={{ ...lineStyle(line), textShadow: SHADOW }}>
+    <div
+      data-preview-part={testId}
+      style={{ ...lineStyle(line), color: argbToCss(color), textShadow: screenTextShadow(color, SHADOW) }}
+    >
       {children}
     </div>
   );
@@ -114,14 +130,17 @@ function AppIcon({
   icon: Glyph,
   background,
   round,
+  part,
 }: {
   box: ScreenBox;
   icon: Icon;
   background: string;
   round?: boolean;
+  part: 'icon' | 'dock-icon';
 }) {
   return (
     <div
+      data-preview-part={part}
       style={{
         ...place(box),
         borderRadius: round ? '50%' : '28%',
@@ -170,7 +189,7 @@ function HomeScreen({ size, statusBarHeight, locale, direction, time: at }: Scre
         const [glyph, colour] = ROW_APPS[i % ROW_APPS.length];
         return (
           <div key={i}>
-            <AppIcon box={side(icon)} icon={glyph} background={colour} />
+            <AppIcon box={side(icon)} icon={glyph} background={colour} part="icon" />
             <LabelBar icon={side(icon)} />
           </div>
         );
@@ -186,23 +205,26 @@ function HomeScreen({ size, statusBarHeight, locale, direction, time: at }: Scre
           icon={DOCK_APPS[i % DOCK_APPS.length]}
           background="rgba(255, 255, 255, 0.9)"
           round
+          part="dock-icon"
         />
       ))}
     </>
   );
 }
 
-function LockScreen({ size, statusBarHeight, locale, direction, time: at }: ScreenProps) {
+function LockScreen({ size, statusBarHeight, locale, direction, time: at, lockColor }: ScreenProps) {
   const time = new Date(at);
   const layout = lockScreenLayout(size, statusBarHeight);
   const side = (box: ScreenBox) => (direction === 'rtl' ? mirrored(box, size.width) : box);
   return (
     <>
       <StatusBar box={layout.statusBar} time={clockText(time, locale)} />
-      <Line line={layout.clock} testId="clock">
+      <Line line={layout.clock} testId="clock" color={lockColor}>
         {clockText(time, locale)}
       </Line>
-      <Line line={layout.date}>{dateText(time, locale)}</Line>
+      <Line line={layout.date} color={lockColor}>
+        {dateText(time, locale)}
+      </Line>
       {[FlashlightOn, PhotoCamera].map((Glyph, i) => (
         <div
           key={i}
@@ -234,7 +256,8 @@ const Screen = memo(
     a.statusBarHeight === b.statusBarHeight &&
     a.locale === b.locale &&
     a.direction === b.direction &&
-    a.time === b.time,
+    a.time === b.time &&
+    a.lockColor === b.lockColor,
 );
 
 export function ScreenPreview({ scale, ...screen }: ScreenPreviewProps) {

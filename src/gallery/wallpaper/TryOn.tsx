@@ -1,26 +1,35 @@
 /**
  * The crop editor's try-on: the preview of the phone's screen the app runs on, laid over the frame, and the
- * lock-screen clock's legibility hint, measured each time the frame stops.
+ * legibility hint for the previewed screen's clock, judged on its digits each time the frame stops.
  */
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
-import { localeTag, useSupportedLocales } from '../../pages/language';
 import {
+  clockText,
   DEFAULT_STATUS_BAR_HEIGHT,
+  homeScreenLayout,
   lockScreenLayout,
   SCREEN_TEXT_COLOR,
   type ScreenSize,
 } from '../../platform/device/phoneScreens';
+import {
+  loadLineFont,
+  lockTextColor,
+  screenDirection,
+  type StrokePixels,
+  strokePixels,
+} from '../../platform/device/screenText';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useScreenSizeKey } from '../useScreenSize';
 import {
-  clockContrast,
   type ClockPlacement,
-  LEGIBLE_CONTRAST,
-  type LuminanceTable,
+  type ClockReading,
+  frameTone,
+  hardToRead,
   nearestLegibleFrame,
+  type PictureSamples,
+  readClock,
 } from './clockContrast';
 import { ClockHint } from './ClockHint';
 import type { CropController } from './cropImage';
@@ -29,12 +38,18 @@ import { type PreviewScreen, ScreenPreview } from './ScreenPreview';
 
 const MINUTE = 60_000;
 
-/** The phone's screen the app runs on: its size, its status bar, and the language and direction it follows. */
-function useTryOnScreen() {
+/**
+ * The phone's screen the app runs on: its size, its status bar, and the language its own screens read the time
+ * in (the device's first language) and the direction they are laid out in.
+ */
+export function useTryOnScreen() {
   const sizeKey = useScreenSizeKey();
   const inset = useStatusBarInset();
-  const locales = useSupportedLocales();
-  const theme = useTheme();
+  const { locales } = usePlatform();
+  const locale = useSyncExternalStore(
+    (listener) => locales.onChange(listener),
+    () => locales.preferred()[0] ?? 'en-US',
+  );
   const size = useMemo<ScreenSize>(() => {
     const [width, height] = sizeKey.split('x').map(Number);
     return { width, height };
@@ -42,8 +57,8 @@ function useTryOnScreen() {
   return {
     size,
     statusBarHeight: inset > 0 ? inset : DEFAULT_STATUS_BAR_HEIGHT,
-    locale: localeTag(locales[0]),
-    direction: theme.direction,
+    locale,
+    direction: screenDirection(locale),
   };
 }
 
@@ -61,82 +76,159 @@ function useMinute(): number {
   return minute;
 }
 
-/** The preview of `screen` over a frame `frameWidth` logical pixels wide (drawn inside the frame). */
-export function TryOn({
-  screen,
-  frameWidth,
-}: {
-  screen: Exclude<PreviewScreen, 'none'>;
-  frameWidth: number;
-}) {
-  const phone = useTryOnScreen();
-  const time = useMinute();
-  if (phone.size.width <= 0 || phone.size.height <= 0) return null;
-  return <ScreenPreview screen={screen} {...phone} time={time} scale={frameWidth / phone.size.width} />;
-}
-
-export interface ClockLegibilityOptions {
-  readonly controller: CropController;
-  /** The frame to measure: given while the lock screen is previewed and the frame stands still. */
-  readonly frame: PercentFrame | undefined;
-  /** The picture's size as shown, in logical pixels. */
-  readonly shown: { width: number; height: number } | undefined;
-  /** The narrowest frame the editor allows, in logical pixels. */
-  readonly minWidth: number;
-  /** Places the frame where the hint suggests. */
-  readonly onMove: (frame: PercentFrame) => void;
-}
-
-/**
- * The legibility hint for the frame given: nothing while the clock reads well (or cannot be measured), the hint
- * with the nearest legible frame otherwise. The picture is measured once per editor, on the crop thread; a
- * picture that cannot be measured gives no hint.
- */
-export function useClockLegibility({ controller, frame, shown, minWidth, onMove }: ClockLegibilityOptions): {
-  hint: ReactNode;
-  contrast: number | undefined;
-} {
-  const phone = useTryOnScreen();
-  const [table, setTable] = useState<LuminanceTable | null>();
-  const wanted = frame !== undefined;
+/** The phone's Android API level once asked (undefined off Android), null while the answer is awaited. */
+function useApiLevel(): number | undefined | null {
+  const { device } = usePlatform();
+  const [level, setLevel] = useState<number | undefined | null>(null);
   useEffect(() => {
-    if (!wanted || table !== undefined) return;
     let current = true;
-    controller.luminance().then(
-      (measured) => current && setTable(measured),
-      () => current && setTable(null),
+    device.androidApiLevel().then(
+      (answer) => current && setLevel(answer),
+      () => current && setLevel(undefined),
     );
     return () => {
       current = false;
     };
-  }, [controller, wanted, table]);
+  }, [device]);
+  return level;
+}
 
-  const placement = useMemo<ClockPlacement>(
-    () => ({
-      clock: lockScreenLayout(phone.size, phone.statusBarHeight).clock.box,
-      screen: phone.size,
-      clockColor: SCREEN_TEXT_COLOR,
-    }),
-    [phone.size, phone.statusBarHeight],
+/** The preview of `screen` over a frame `frameWidth` logical pixels wide (drawn inside the frame). */
+export function TryOn({
+  screen,
+  frameWidth,
+  lockColor,
+}: {
+  screen: Exclude<PreviewScreen, 'none'>;
+  frameWidth: number;
+  /** The colour the lock screen's clock and date will be drawn in. */
+  lockColor: number;
+}) {
+  const phone = useTryOnScreen();
+  const time = useMinute();
+  if (phone.size.width <= 0 || phone.size.height <= 0) return null;
+  return (
+    <ScreenPreview
+      screen={screen}
+      {...phone}
+      time={time}
+      lockColor={lockColor}
+      scale={frameWidth / phone.size.width}
+    />
   );
+}
+
+export interface ClockLegibilityOptions {
+  readonly controller: CropController;
+  /** The screen whose clock is judged: the one previewed. */
+  readonly screen: PreviewScreen;
+  /** The frame to judge: given while it stands still. */
+  readonly frame: PercentFrame | undefined;
+  /** The picture's size as shown, in logical pixels. */
+  readonly shown: { width: number; height: number } | undefined;
+  /** The largest frame the picture holds, in percent of it. */
+  readonly largest: { width: number; height: number } | undefined;
+  /** Places the frame where the hint suggests. */
+  readonly onMove: (frame: PercentFrame) => void;
+}
+
+/** The digits' pixels of the clock on `screen` at the phone's time, once its font is loaded. */
+function useClockStrokes(screen: PreviewScreen, wanted: boolean): ClockPlacement['strokes'] | undefined {
+  const phone = useTryOnScreen();
+  const time = useMinute();
+  const line = useMemo(() => {
+    if (screen === 'none' || phone.size.width <= 0 || phone.size.height <= 0) return undefined;
+    const layout =
+      screen === 'lock'
+        ? lockScreenLayout(phone.size, phone.statusBarHeight)
+        : homeScreenLayout(phone.size, phone.statusBarHeight);
+    return layout.clock;
+  }, [screen, phone.size, phone.statusBarHeight]);
+  const text = clockText(new Date(time), phone.locale);
+  const [strokes, setStrokes] = useState<{ key: string; pixels: StrokePixels | undefined }>();
+  const key = line ? `${JSON.stringify(line)} ${text} ${phone.direction}` : '';
+  useEffect(() => {
+    if (!line || !wanted || strokes?.key === key) return;
+    let current = true;
+    void loadLineFont(line, text).then(() => {
+      if (current) setStrokes({ key, pixels: strokePixels(text, line, phone.direction) });
+    });
+    return () => {
+      current = false;
+    };
+  }, [line, text, key, wanted, strokes?.key, phone.direction]);
+  return strokes?.key === key ? strokes.pixels : undefined;
+}
+
+/**
+ * The legibility hint for the frame given on the previewed screen: nothing while its clock reads well (or cannot
+ * be judged), the hint otherwise, with the nearest frame where it reads if there is one. Also the colour the
+ * lock screen will draw its clock in over the frame. The picture is measured once per editor, on the crop
+ * thread; a picture that cannot be measured gives no hint.
+ */
+export function useClockLegibility({
+  controller,
+  screen,
+  frame,
+  shown,
+  largest,
+  onMove,
+}: ClockLegibilityOptions): { hint: ReactNode; lockColor: number; reading: ClockReading | undefined } {
+  const phone = useTryOnScreen();
+  const apiLevel = useApiLevel();
+  const [samples, setSamples] = useState<PictureSamples | null>();
+  const wanted = screen !== 'none';
+  useEffect(() => {
+    if (!wanted || samples !== undefined) return;
+    let current = true;
+    controller.samples().then(
+      (measured) => current && setSamples(measured),
+      () => current && setSamples(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, wanted, samples]);
+  const strokes = useClockStrokes(screen, wanted);
+
+  // The colour is the phone's choice for the frame's picture; the last one is kept while the frame moves.
+  const current =
+    samples && frame && apiLevel !== null ? lockTextColor(apiLevel, frameTone(samples, frame)) : undefined;
+  const [kept, setKept] = useState(SCREEN_TEXT_COLOR);
+  if (current !== undefined && current !== kept) setKept(current);
+  const lockColor = current ?? kept;
+
+  const placement = useMemo<ClockPlacement | undefined>(() => {
+    if (!strokes || apiLevel === null) return undefined;
+    return {
+      strokes,
+      screen: phone.size,
+      colorFor: screen === 'lock' ? (tone) => lockTextColor(apiLevel, tone) : () => SCREEN_TEXT_COLOR,
+    };
+  }, [strokes, apiLevel, phone.size, screen]);
 
   const measured = useMemo(() => {
-    if (!table || !frame || !shown || phone.size.width <= 0 || phone.size.height <= 0) return undefined;
-    const contrast = clockContrast(table, frame, placement);
-    const suggestion =
-      contrast < LEGIBLE_CONTRAST ? nearestLegibleFrame(table, frame, placement, shown, minWidth) : undefined;
-    return { contrast, suggestion };
-  }, [table, frame, shown, placement, minWidth, phone.size]);
+    if (!samples || !frame || !shown || !largest || !placement) return undefined;
+    const reading = readClock(samples, frame, placement);
+    const suggestion = hardToRead(reading)
+      ? nearestLegibleFrame(samples, frame, placement, shown, largest)
+      : undefined;
+    return { reading, suggestion };
+  }, [samples, frame, shown, largest, placement]);
 
-  const showHint = measured !== undefined && measured.contrast < LEGIBLE_CONTRAST;
+  const showHint = measured !== undefined && hardToRead(measured.reading);
   const suggestion = measured?.suggestion;
   return {
-    contrast: measured?.contrast,
+    lockColor,
+    reading: measured?.reading,
     hint: (
       <div
         aria-live="polite"
-        data-clock-contrast={measured ? measured.contrast.toFixed(2) : undefined}
-        style={{ position: 'absolute', top: 24, insetInline: 16, zIndex: 2, pointerEvents: 'none' }}
+        data-clock-share={measured ? (measured.reading.illegibleShare * 100).toFixed(1) : undefined}
+        data-clock-color={measured ? measured.reading.color.toString(16) : undefined}
+        // Above the band under the picture: clear of the frame's top, where the clocks are, and of the corner
+        // where a frame as tall as the picture has its handle (on the right in either direction).
+        style={{ position: 'absolute', bottom: 88, left: 16, right: 80, zIndex: 2, pointerEvents: 'none' }}
       >
         {showHint && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
       </div>

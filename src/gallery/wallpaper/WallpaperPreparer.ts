@@ -8,7 +8,7 @@ import type { TemporaryDirectory } from '../../platform/files/types';
 import { StateHolder } from '../../ui/StateHolder';
 import { assetPathOf } from '../pictures';
 import { failureText, isSocketFailure } from '../state/networkFailure';
-import { croppedFileName } from './croppedFileName';
+import { croppedFileName, lockCroppedFileName } from './croppedFileName';
 import { type PreparerState, WALLPAPER_TEXTS } from './wallpaperStates';
 
 export interface WallpaperPreparerDeps {
@@ -39,6 +39,14 @@ export class WallpaperPreparer extends StateHolder<PreparerState> {
     }
   }
 
+  /**
+   * Opens the crop editor again over `bytes` of `picture`, after the location dialog was dismissed: the person goes
+   * back to the framing they left.
+   */
+  resumeCrop(bytes: Uint8Array, picture: PictureItem): void {
+    this.emit({ kind: 'PreparerCropping', bytes, picture });
+  }
+
   /** Leaves the crop editor. */
   cancel(): void {
     this.emit({ kind: 'PreparerIdle' });
@@ -49,14 +57,22 @@ export class WallpaperPreparer extends StateHolder<PreparerState> {
     this.emit({ kind: 'PreparerBusy' });
   }
 
-  /** Writes the cropped picture to its temporary file, replacing an earlier crop of the same picture. */
-  async saveCrop(croppedBytes: Uint8Array, picture: PictureItem): Promise<void> {
+  /**
+   * Writes the cropped picture to its temporary file, replacing an earlier crop of the same picture; and the lock
+   * screen's own crop, where it was framed apart, to a file of its own.
+   */
+  async saveCrop(croppedBytes: Uint8Array, picture: PictureItem, lockBytes?: Uint8Array): Promise<void> {
     try {
-      const file = await this.#deps.temporaryDirectory.write(
-        croppedFileName(assetPathOf(picture)),
-        croppedBytes,
+      const { temporaryDirectory } = this.#deps;
+      const path = assetPathOf(picture);
+      const file = await temporaryDirectory.write(croppedFileName(path), croppedBytes);
+      const lockFile = lockBytes && (await temporaryDirectory.write(lockCroppedFileName(path), lockBytes));
+      if (this.isClosed) return;
+      this.emit(
+        lockFile
+          ? { kind: 'PreparerReady', file, lockFile, picture }
+          : { kind: 'PreparerReady', file, picture },
       );
-      if (!this.isClosed) this.emit({ kind: 'PreparerReady', file, picture });
     } catch (error) {
       this.#fail(error, WALLPAPER_TEXTS.loadFailed);
     }

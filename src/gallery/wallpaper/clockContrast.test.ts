@@ -1,42 +1,64 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  clockContrast,
-  type ClockPlacement,
   contrastRatio,
-  LEGIBLE_CONTRAST,
-  luminanceTable,
-  meanLuminance,
-  nearestLegibleFrame,
+  DARK_SCREEN_TEXT_COLOR,
+  lockTextColor,
   relativeLuminance,
-  SUGGESTED_CONTRAST,
-  tableSize,
+  type StrokePixels,
+  wallpaperTone,
+} from '../../platform/device/screenText';
+import {
+  type ClockPlacement,
+  frameTone,
+  hardToRead,
+  MIN_SUGGESTED_SIZE,
+  nearestLegibleFrame,
+  pictureSamples,
+  readClock,
+  samplesSize,
+  SUGGESTED_SHARE,
 } from './clockContrast';
 import type { PercentFrame } from './cropMath';
 
+type Colour = readonly number[];
+
 /** A `width` x `height` picture whose pixel (x, y) is `colour(x, y)` ([r, g, b, a]). */
-function picture(width: number, height: number, colour: (x: number, y: number) => readonly number[]) {
+function rgbaOf(width: number, height: number, colour: (x: number, y: number) => Colour) {
   const rgba = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y += 1)
     for (let x = 0; x < width; x += 1) rgba.set(colour(x, y), (y * width + x) * 4);
-  return luminanceTable(rgba, width, height);
+  return rgba;
+}
+
+function samples(width: number, height: number, colour: (x: number, y: number) => Colour) {
+  return pictureSamples(rgbaOf(width, height, colour), width, height);
 }
 
 const WHITE = [255, 255, 255, 255];
 const BLACK = [0, 0, 0, 255];
+const LIGHT = [235, 235, 235, 255];
 
-/** A 100 x 200 screen with its clock box a fifth of the way down, in the middle. */
-const placement: ClockPlacement = {
-  clock: { x: 25, y: 40, width: 50, height: 20 },
-  screen: { width: 100, height: 200 },
-  clockColor: 0xffffffff,
-};
+/** A 100 x 200 screen whose clock's digits are a 50 x 20 block of pixels a fifth of the way down, in the middle. */
+function block(x0: number, y0: number, width: number, height: number): StrokePixels {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = y0; y < y0 + height; y += 1)
+    for (let x = x0; x < x0 + width; x += 1) {
+      xs.push(x + 0.5);
+      ys.push(y + 0.5);
+    }
+  return { xs: Float32Array.from(xs), ys: Float32Array.from(ys) };
+}
+const SCREEN = { width: 100, height: 200 };
+const white: ClockPlacement = { strokes: block(25, 40, 50, 20), screen: SCREEN, colorFor: () => 0xffffffff };
 
 function frame(x: number, y: number, width: number, height: number): PercentFrame {
   return { unit: '%', x, y, width, height };
 }
+const FULL = frame(0, 0, 100, 100);
 
-describe('clock contrast', () => {
+describe('clock legibility', () => {
   it.each([
     ['white on black', [255, 255, 255], [0, 0, 0], 21],
     ['a colour on itself', [120, 40, 200], [120, 40, 200], 1],
@@ -46,64 +68,97 @@ describe('clock contrast', () => {
     expect(ratio).toBeCloseTo(expected, 1);
   });
 
-  it('averages the luminance under a box, transparent pixels on white, and never an empty box', () => {
-    // Left half black, right half transparent (white once on the white base).
-    const table = picture(4, 2, (x) => (x < 2 ? BLACK : [0, 0, 0, 0]));
-    expect(meanLuminance(table, { x: 0, y: 0, width: 0.5, height: 1 })).toBe(0);
-    expect(meanLuminance(table, { x: 0.5, y: 0, width: 0.5, height: 1 })).toBeCloseTo(1, 6);
-    expect(meanLuminance(table, { x: 0, y: 0, width: 1, height: 1 })).toBeCloseTo(0.5, 6);
-    // A box thinner than a pixel of the copy, even one at the picture's far edge, still reads a pixel.
-    expect(meanLuminance(table, { x: 1, y: 1, width: 0.001, height: 0.001 })).toBeCloseTo(1, 6);
-    expect(meanLuminance(table, { x: 0.1, y: 0, width: 0.001, height: 0.001 })).toBe(0);
+  it('counts the digits’ pixels over the picture where the frame puts them, transparent parts on white', () => {
+    // White (transparent) top half, black bottom half.
+    const picture = samples(50, 100, (_x, y) => (y < 50 ? [0, 0, 0, 0] : BLACK));
+    expect(readClock(picture, FULL, white).illegibleShare).toBe(1);
+    expect(readClock(picture, frame(0, 50, 100, 50), white).illegibleShare).toBe(0);
   });
 
-  it('reads the picture under the clock where the frame puts it', () => {
-    // White top half, black bottom half.
-    const table = picture(50, 100, (_x, y) => (y < 50 ? WHITE : BLACK));
-    expect(clockContrast(table, frame(0, 0, 100, 100), placement)).toBeCloseTo(1, 3);
-    expect(clockContrast(table, frame(0, 50, 100, 50), placement)).toBeCloseTo(21, 3);
+  it('warns of a bright patch under some digits that a dark mean over the clock’s box would hide', () => {
+    // Black, but for a white patch under the clock's leftmost fifth: the box's mean is dark (4.1:1 for white),
+    // yet a fifth of the digits' pixels lie on white.
+    const picture = samples(100, 200, (x, y) => (x >= 25 && x < 35 && y >= 40 && y < 60 ? WHITE : BLACK));
+    const reading = readClock(picture, FULL, white);
+    expect(reading.illegibleShare).toBeCloseTo(0.2, 6);
+    expect(hardToRead(reading)).toBe(true);
+    // A tenth is still readable.
+    const thinner = samples(100, 200, (x, y) => (x >= 25 && x < 30 && y >= 40 && y < 60 ? WHITE : BLACK));
+    expect(hardToRead(readClock(thinner, FULL, white))).toBe(false);
   });
 
-  it('suggests the nearest frame inside the picture where the clock reads well', () => {
-    const table = picture(50, 100, (_x, y) => (y < 60 ? WHITE : BLACK));
+  it.each([
+    [
+      'dark digits, as an API level 27 phone draws them over a light picture',
+      27,
+      DARK_SCREEN_TEXT_COLOR,
+      false,
+    ],
+    ['white digits on an older phone', 26, 0xffffffff, true],
+    ['white digits off Android', undefined, 0xffffffff, true],
+  ])('judges %s', (_name, apiLevel, colour, hard) => {
+    const picture = samples(50, 100, () => LIGHT);
+    const placement: ClockPlacement = { ...white, colorFor: (tone) => lockTextColor(apiLevel, tone) };
+    const reading = readClock(picture, FULL, placement);
+    expect(reading.color).toBe(colour);
+    expect(hardToRead(reading)).toBe(hard);
+  });
+
+  it('reads a frame’s tone from the summed tables as the phone reads it from the cropped picture', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) % 256;
+    const rgba = rgbaOf(40, 80, () => [random(), random(), random(), 255]);
+    const picture = pictureSamples(rgba, 40, 80);
+    // The frame covers columns 10..29 and rows 20..59.
+    const cropped = new Uint8ClampedArray(20 * 40 * 4);
+    for (let y = 0; y < 40; y += 1)
+      cropped.set(rgba.subarray(((y + 20) * 40 + 10) * 4, ((y + 20) * 40 + 30) * 4), y * 80);
+    const fromTables = frameTone(picture, frame(25, 25, 50, 50));
+    const fromPixels = wallpaperTone(cropped);
+    expect(fromTables.meanLightness).toBeCloseTo(fromPixels.meanLightness, 9);
+    expect(fromTables.darkShare).toBeCloseTo(fromPixels.darkShare, 9);
+  });
+});
+
+describe('the frame where the clock reads', () => {
+  const shown = { width: 200, height: 400 };
+
+  it('moves the frame to the nearest place where the digits read, keeping its size', () => {
+    const picture = samples(50, 100, (_x, y) => (y < 40 ? WHITE : BLACK));
     const start = frame(20, 10, 60, 60);
-    expect(clockContrast(table, start, placement)).toBeLessThan(LEGIBLE_CONTRAST);
-    const suggestion = nearestLegibleFrame(table, start, placement, { width: 200, height: 400 }, 40);
-    expect(suggestion).toBeDefined();
-    const moved = suggestion!;
-    expect(clockContrast(table, moved, placement)).toBeGreaterThanOrEqual(SUGGESTED_CONTRAST);
-    // Same proportions and inside the picture. A frame of the same size or 90% of it cannot go low enough for
-    // its clock to reach the dark part, so it is smaller.
-    expect(moved.width / moved.height).toBeCloseTo(start.width / start.height, 6);
-    expect(moved.width).toBeLessThan(start.width * 0.85);
-    expect(moved.x).toBeGreaterThanOrEqual(0);
-    expect(moved.y + moved.height).toBeLessThanOrEqual(100 + 1e-9);
+    expect(hardToRead(readClock(picture, start, white))).toBe(true);
+    const moved = nearestLegibleFrame(picture, start, white, shown, { width: 60, height: 60 })!;
+    expect(readClock(picture, moved, white).illegibleShare).toBeLessThan(SUGGESTED_SHARE);
+    expect(moved.width).toBeCloseTo(start.width, 6);
+    expect(moved.height).toBeCloseTo(start.height, 6);
     expect(moved.y).toBeGreaterThan(start.y);
+    expect(moved.y + moved.height).toBeLessThanOrEqual(100 + 1e-9);
   });
 
-  it('shrinks the frame when no frame of its size reaches the contrast, but not below the narrowest', () => {
-    // Only the bottom part is dark: a full-height frame cannot move; a half-size one can go down into it.
-    const table = picture(50, 100, (_x, y) => (y < 55 ? WHITE : BLACK));
-    const full = frame(0, 0, 100, 100);
-    const shown = { width: 200, height: 400 };
-    const suggestion = nearestLegibleFrame(table, full, placement, shown, 40);
-    expect(suggestion?.width).toBeCloseTo(50, 6);
-    expect(clockContrast(table, suggestion!, placement)).toBeGreaterThanOrEqual(SUGGESTED_CONTRAST);
-    expect(nearestLegibleFrame(table, full, placement, shown, 190)).toBeUndefined();
+  it('never suggests less than 70% of the largest frame, and says there is none rather than shrink further', () => {
+    // Only the bottom part is dark: a full-height frame cannot move; a 70% frame's clock just reaches it.
+    const reachable = samples(50, 100, (_x, y) => (y < 42 ? WHITE : BLACK));
+    const suggestion = nearestLegibleFrame(reachable, FULL, white, shown, { width: 100, height: 100 })!;
+    expect(suggestion.height).toBeGreaterThanOrEqual(MIN_SUGGESTED_SIZE * 100 - 1e-9);
+    expect(suggestion.width / suggestion.height).toBeCloseTo(1, 6);
+    expect(readClock(reachable, suggestion, white).illegibleShare).toBeLessThan(SUGGESTED_SHARE);
+    // Dark only in the lower part: only a frame little more than half the size would reach it.
+    const tooLow = samples(50, 100, (_x, y) => (y < 55 ? WHITE : BLACK));
+    expect(nearestLegibleFrame(tooLow, FULL, white, shown, { width: 100, height: 100 })).toBeUndefined();
   });
 
   it('finds nothing on a picture that is white everywhere', () => {
-    const table = picture(10, 20, () => WHITE);
+    const picture = samples(10, 20, () => WHITE);
     expect(
-      nearestLegibleFrame(table, frame(10, 10, 50, 50), placement, { width: 200, height: 400 }, 20),
+      nearestLegibleFrame(picture, frame(10, 10, 50, 50), white, shown, { width: 100, height: 100 }),
     ).toBe(undefined);
   });
 
   it.each([
-    [1080, 2340, 148, 320],
-    [4000, 1000, 320, 80],
+    [1080, 2340, 443, 960],
+    [4000, 1000, 960, 240],
     [60, 30, 60, 30],
   ])('reads a %i x %i picture from a copy of %i x %i', (width, height, copyWidth, copyHeight) => {
-    expect(tableSize(width, height)).toEqual({ width: copyWidth, height: copyHeight });
+    expect(samplesSize(width, height)).toEqual({ width: copyWidth, height: copyHeight });
   });
 });

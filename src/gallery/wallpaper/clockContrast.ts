@@ -1,163 +1,216 @@
 /**
- * How legible the lock screen's clock is over a crop: the contrast between the clock's colour and the picture
- * under the clock's box, and the nearest frame where it is legible. The picture is read once, as a small copy,
- * into a table of summed luminances, so any box's mean luminance costs four look-ups and a search over thousands
- * of frames stays well within a frame's time.
+ * How legible a phone screen's clock is over a crop: the share of the digits' pixels whose contrast with the
+ * picture beneath them is under 3:1, in the colour the phone will draw them, and the nearest frame where they
+ * read. The picture is read once, as a copy about the screen's resolution, into its pixels' luminances and into
+ * summed tables of what the phone's colour choice depends on, so a frame's colour costs a few look-ups and a
+ * search over thousands of frames stays well within a moment.
  */
-import type { ScreenBox, ScreenSize } from '../../platform/device/phoneScreens';
+import type { ScreenSize } from '../../platform/device/phoneScreens';
+import {
+  argbLuminance,
+  DARK_PIXEL_LUMINANCE,
+  hslLightness,
+  relativeLuminance,
+  type StrokePixels,
+  type WallpaperTone,
+} from '../../platform/device/screenText';
 import type { PercentFrame } from './cropMath';
 
-/** The contrast below which the clock is taken to be hard to read (large text, as the accessibility rules have it). */
+/** The contrast below which a digit's pixel is taken to be hard to read (large text, as the accessibility rules have it). */
 export const LEGIBLE_CONTRAST = 3;
+/** The share of the digits' pixels under `LEGIBLE_CONTRAST` above which the clock is hard to read. */
+export const MAX_ILLEGIBLE_SHARE = 0.1;
 /**
- * The contrast a suggested frame must reach: a little above the limit, so that the measurement of the small copy
- * and the encoded wallpaper's own pixels cannot put the suggestion back under it.
+ * The share a suggested frame must stay under: well below the limit, so that the copy's pixels and the encoded
+ * wallpaper's own cannot put the suggestion back over it.
  */
-export const SUGGESTED_CONTRAST = 3.3;
+export const SUGGESTED_SHARE = 0.05;
+/** A suggested frame keeps at least this share of the largest frame's size: the wallpaper's resolution. */
+export const MIN_SUGGESTED_SIZE = 0.7;
 
-/** The longer side of the picture's copy that the table is made from. */
-export const TABLE_LONG_SIDE = 320;
+/** The longer side of the picture's copy: about a phone screen's height, so a digit's pixel is a copy's pixel. */
+export const SAMPLE_LONG_SIDE = 960;
 
-/** Summed luminances of a picture's small copy: `sums[(y * (width + 1)) + x]` is the sum above and left of (x, y). */
-export interface LuminanceTable {
+/** A picture's copy as the clock is judged on it. */
+export interface PictureSamples {
   readonly width: number;
   readonly height: number;
-  readonly sums: Float64Array;
+  /** Each pixel's relative luminance, row by row (transparent parts on white). */
+  readonly luminance: Float32Array;
+  /** Summed HSL lightness: `lightness[(y * (width + 1)) + x]` is the sum above and left of (x, y). */
+  readonly lightness: Float64Array;
+  /** Summed count of dark pixels, laid out as `lightness`. */
+  readonly dark: Float64Array;
 }
 
-/** A part of a picture, in fractions of its width (x, width) and height (y, height). */
-export interface FractionRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const LINEAR = Float64Array.from({ length: 256 }, (_, i) => {
-  const c = i / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-});
-
-/** The relative luminance (0 black to 1 white) of an sRGB colour with channels 0 to 255. */
-export function relativeLuminance(r: number, g: number, b: number): number {
-  return 0.2126 * LINEAR[r] + 0.7152 * LINEAR[g] + 0.0722 * LINEAR[b];
-}
-
-/** The relative luminance of an opaque ARGB colour. */
-export function argbLuminance(argb: number): number {
-  return relativeLuminance((argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff);
-}
-
-/** The contrast ratio of two luminances, 1 (none) to 21 (black on white). */
-export function contrastRatio(a: number, b: number): number {
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-/** The size of the picture's small copy: the picture's proportions, the longer side `TABLE_LONG_SIDE` at most. */
-export function tableSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, TABLE_LONG_SIDE / Math.max(width, height));
+/** The size of the picture's copy: the picture's proportions, the longer side `SAMPLE_LONG_SIDE` at most. */
+export function samplesSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, SAMPLE_LONG_SIDE / Math.max(width, height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** The table of `rgba` (unpremultiplied, `width` x `height`), where the picture is transparent on white. */
-export function luminanceTable(rgba: Uint8ClampedArray, width: number, height: number): LuminanceTable {
+/** The samples of `rgba` (unpremultiplied, `width` x `height`), where the picture is transparent on white. */
+export function pictureSamples(rgba: Uint8ClampedArray, width: number, height: number): PictureSamples {
   const stride = width + 1;
-  const sums = new Float64Array(stride * (height + 1));
+  const luminance = new Float32Array(width * height);
+  const lightness = new Float64Array(stride * (height + 1));
+  const dark = new Float64Array(stride * (height + 1));
   for (let y = 0; y < height; y += 1) {
-    let row = 0;
+    let lightRow = 0;
+    let darkRow = 0;
     for (let x = 0; x < width; x += 1) {
       const i = (y * width + x) * 4;
       const alpha = rgba[i + 3] / 255;
       const onWhite = (c: number) => Math.round(c * alpha + 255 * (1 - alpha));
-      row += relativeLuminance(onWhite(rgba[i]), onWhite(rgba[i + 1]), onWhite(rgba[i + 2]));
-      sums[(y + 1) * stride + x + 1] = sums[y * stride + x + 1] + row;
+      const r = onWhite(rgba[i]);
+      const g = onWhite(rgba[i + 1]);
+      const b = onWhite(rgba[i + 2]);
+      const lum = relativeLuminance(r, g, b);
+      luminance[y * width + x] = lum;
+      lightRow += hslLightness(r, g, b);
+      if (lum <= DARK_PIXEL_LUMINANCE) darkRow += 1;
+      const at = (y + 1) * stride + x + 1;
+      lightness[at] = lightness[y * stride + x + 1] + lightRow;
+      dark[at] = dark[y * stride + x + 1] + darkRow;
     }
   }
-  return { width, height, sums };
+  return { width, height, luminance, lightness, dark };
 }
 
-/** The mean luminance of the picture in `rect` (at least one pixel of the copy, clamped to the picture). */
-export function meanLuminance(table: LuminanceTable, rect: FractionRect): number {
-  const { width, height, sums } = table;
-  const edge = (fraction: number, size: number) => Math.min(size, Math.max(0, Math.round(fraction * size)));
-  let x0 = edge(rect.x, width);
-  let y0 = edge(rect.y, height);
-  let x1 = edge(rect.x + rect.width, width);
-  let y1 = edge(rect.y + rect.height, height);
+/** The tone of the part of the picture that `frame` covers: what the phone picks its text colour from. */
+export function frameTone(samples: PictureSamples, frame: PercentFrame): WallpaperTone {
+  const { width, height } = samples;
+  const edge = (percent: number, size: number) =>
+    Math.min(size, Math.max(0, Math.round((percent / 100) * size)));
+  let x0 = edge(frame.x, width);
+  let y0 = edge(frame.y, height);
+  let x1 = edge(frame.x + frame.width, width);
+  let y1 = edge(frame.y + frame.height, height);
   if (x1 <= x0) [x0, x1] = x0 >= width ? [width - 1, width] : [x0, x0 + 1];
   if (y1 <= y0) [y0, y1] = y0 >= height ? [height - 1, height] : [y0, y0 + 1];
   const stride = width + 1;
-  const sum =
-    sums[y1 * stride + x1] - sums[y0 * stride + x1] - sums[y1 * stride + x0] + sums[y0 * stride + x0];
-  return sum / ((x1 - x0) * (y1 - y0));
+  const sum = (table: Float64Array) =>
+    table[y1 * stride + x1] - table[y0 * stride + x1] - table[y1 * stride + x0] + table[y0 * stride + x0];
+  const count = (x1 - x0) * (y1 - y0);
+  return { meanLightness: sum(samples.lightness) / count, darkShare: sum(samples.dark) / count };
 }
 
-/** The part of the picture that `box` of the screen covers once `frame` of the picture fills the screen. */
-export function boxUnderFrame(frame: PercentFrame, box: ScreenBox, screen: ScreenSize): FractionRect {
-  return {
-    x: (frame.x + (box.x / screen.width) * frame.width) / 100,
-    y: (frame.y + (box.y / screen.height) * frame.height) / 100,
-    width: ((box.width / screen.width) * frame.width) / 100,
-    height: ((box.height / screen.height) * frame.height) / 100,
-  };
-}
-
-/** What the clock's legibility depends on. */
+/** What a clock's legibility depends on. */
 export interface ClockPlacement {
-  /** The clock's box on the screen. */
-  readonly clock: ScreenBox;
+  /** The screen pixels the clock's digits cover. */
+  readonly strokes: StrokePixels;
   readonly screen: ScreenSize;
-  /** The clock's colour (ARGB, opaque). */
-  readonly clockColor: number;
+  /** The colour (ARGB, opaque) the phone draws the clock in over a wallpaper of the tone given. */
+  readonly colorFor: (tone: WallpaperTone) => number;
 }
 
-/** The contrast of the clock over the picture when `frame` is the wallpaper. */
-export function clockContrast(table: LuminanceTable, frame: PercentFrame, placement: ClockPlacement): number {
-  const under = meanLuminance(table, boxUnderFrame(frame, placement.clock, placement.screen));
-  return contrastRatio(argbLuminance(placement.clockColor), under);
+/** How the clock reads once `frame` is the wallpaper. */
+export interface ClockReading {
+  /** The share of the digits' pixels under `LEGIBLE_CONTRAST`, 0 to 1. */
+  readonly illegibleShare: number;
+  /** The colour the phone draws the clock in (ARGB). */
+  readonly color: number;
 }
 
-/** Frames tried, as fractions of the frame's size. */
-const SIZES = [1, 0.9, 0.8, 0.7, 0.6, 0.5] as const;
+/** The share of `strokes` (every `step`-th of them) under `LEGIBLE_CONTRAST` against `color` once `frame` fills the screen. */
+function illegibleShare(
+  samples: PictureSamples,
+  frame: PercentFrame,
+  placement: ClockPlacement,
+  color: number,
+  step = 1,
+): number {
+  const { xs, ys } = placement.strokes;
+  if (xs.length === 0) return 0;
+  const { width, height, luminance } = samples;
+  // A pixel is illegible when its luminance lies between these two: within 3:1 of the clock's colour.
+  const clock = argbLuminance(color);
+  const low = (clock + 0.05) / LEGIBLE_CONTRAST - 0.05;
+  const high = (clock + 0.05) * LEGIBLE_CONTRAST - 0.05;
+  const scaleX = (frame.width / 100 / placement.screen.width) * width;
+  const scaleY = (frame.height / 100 / placement.screen.height) * height;
+  const originX = (frame.x / 100) * width;
+  const originY = (frame.y / 100) * height;
+  let bad = 0;
+  let counted = 0;
+  for (let i = 0; i < xs.length; i += step) {
+    const x = Math.min(width - 1, Math.max(0, Math.floor(originX + xs[i] * scaleX)));
+    const y = Math.min(height - 1, Math.max(0, Math.floor(originY + ys[i] * scaleY)));
+    const lum = luminance[y * width + x];
+    if (lum > low && lum < high) bad += 1;
+    counted += 1;
+  }
+  return bad / counted;
+}
+
+/** How the clock placed as `placement` reads over the picture when `frame` is the wallpaper. */
+export function readClock(
+  samples: PictureSamples,
+  frame: PercentFrame,
+  placement: ClockPlacement,
+): ClockReading {
+  const color = placement.colorFor(frameTone(samples, frame));
+  return { illegibleShare: illegibleShare(samples, frame, placement, color), color };
+}
+
+/** Whether a clock that reads as `reading` is hard to read. */
+export function hardToRead(reading: ClockReading): boolean {
+  return reading.illegibleShare > MAX_ILLEGIBLE_SHARE;
+}
+
+/** The digits' pixels the search tries each frame on; the frame it settles on is checked on all of them. */
+const SEARCH_STROKES = 600;
+/** Sizes tried, from the largest frame down to `MIN_SUGGESTED_SIZE` of it. */
+const SIZES = [1, 0.95, 0.9, 0.85, 0.8, 0.75, MIN_SUGGESTED_SIZE] as const;
 /** Positions tried along each side of the picture. */
 const STEPS = 48;
 
 /**
- * The frame nearest to `frame` (by how far its centre moves and its size changes, on the picture as shown,
- * `shown` logical pixels) where the clock reaches `SUGGESTED_CONTRAST`, no narrower than `minWidth` logical
- * pixels; undefined when there is none. Frames keep `frame`'s proportions and lie inside the picture.
+ * The frame nearest to `frame` (by how far its centre moves and its corner with its size, on the picture as shown,
+ * `shown` logical pixels) where fewer than `SUGGESTED_SHARE` of the digits' pixels are hard to read; undefined
+ * when there is none. Frames keep the proportions of `largest` (the largest frame the picture holds, in percent),
+ * are at least `MIN_SUGGESTED_SIZE` of its size, and lie inside the picture: a suggestion never costs the
+ * wallpaper more than that of its resolution.
  */
 export function nearestLegibleFrame(
-  table: LuminanceTable,
+  samples: PictureSamples,
   frame: PercentFrame,
   placement: ClockPlacement,
   shown: { width: number; height: number },
-  minWidth: number,
+  largest: { width: number; height: number },
 ): PercentFrame | undefined {
   const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
-  let best: { frame: PercentFrame; cost: number } | undefined;
-  for (const size of SIZES) {
-    const width = frame.width * size;
-    const height = frame.height * size;
-    if ((width / 100) * shown.width < minWidth) break;
-    const roomX = 100 - width;
-    const roomY = 100 - height;
-    const resize = (((frame.width - width) / 100) * shown.width) / 2;
-    for (let i = 0; i <= STEPS; i += 1) {
-      const x = roomX <= 0 ? 0 : (roomX * i) / STEPS;
-      for (let j = 0; j <= STEPS; j += 1) {
-        const y = roomY <= 0 ? 0 : (roomY * j) / STEPS;
+  const step = Math.max(1, Math.floor(placement.strokes.xs.length / SEARCH_STROKES));
+  const candidates: { frame: PercentFrame; cost: number }[] = [];
+  const sizes = new Set<number>(SIZES.map((size) => size * largest.width));
+  // The frame's own size, when it is within the sizes allowed, is tried too: a move alone changes the least.
+  if (frame.width >= MIN_SUGGESTED_SIZE * largest.width && frame.width <= largest.width)
+    sizes.add(frame.width);
+  for (const width of sizes) {
+    const height = (width / largest.width) * largest.height;
+    const roomX = Math.max(0, 100 - width);
+    const roomY = Math.max(0, 100 - height);
+    // Shrinking costs resolution: it counts as far as the frame's corner moves.
+    const resize =
+      (Math.abs(frame.width - width) / 100) * shown.width +
+      (Math.abs(frame.height - height) / 100) * shown.height;
+    const stepsX = roomX > 1e-9 ? STEPS : 0;
+    const stepsY = roomY > 1e-9 ? STEPS : 0;
+    for (let i = 0; i <= stepsX; i += 1) {
+      const x = stepsX ? (roomX * i) / stepsX : 0;
+      for (let j = 0; j <= stepsY; j += 1) {
+        const y = stepsY ? (roomY * j) / stepsY : 0;
         const dx = ((x + width / 2 - centre.x) / 100) * shown.width;
         const dy = ((y + height / 2 - centre.y) / 100) * shown.height;
-        const cost = Math.hypot(dx, dy) + resize;
-        if (best && cost >= best.cost) continue;
-        const candidate: PercentFrame = { unit: '%', x, y, width, height };
-        if (clockContrast(table, candidate, placement) >= SUGGESTED_CONTRAST)
-          best = { frame: candidate, cost };
-        if (roomY <= 0) break;
+        candidates.push({ frame: { unit: '%', x, y, width, height }, cost: Math.hypot(dx, dy) + resize });
       }
-      if (roomX <= 0) break;
     }
   }
-  return best?.frame;
+  candidates.sort((a, b) => a.cost - b.cost);
+  for (const { frame: candidate } of candidates) {
+    const color = placement.colorFor(frameTone(samples, candidate));
+    if (illegibleShare(samples, candidate, placement, color, step) >= SUGGESTED_SHARE) continue;
+    if (illegibleShare(samples, candidate, placement, color) < SUGGESTED_SHARE) return candidate;
+  }
+  return undefined;
 }

@@ -1,8 +1,8 @@
 /** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
-import { type LuminanceTable, tableSize } from './clockContrast';
+import { type PictureSamples, samplesSize } from './clockContrast';
 import { type CropCanvas, encodeCrop } from './cropCanvas';
-import { frameToPixels, type PercentFrame, type PixelRect } from './cropMath';
-import type { CropReply, LuminanceReply, WorkerRequest } from './cropWorker';
+import { framedApart, frameToPixels, type Framing, type PercentFrame, type PixelRect } from './cropMath';
+import type { CropReply, SamplesReply, WorkerRequest } from './cropWorker';
 
 function makeCanvas(width: number, height: number): CropCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
@@ -77,24 +77,30 @@ async function cropOnWorker(thread: Worker, picture: ImageBitmap, rect: PixelRec
 }
 
 /**
- * The luminance table of `picture` (decoded at full resolution; it stays usable), made from a small copy on the
- * crop thread. Rejects where there is no crop thread or it fails: the clock's legibility is then not measured.
+ * The samples of `picture` (decoded at full resolution; it stays usable), made from a copy on the crop thread.
+ * Rejects where there is no crop thread or it fails: the clock's legibility is then not measured.
  */
-export async function measureLuminance(picture: ImageBitmap): Promise<LuminanceTable> {
+export async function measureSamples(picture: ImageBitmap): Promise<PictureSamples> {
   const thread = cropWorker();
   if (!thread) throw new Error('No crop thread to measure the picture on');
-  const size = tableSize(picture.width, picture.height);
+  const size = samplesSize(picture.width, picture.height);
   const copy = await createImageBitmap(picture, {
     resizeWidth: size.width,
     resizeHeight: size.height,
     resizeQuality: 'medium',
   });
-  const table = await askWorker<LuminanceReply>(
+  const samples = await askWorker<SamplesReply>(
     thread,
-    (reply) => ({ kind: 'luminance', picture: copy, reply }),
+    (reply) => ({ kind: 'samples', picture: copy, reply }),
     [copy],
   );
-  return { width: table.width, height: table.height, sums: new Float64Array(table.sums) };
+  return {
+    width: samples.width,
+    height: samples.height,
+    luminance: new Float32Array(samples.luminance),
+    lightness: new Float64Array(samples.lightness),
+    dark: new Float64Array(samples.dark),
+  };
 }
 
 /**
@@ -119,19 +125,26 @@ export async function cropToJpeg(bytes: Uint8Array, frame: PercentFrame): Promis
   }
 }
 
+/** The crops the crop button asks for: the home screen's, and the lock screen's where it was framed apart. */
+export interface CropResult {
+  readonly home: Uint8Array;
+  /** Present only where the lock screen's frame covers other pixels than the home screen's. */
+  readonly lock?: Uint8Array;
+}
+
 /**
  * The handle through which the crop button asks the crop editor for its result. The editor hands it the picture
- * and every change of the frame; the result is computed from those, so it arrives even after the editor is gone.
+ * and every change of the framing; the result is computed from those, so it arrives even after the editor is gone.
  * The picture is decoded at full resolution as soon as the editor shows it, while the person places the frame.
  */
 export class CropController {
   #bytes: Uint8Array | undefined;
-  #frame: PercentFrame | undefined;
+  #framing: Framing | undefined;
   #decoded: Promise<ImageBitmap> | undefined;
-  #luminance: Promise<LuminanceTable> | undefined;
+  #samples: Promise<PictureSamples> | undefined;
 
-  /** The picture shown in the editor and the frame placed over it. */
-  update(bytes: Uint8Array, frame: PercentFrame): void {
+  /** The picture shown in the editor and the framing placed over it. */
+  update(bytes: Uint8Array, framing: Framing): void {
     if (bytes !== this.#bytes) {
       this.dispose();
       // The crop thread starts while the person places the frame.
@@ -141,40 +154,49 @@ export class CropController {
       // A picture that cannot be decoded fails the crop, when it is asked for.
       this.#decoded.catch(() => {});
     }
-    this.#frame = frame;
+    this.#framing = framing;
   }
 
   /**
-   * The luminance table of the picture shown, measured once per picture; rejects where it cannot be measured (no
-   * picture yet, no crop thread, or the picture cannot be read).
+   * The samples of the picture shown, measured once per picture; rejects where it cannot be measured (no picture
+   * yet, no crop thread, or the picture cannot be read).
    */
-  luminance(): Promise<LuminanceTable> {
+  samples(): Promise<PictureSamples> {
     const decoded = this.#decoded;
     if (!decoded) return Promise.reject(new Error('The crop editor has no picture yet'));
-    this.#luminance ??= decoded.then(measureLuminance);
-    return this.#luminance;
+    this.#samples ??= decoded.then(measureSamples);
+    return this.#samples;
   }
 
-  /** The frame last placed, if any. */
-  get frame(): PercentFrame | undefined {
-    return this.#frame;
+  /** The framing last placed, if any. */
+  get framing(): Framing | undefined {
+    return this.#framing;
   }
 
-  /** The cropped JPEG; rejects when the editor has no picture and frame yet, or the picture cannot be cropped. */
-  async crop(): Promise<Uint8Array> {
-    const frame = this.#frame;
+  /**
+   * The cropped JPEGs; rejects when the editor has no picture and frame yet, or the picture cannot be cropped.
+   * A lock screen framed apart is cropped first, from a copy of the picture, as the home crop hands the picture
+   * itself to the crop thread.
+   */
+  async crop(): Promise<CropResult> {
+    const framing = this.#framing;
     const decoded = this.#decoded;
-    if (!decoded || !frame) throw new Error('The crop editor has no frame yet');
-    const result = await cropBitmapToJpeg(await decoded, frame);
+    if (!decoded || !framing) throw new Error('The crop editor has no frame yet');
+    const picture = await decoded;
+    const lock =
+      framing.lock && framedApart(framing, picture.width, picture.height)
+        ? await cropBitmapToJpeg(await createImageBitmap(picture), framing.lock)
+        : undefined;
+    const home = await cropBitmapToJpeg(picture, framing.home);
     if (this.#decoded === decoded) this.dispose();
-    return result;
+    return lock ? { home, lock } : { home };
   }
 
   /** Lets go of the decoded picture (the editor closed, or the viewer did). */
   dispose(): void {
     const decoded = this.#decoded;
     this.#decoded = undefined;
-    this.#luminance = undefined;
+    this.#samples = undefined;
     this.#bytes = undefined;
     void decoded?.then(
       (bitmap) => bitmap.close(),

@@ -61,3 +61,21 @@ export function frameToPixels(frame: PercentFrame, naturalWidth: number, natural
   }
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
+
+/**
+ * How the person framed the picture: one frame for both screens, or, once asked for, the lock screen's own frame
+ * beside the home screen's.
+ */
+export interface Framing {
+  /** The home screen's frame, and the lock screen's too while `lock` is absent. */
+  readonly home: PercentFrame;
+  readonly lock?: PercentFrame;
+}
+
+/** Whether the framing gives the lock screen other pixels of a `width` x `height` picture than the home screen. */
+export function framedApart(framing: Framing, width: number, height: number): boolean {
+  if (!framing.lock) return false;
+  const home = frameToPixels(framing.home, width, height);
+  const lock = frameToPixels(framing.lock, width, height);
+  return home.x !== lock.x || home.y !== lock.y || home.width !== lock.width || home.height !== lock.height;
+}

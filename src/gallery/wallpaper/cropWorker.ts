@@ -1,9 +1,9 @@
 /**
- * The crop editor's thread: the crop's pixel work (cropCanvas.ts), and the luminance table of the picture's small
- * copy that the clock's legibility is measured on (clockContrast.ts). On the page's thread the encoding only runs
+ * The crop editor's thread: the crop's pixel work (cropCanvas.ts), and the samples of the picture's copy that the
+ * clock's legibility is measured on (clockContrast.ts). On the page's thread the encoding only runs
  * in the gaps between frames, which the busy spinner leaves short; here it runs straight through.
  */
-import { luminanceTable } from './clockContrast';
+import { pictureSamples } from './clockContrast';
 import { encodeCrop } from './cropCanvas';
 import type { PixelRect } from './cropMath';
 
@@ -15,22 +15,30 @@ export interface CropRequest {
   readonly reply: MessagePort;
 }
 
-/** A luminance table of `picture`, the picture's small copy (handed over). */
-export interface LuminanceRequest {
-  readonly kind: 'luminance';
+/** The samples of `picture`, the picture's copy (handed over). */
+export interface SamplesRequest {
+  readonly kind: 'samples';
   readonly picture: ImageBitmap;
   readonly reply: MessagePort;
 }
 
-export type WorkerRequest = CropRequest | LuminanceRequest;
+export type WorkerRequest = CropRequest | SamplesRequest;
 
 /** The answer to a crop on the request's port: the JPEG file's bytes, or why there are none. */
 export type CropReply = { readonly bytes: ArrayBuffer } | { readonly error: string };
 
-/** The answer to a luminance request: the table's size and sums, or why there are none. */
-export type LuminanceReply =
-  | { readonly width: number; readonly height: number; readonly sums: ArrayBuffer }
+/** The answer to a samples request: the copy's size and its tables, or why there are none. */
+export type SamplesReply =
+  | {
+      readonly width: number;
+      readonly height: number;
+      readonly luminance: ArrayBuffer;
+      readonly lightness: ArrayBuffer;
+      readonly dark: ArrayBuffer;
+    }
   | { readonly error: string };
+
+type Samples = Exclude<SamplesReply, { error: string }>;
 
 async function encode({ picture, rect }: CropRequest): Promise<ArrayBuffer> {
   try {
@@ -40,14 +48,20 @@ async function encode({ picture, rect }: CropRequest): Promise<ArrayBuffer> {
   }
 }
 
-function measure({ picture }: LuminanceRequest): LuminanceReply & { sums: ArrayBuffer } {
+function measure({ picture }: SamplesRequest): Samples {
   try {
     const { width, height } = picture;
     const context = new OffscreenCanvas(width, height).getContext('2d');
     if (!context) throw new Error('No 2D canvas to read the picture on');
     context.drawImage(picture, 0, 0);
-    const table = luminanceTable(context.getImageData(0, 0, width, height).data, width, height);
-    return { width, height, sums: table.sums.buffer as ArrayBuffer };
+    const samples = pictureSamples(context.getImageData(0, 0, width, height).data, width, height);
+    return {
+      width,
+      height,
+      luminance: samples.luminance.buffer as ArrayBuffer,
+      lightness: samples.lightness.buffer as ArrayBuffer,
+      dark: samples.dark.buffer as ArrayBuffer,
+    };
   } finally {
     picture.close();
   }
@@ -58,12 +72,16 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 (self as unknown as { onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null }).onmessage = ({
   data,
 }) => {
-  if (data.kind === 'luminance') {
+  if (data.kind === 'samples') {
     try {
-      const table = measure(data);
-      data.reply.postMessage(table satisfies LuminanceReply, [table.sums]);
+      const samples = measure(data);
+      data.reply.postMessage(samples satisfies SamplesReply, [
+        samples.luminance,
+        samples.lightness,
+        samples.dark,
+      ]);
     } catch (error) {
-      data.reply.postMessage({ error: errorText(error) } satisfies LuminanceReply);
+      data.reply.postMessage({ error: errorText(error) } satisfies SamplesReply);
     }
     return;
   }

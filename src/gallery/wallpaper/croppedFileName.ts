@@ -18,3 +18,8 @@ export function stableHash(text: string): number {
 export function croppedFileName(assetPath: string): string {
   return `cropped_image_${stableHash(assetPath)}.jpg`;
 }
+
+/** The name of the lock screen's own crop of the picture at `assetPath`, where it was framed apart. */
+export function lockCroppedFileName(assetPath: string): string {
+  return croppedFileName(`${assetPath}#lock`);
+}

@@ -194,7 +194,7 @@ describe('WallpaperApplier', () => {
         { kind: 'ApplierRunning' },
         {
           kind: 'ApplierSucceeded',
-          message: "Picture saved. Set it as your wallpaper from your device's settings.",
+          message: WALLPAPER_TEXTS.saved,
         },
       ]);
       expect(platform.wallpaperChannel.calls).toEqual([]);

@@ -28,6 +28,8 @@ export interface PreparerCropping {
 export interface PreparerReady {
   readonly kind: 'PreparerReady';
   readonly file: string;
+  /** The lock screen's own crop, where the person framed it apart from the home screen. */
+  readonly lockFile?: string;
   readonly picture: PictureItem;
 }
 /** Loading the picture, producing the crop or saving it failed. */
@@ -62,6 +64,9 @@ export type ApplierState = ApplierIdle | ApplierRunning | ApplierSucceeded | App
 export const WALLPAPER_TEXTS = {
   viewerButton: 'SET AS WALLPAPER',
   cropButton: 'Crop and set as wallpaper',
+  /** Where wallpapers cannot be set, the buttons name what happens instead. */
+  viewerButtonSave: 'SAVE FOR WALLPAPER',
+  cropButtonSave: 'Crop and save for wallpaper',
   dialogTitle: 'Set wallpaper',
   locations: { homeScreen: 'Home screen', lockScreen: 'Lock screen', both: 'Both' } satisfies Record<
     WallpaperLocation,
@@ -72,7 +77,8 @@ export const WALLPAPER_TEXTS = {
   loadFailedConnection: 'Could not download the wallpaper. Please, check the internet connection.',
   loadFailed: 'An error has occurred while trying to set wallpaper.',
   /** Where wallpapers cannot be set, the crop was handed over (shared or downloaded) instead. */
-  saved: "Picture saved. Set it as your wallpaper from your device's settings.",
+  saved:
+    "Picture saved. To make it your wallpaper, open your device's settings, choose Wallpaper and pick this picture.",
 } as const;
 
 /** The wallpaper service's method for each location. */

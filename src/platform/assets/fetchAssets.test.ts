@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { isSocketFailure } from '../../gallery/state/networkFailure';
 import { createFetchAssets } from './fetchAssets';
 
 describe('createFetchAssets', () => {
@@ -26,4 +27,31 @@ describe('createFetchAssets', () => {
     'refuses %s as its base',
     (bad) => expect(() => createFetchAssets(bad)).toThrow(),
   );
+});
+
+describe('createFetchAssets load', () => {
+  const base = 'http://127.0.0.1:5173/app/';
+  const failing = (error: unknown) =>
+    createFetchAssets(base, () => Promise.reject(error)).load('downloaded_assets/g/pictures.bin');
+
+  it('tells a fetch that got no response (no network) as a socket failure', async () => {
+    const error = await failing(new TypeError('Failed to fetch')).catch((e: unknown) => e);
+    expect(isSocketFailure(error)).toBe(true);
+    expect(String(error)).toContain('downloaded_assets/g/pictures.bin');
+  });
+
+  it.each([
+    ['a missing file', () => createFetchAssets(base, async () => new Response('', { status: 404 }))],
+    ['a server error', () => createFetchAssets(base, async () => new Response('', { status: 500 }))],
+    [
+      'an aborted fetch',
+      () => createFetchAssets(base, () => Promise.reject(new DOMException('x', 'AbortError'))),
+    ],
+  ])('keeps %s apart from a network failure', async (_name, bundle) => {
+    const error = await bundle()
+      .load('a/b.bin')
+      .catch((e: unknown) => e);
+    expect(error).toBeTruthy();
+    expect(isSocketFailure(error)).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@
  * The asset bundle as files served beside the app: an asset path ("downloaded_assets/...") is a relative address
  * under the app's base. Paths are checked, so an asset address never leaves the bundle.
  */
+import { SocketError } from '../connectivity/types';
 import { type AssetBundle, AssetMissingError } from './types';
 
 /** Whether `path` names a file inside the bundle: relative, no "." or ".." segments, no scheme, no query. */
@@ -26,7 +27,18 @@ export function createFetchAssets(base: string, fetchFn: typeof fetch = (...a) =
   return {
     url,
     async load(path) {
-      const response = await fetchFn(url(path));
+      const address = url(path);
+      let response: Response;
+      try {
+        response = await fetchFn(address);
+      } catch (error) {
+        // A fetch that gets no response at all (no network, the server unreachable) rejects with a TypeError; the
+        // app tells that from a bundle that is damaged or incomplete.
+        if (!(error instanceof TypeError)) throw error;
+        throw Object.assign(new SocketError(`Unable to load asset: "${path}" (${error.message})`), {
+          cause: error,
+        });
+      }
       if (response.status === 404) throw new AssetMissingError(path);
       if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());

@@ -9,9 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 
 import type { ThemeSpec } from '../../app/config/types';
+import { moveBetweenChoices } from '../../ui/arrowKeys';
 import { argbToCss, readableTextColor, withOpacity } from '../../ui/color';
 import { ContentText } from '../../ui/ContentText';
 import { focusRingStyle } from '../../ui/focusRing';
+import { MIN_TOUCH_TARGET } from '../../ui/theme';
 import type { RateAnswer, RateDialogRequest } from './RatePrompt';
 
 export interface RateDialogProps {
@@ -55,9 +57,16 @@ export function RateDialog({ request, onClose }: RateDialogProps) {
           <ContentText text={request.message} />
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-        {request.buttons.map((button) => (
-          <Button key={button.answer} disabled={busy} onClick={() => choose(button.answer)}>
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }} onKeyDown={moveBetweenChoices}>
+        {request.buttons.map((button, index) => (
+          <Button
+            key={button.answer}
+            // The dialog opens on its first answer, so that the keyboard is at the answers at once.
+            autoFocus={index === 0}
+            disabled={busy}
+            onClick={() => choose(button.answer)}
+            sx={{ minHeight: MIN_TOUCH_TARGET }}
+          >
             <ContentText text={button.label} />
           </Button>
         ))}

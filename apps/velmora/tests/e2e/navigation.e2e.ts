@@ -25,7 +25,10 @@ test('the start gallery opens in its frame; the tabs push dashboards and back po
   const sim = await openWithoutAds(page);
   const gallery = sim.app.getByRole('region', { name: 'Gallery page' });
   const header = gallery.locator('header');
-  await expect(header.getByRole('heading')).toHaveCount(0); // showTitle is false
+  // showTitle is false: the title is not shown, but screen readers find the page's heading.
+  const heading = header.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText('Popular');
+  expect((await heading.boundingBox())?.width).toBeLessThanOrEqual(1);
   await expect(header.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(gallery.getByRole('button', { name: 'New' })).toHaveAttribute('aria-current', 'page');
   // The header picture comes from the builder's asset storage through the caching loader.
