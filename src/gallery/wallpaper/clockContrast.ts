@@ -153,6 +153,34 @@ export function readClock(
   return { illegibleShare: illegibleShare(samples, frame, placement, color), color };
 }
 
+/** Pixels of a part of the screen, as it shows a wallpaper: RGBA rows of the box at (`x`, `y`). */
+export interface ScreenPixels {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8ClampedArray;
+}
+
+/**
+ * The share of the digits' pixels under `LEGIBLE_CONTRAST` against `color` over `pixels`, the screen as it shows
+ * the wallpaper: the closest reading of what the phone will show, made once the frame stands still.
+ */
+export function illegibleShareOnScreen(strokes: StrokePixels, pixels: ScreenPixels, color: number): number {
+  const { xs, ys } = strokes;
+  if (xs.length === 0) return 0;
+  const clock = argbLuminance(color);
+  let bad = 0;
+  for (let i = 0; i < xs.length; i += 1) {
+    const x = Math.min(pixels.width - 1, Math.max(0, Math.floor(xs[i]) - pixels.x));
+    const y = Math.min(pixels.height - 1, Math.max(0, Math.floor(ys[i]) - pixels.y));
+    const at = (y * pixels.width + x) * 4;
+    const under = relativeLuminance(pixels.rgba[at], pixels.rgba[at + 1], pixels.rgba[at + 2]);
+    if ((Math.max(under, clock) + 0.05) / (Math.min(under, clock) + 0.05) < LEGIBLE_CONTRAST) bad += 1;
+  }
+  return bad / xs.length;
+}
+
 /** Whether a clock that reads as `reading` is hard to read. */
 export function hardToRead(reading: ClockReading): boolean {
   return reading.illegibleShare > MAX_ILLEGIBLE_SHARE;

@@ -124,13 +124,11 @@ for (const direction of DIRECTIONS) {
     expect(await focus(gallery)).toEqual({ name: 'Both', ring: true });
     await page.keyboard.press('Escape');
     await expect(gallery.locationDialog).toHaveCount(0);
-    await expect(gallery.viewer).toBeVisible();
     await expect(gallery.message).toHaveCount(0);
 
-    // Once more, to the end: the wallpaper is set from the keyboard.
-    expect(await focus(gallery)).toEqual({ name: 'SET AS WALLPAPER', ring: true });
-    await page.keyboard.press('Enter');
+    // Dismissed, the dialog leaves the crop editor as it was, its title with the focus; once more, to the end.
     await expect(gallery.cropEditor).toBeVisible();
+    await expect(gallery.cropEditor.getByRole('heading')).toBeFocused();
     await tabTo(gallery, 'Crop and set as wallpaper');
     await page.keyboard.press('Enter');
     await expect.poll(() => focus(gallery)).toEqual({ name: 'Home screen', ring: true });
