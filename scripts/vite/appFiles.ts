@@ -2,15 +2,16 @@
  * The files of the selected app beside the bundle: what the build made for it (.generated/out/<app>/public) and
  * its gallery files, served by the dev server at the site root and written into the build's output.
  */
-import { cpSync, createReadStream, existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
-import { type AppFolder, readConfigData } from '../app/appFolder.js';
+import { type AppFolder, PROJECT_ROOT, readConfigData } from '../app/appFolder.js';
 import { GALLERY_FILES_DIR, splitGalleries, type TableEntry } from '../pictures/galleryFiles.js';
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
 import type { AppContext } from './context.js';
@@ -90,6 +91,37 @@ function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
   };
 }
 
+interface BuildMark {
+  /** The app folder, absolute. */
+  readonly app: string;
+}
+
+/**
+ * Where a build records which app it is, kept beside the project's made files rather than in the output folder,
+ * whose every file the preview server serves.
+ */
+export function buildMarkFile(outDir: string): string {
+  const key = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  return join(PROJECT_ROOT, '.generated', 'builds', `${key}.json`);
+}
+
+/** Why the build in `outDir` cannot be previewed as `app`, or undefined when it is that app's. */
+export function previewProblem(app: AppFolder, outDir: string): string | undefined {
+  const shown = relative(process.cwd(), outDir) || '.';
+  const build = `APP=${relative(process.cwd(), app.dir) || '.'} npm run build`;
+  if (!existsSync(join(outDir, 'index.html')))
+    return `${shown}/ holds no build; build ${app.name} first: ${build}`;
+  let mark: BuildMark | undefined;
+  try {
+    mark = JSON.parse(readFileSync(buildMarkFile(outDir), 'utf8')) as BuildMark;
+  } catch {
+    mark = undefined;
+  }
+  if (mark?.app === app.dir) return undefined;
+  const other = mark ? `the build of ${relative(process.cwd(), mark.app) || mark.app}` : 'a build of another app';
+  return `${shown}/ holds ${other}, not of ${app.name}; build this one first: ${build}`;
+}
+
 export function appFilesPlugin(context: AppContext): Plugin {
   const { app } = context;
   return {
@@ -97,6 +129,14 @@ export function appFilesPlugin(context: AppContext): Plugin {
     configureServer(server) {
       server.middlewares.use(serveGalleryFiles(app));
       server.middlewares.use(serveMadeFiles(app));
+    },
+    configurePreviewServer(server) {
+      // A build of another app would be served under this app's name, and its service worker kept.
+      const problem = previewProblem(app, resolve(server.config.root, server.config.build.outDir));
+      if (problem) {
+        server.config.logger.error(problem);
+        process.exit(1);
+      }
     },
     generateBundle() {
       if (context.command !== 'build') return;
@@ -106,6 +146,9 @@ export function appFilesPlugin(context: AppContext): Plugin {
     writeBundle() {
       // The publisher's file wins over a made one of the same name.
       if (existsSync(app.publicOut)) cpSync(app.publicOut, context.outDir, { recursive: true, force: false });
+      const mark = buildMarkFile(context.outDir);
+      mkdirSync(dirname(mark), { recursive: true });
+      writeFileSync(mark, JSON.stringify({ app: app.dir } satisfies BuildMark));
     },
   };
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { assetStorageFile } from './assetStoragePlugin';
+import { assetStorageFile } from './assetStoragePlugin.js';
 
 describe('assetStorageFile', () => {
   const root = resolve('/srv/storage');

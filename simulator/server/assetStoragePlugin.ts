@@ -11,7 +11,7 @@ import { resolve, sep } from 'node:path';
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
-import { isLoopback } from './loopbackOnly';
+import { isLoopback } from './loopbackOnly.js';
 
 /** Where the dev server serves the asset storage's files (the app's simulator platform uses the same path). */
 export const ASSET_STORAGE_ROUTE = '/_asset-storage/';
