@@ -1,22 +1,46 @@
-// Lint rules, including the boundaries of the layout: features use only platform interfaces; only platform/
-// touches Capacitor; only telemetry/ touches analytics and crash SDKs; only ads/ reaches the ads SDK interface.
+// Lint rules, including the boundaries of the layout, by path: features use only the platform's interfaces;
+// nothing in src/ imports the simulator, the build's tools or the end-to-end tests; the build's tools do not import
+// the simulator. By package: only platform/ touches Capacitor; only telemetry/ touches analytics and crash SDKs;
+// only ads/ reaches the ads SDK interface.
+import { resolve } from 'node:path';
+
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const platformImplementations = {
-  group: [
-    '**/platform/**/web',
-    '**/platform/**/simulator',
-    '**/platform/**/native',
-    '**/platform/*/web*',
-    '**/platform/*/simulator*',
-    '**/platform/*/native*',
-  ],
-  message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
-};
+const root = import.meta.dirname;
+const platform = resolve(root, 'src/platform');
+
+// What of src/platform/ the rest of src/ may import: the services' interfaces, the context that hands the chosen
+// platform down, the names of where each platform keeps an app's data, the phone screens' layout, and the test
+// doubles. Everything else there is an implementation, chosen once at start-up (src/main.tsx).
+const platformInterfaces = [
+  `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts,device/screenText.ts}`,
+  `${platform}/*/types.ts`,
+  `${platform}/testing/**`,
+];
+
+const zones = [
+  {
+    target: 'src/!(platform)/**',
+    from: `${platform}/**`,
+    except: platformInterfaces,
+    message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
+  },
+  {
+    target: 'src',
+    from: ['simulator', 'scripts', 'e2e'],
+    message: 'The app never imports the simulator, the build tools or the end-to-end tests.',
+  },
+  {
+    target: 'scripts',
+    from: 'simulator',
+    message: 'The build tools do not import the simulator; what both need lives in src/.',
+  },
+];
 const capacitor = { regex: '^@capacitor/', message: 'Only platform/ talks to Capacitor.' };
 const telemetrySdks = {
   regex: '^(@sentry/|firebase(/|$)|@firebase/)',
@@ -42,8 +66,18 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.d.ts'],
+          // The build's tools name a TypeScript file by its ".js" form, as Node resolves it after compiling.
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
+    },
     rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -55,30 +89,22 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/telemetry/**', 'src/ads/**', 'src/main.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [platformImplementations, capacitor, telemetrySdks, adsSdk] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [capacitor, telemetrySdks, adsSdk] }],
     },
   },
   {
     files: ['src/telemetry/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [platformImplementations, capacitor, adsSdk] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, adsSdk] }] },
   },
   {
     files: ['src/ads/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformImplementations, capacitor, telemetrySdks] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor, telemetrySdks] }],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [telemetrySdks] }] },
-  },
-  {
-    // The app never imports the simulator host, and the host never imports app features.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {},
   },
   {
     // Vite loads its config and what it imports (the build scripts, the servers' stand-ins) as Node modules,
@@ -94,8 +120,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'ImportDeclaration[source.value=/^[.][.]?[\\u002F]/]:not([source.value=/[.](js|json)$/])',
+          selector: 'ImportDeclaration[source.value=/^[.][.]?[\\u002F]/]:not([source.value=/[.](js|json)$/])',
           message: 'Name the imported file with its ".js" extension, as Node resolves it.',
         },
       ],

@@ -35,7 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx scripts/start.ts --port ${port} --quiet --no-reload`,
+    command: `node_modules/.bin/tsx simulator/server/start.ts --port ${port} --quiet --no-reload`,
     url: `http://127.0.0.1:${port}/simulator/`,
     reuseExistingServer: false,
     timeout: 120_000,

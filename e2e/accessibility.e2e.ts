@@ -7,23 +7,22 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { AdsDriver } from './adsDriver';
-import { APP_CONFIG } from './appUnderTest';
+import { activityAt, APP_CONFIG, topPage, topRoute } from './appUnderTest';
 import { GalleryDriver } from './galleryDriver';
 
-const CATEGORIES = '/dashboard_1699455549_da689768ec';
-const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
-const POPULAR_DASHBOARD = '/dashboard_1699455222_15dc2d277c';
-const CONTACT = '/contact_1699457216_8ca592968c';
-const PRIVACY = '/custompage_1699459629_e12593a6a8';
-const ABOUT = '/about';
-
-// These cases still name their pages; they run where the app has them.
-test.skip(
-  ![CATEGORIES, SETTINGS, POPULAR_DASHBOARD, CONTACT, PRIVACY, ABOUT].every((route) =>
-    APP_CONFIG.activities.some((entry) => entry.config.route === route),
-  ),
-  'The app lacks the pages these cases name',
-);
+const ROUTES = APP_CONFIG.activities.map((entry) => entry.config.route);
+// A page that offers the drawer, and a page that leads its header with Back when opened from another.
+const DRAWER_PAGE = APP_CONFIG.activities.find((entry) => entry.config.navigationKind === 'drawer')?.config;
+const BACK_PAGE = APP_CONFIG.activities.find(
+  (entry) => !['drawer', 'none'].includes(entry.config.navigationKind),
+)?.config;
+// A page to open again and again.
+const REPEATED = ROUTES.find((route) => route !== APP_CONFIG.startRoute)!;
+/** A tab of the page at `route` that opens another page. */
+function otherTab(route: string) {
+  return activityAt(route).bottomNavigation?.items.find((item) => item.navigatorPath !== route);
+}
+const DRAWER_ROW = APP_CONFIG.drawer.items.find((item) => item.kind === 'activity')?.target.title;
 
 const DIRECTIONS = [
   { name: 'left to right', locales: ['en-US'], dir: 'ltr' },
@@ -105,9 +104,10 @@ for (const direction of DIRECTIONS) {
       const gallery = await openIn(page, direction.locales, direction.dir);
       const found: string[] = [];
       await expect(gallery.tile(0)).toBeVisible();
-      found.push(...(await seriousViolations(page, 'start gallery')));
-      found.push(...(await smallTouchTargets(gallery, 'start gallery')));
-      for (const route of [CATEGORIES, SETTINGS, POPULAR_DASHBOARD, CONTACT, PRIVACY, ABOUT]) {
+      const first = await topRoute(gallery.app);
+      found.push(...(await seriousViolations(page, first)));
+      found.push(...(await smallTouchTargets(gallery, first)));
+      for (const route of ROUTES.filter((route) => route !== first)) {
         await gallery.openRoute(route);
         await page.waitForTimeout(300);
         found.push(...(await seriousViolations(page, route)));
@@ -148,27 +148,36 @@ for (const direction of DIRECTIONS) {
       await expect(gallery.app.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
       await gallery.closeViewer();
 
-      await gallery.openRoute(POPULAR_DASHBOARD);
-      await gallery.sim.tap(gallery.app.getByRole('button', { name: 'Open navigation menu' }));
-      const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
-      await expect(drawer).toBeVisible();
-      found.push(...(await seriousViolations(page, 'drawer')));
-      // The drawer's header title is drawn fully transparent: it is not read out either.
-      expect(await drawer.ariaSnapshot()).not.toContain('Header Title');
-      await gallery.sim.back();
-      await expect(drawer).toHaveCount(0);
-
-      // The rate dialog comes a day after the first start, on the fourth page built.
-      const categories = gallery.app.locator(`[data-route="${CATEGORIES}"]`);
-      for (let i = 0; i < 4; i += 1) {
-        if (i === 3) await gallery.sim.advanceClock('day');
-        const before = await categories.count();
-        await gallery.sim.openRoute(CATEGORIES);
-        await expect(categories).toHaveCount(before + 1);
+      if (DRAWER_PAGE) {
+        await gallery.openRoute(DRAWER_PAGE.route);
+        await gallery.sim.tap(topPage(gallery.app).getByRole('button', { name: 'Open navigation menu' }));
+        const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
+        await expect(drawer).toBeVisible();
+        found.push(...(await seriousViolations(page, 'drawer')));
+        // A drawer header title drawn fully transparent is not read out either.
+        const { headerTitle, textStyles } = APP_CONFIG.drawer;
+        const titleColor = textStyles.headlineSmall?.color;
+        if (headerTitle && titleColor !== undefined && titleColor >>> 24 === 0)
+          expect(await drawer.ariaSnapshot()).not.toContain(headerTitle);
+        await gallery.sim.back();
+        await expect(drawer).toHaveCount(0);
       }
-      const rate = gallery.app.getByRole('dialog').filter({ hasText: 'RATE' });
-      await expect(rate).toBeVisible();
-      found.push(...(await seriousViolations(page, 'rate dialog')));
+
+      if (APP_CONFIG.rateApp.enabled) {
+        // The rate dialog comes once its days after the first start have passed, on the fourth page built.
+        const again = gallery.app.locator(`[data-route="${REPEATED}"]`);
+        for (let i = 0; i < 4; i += 1) {
+          if (i === 3)
+            for (let day = 0; day < Math.max(1, APP_CONFIG.rateApp.minDays); day += 1)
+              await gallery.sim.advanceClock('day');
+          const before = await again.count();
+          await gallery.sim.openRoute(REPEATED);
+          await expect(again).toHaveCount(before + 1);
+        }
+        const rate = gallery.app.getByRole('dialog').filter({ hasText: 'RATE' });
+        await expect(rate).toBeVisible();
+        found.push(...(await seriousViolations(page, 'rate dialog')));
+      }
 
       expect(found).toEqual([]);
     });
@@ -178,6 +187,10 @@ for (const direction of DIRECTIONS) {
 test('the consent form takes the focus over the first screen: one Tab reaches its first answer', async ({
   page,
 }) => {
+  test.skip(
+    APP_CONFIG.interstitialAdUnits.length + APP_CONFIG.bannerAdUnits.length === 0,
+    'The app shows no ads, so it asks for no consent',
+  );
   const ads = await AdsDriver.open(page);
   await expect(ads.consentForm).toBeVisible();
   await page.keyboard.press('Tab');
@@ -198,15 +211,18 @@ test('a pushed page takes the focus, and back gives it to the control that opene
   page,
 }) => {
   const gallery = await GalleryDriver.open(page);
-  const start = '/photogallery_1699455619_54b12b6dd9';
+  const shown = await topRoute(gallery.app);
 
-  // A tab pressed from the keyboard opens "Categories", whose first control takes the focus.
-  const tab = gallery.galleryPage.getByRole('button', { name: 'Categories', exact: true });
-  await tab.focus();
-  await page.keyboard.press('Enter');
-  await expect.poll(async () => (await focused(gallery)).route).toBe(CATEGORIES);
-  await gallery.sim.back();
-  await expect.poll(() => focused(gallery)).toEqual({ route: start, name: 'Categories' });
+  // A tab pressed from the keyboard opens its page, whose first control takes the focus.
+  const item = otherTab(shown);
+  if (item) {
+    const tab = gallery.galleryPage.getByRole('button', { name: item.title, exact: true });
+    await tab.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(gallery)).route).toBe(item.navigatorPath);
+    await gallery.sim.back();
+    await expect.poll(() => focused(gallery)).toEqual({ route: shown, name: item.title });
+  }
 
   // A picture opened from the keyboard: the viewer's title takes the focus; back returns it to the tile.
   await gallery.tile(2).focus();
@@ -258,17 +274,27 @@ test('keyboard focus shows a ring standing out at least 3:1 on tabs, header cont
   page,
 }) => {
   const gallery = await GalleryDriver.open(page);
-  expect(
-    await focusRingContrast(gallery.galleryPage.getByRole('button', { name: 'Categories' })),
-  ).toBeGreaterThanOrEqual(3);
-  await gallery.openRoute(CONTACT);
-  expect(
-    await focusRingContrast(gallery.app.getByRole('button', { name: 'Back' }).last()),
-  ).toBeGreaterThanOrEqual(3);
-  await gallery.openRoute(POPULAR_DASHBOARD);
-  await gallery.sim.tap(gallery.app.getByRole('button', { name: 'Open navigation menu' }));
-  const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
-  expect(await focusRingContrast(drawer.getByRole('button', { name: 'About' }))).toBeGreaterThanOrEqual(3);
+  const item = otherTab(await topRoute(gallery.app));
+  if (item)
+    expect(
+      await focusRingContrast(gallery.galleryPage.getByRole('button', { name: item.title })),
+    ).toBeGreaterThanOrEqual(3);
+  if (BACK_PAGE) {
+    await gallery.openRoute(BACK_PAGE.route);
+    expect(
+      await focusRingContrast(gallery.app.getByRole('button', { name: 'Back' }).last()),
+    ).toBeGreaterThanOrEqual(3);
+  }
+  if (DRAWER_PAGE && DRAWER_ROW) {
+    await gallery.openRoute(DRAWER_PAGE.route);
+    const menu = topPage(gallery.app).getByRole('button', { name: 'Open navigation menu' });
+    expect(await focusRingContrast(menu)).toBeGreaterThanOrEqual(3);
+    await gallery.sim.tap(menu);
+    const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
+    expect(
+      await focusRingContrast(drawer.getByRole('button', { name: DRAWER_ROW, exact: true })),
+    ).toBeGreaterThanOrEqual(3);
+  }
 });
 
 test.describe('with Hebrew first', () => {
@@ -281,9 +307,10 @@ test.describe('with Hebrew first', () => {
   });
 
   test('the drawer opens from the right, where its button is', async ({ page }) => {
+    test.skip(!DRAWER_PAGE, 'No page of the app offers the drawer');
     const gallery = await openIn(page, ['he-IL', 'en-US'], 'rtl');
-    await gallery.openRoute(POPULAR_DASHBOARD);
-    const button = gallery.app.getByRole('button', { name: 'Open navigation menu' });
+    await gallery.openRoute(DRAWER_PAGE!.route);
+    const button = topPage(gallery.app).getByRole('button', { name: 'Open navigation menu' });
     const screen = await box(gallery.sim.frame);
     expect((await box(button)).x).toBeGreaterThan(screen.x + screen.width / 2);
     await gallery.sim.tap(button);

@@ -16,9 +16,9 @@ import type { PhoneState, Rejection, RejectionCounts } from '../simulator/host/H
 // For the type of window.__zelvanoHost.
 import type {} from '../simulator/host/testHook';
 import type { HttpRequestRecord } from '../simulator/services/http/module';
-import { simulatorTemporaryPath } from '../src/platform/files/simulator';
 import type { DeveloperLogRecord } from '../src/platform/log/types';
 import type { PreferenceValue } from '../src/platform/preferences/types';
+import { simulatorTemporaryPath } from '../src/platform/storageNames';
 
 /** The selected app's name, as the phone shows it (its frame's title, its icon on the home screen). */
 export const APP_NAME = appIdentity(selectedApp(), 'development').appName;

@@ -6,6 +6,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
+import { activitiesOf, START } from './appUnderTest';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 /** The wallpaper service's answers, by their labels in its control. */
@@ -41,7 +42,7 @@ export class GalleryDriver {
   private constructor(readonly sim: Simulator) {}
 
   /**
-   * Opens the simulator with the app on its start gallery. Without `ads`, the phone reports API level 19, where
+   * Opens the simulator with the app on its start gallery (or its first one). Without `ads`, the phone reports API level 19, where
    * the app requests no ads, so that every tap acts at once.
    */
   static async open(page: Page, options: { ads?: boolean } = {}): Promise<GalleryDriver> {
@@ -51,6 +52,8 @@ export class GalleryDriver {
       await sim.restartApp();
     }
     const driver = new GalleryDriver(sim);
+    // An app that starts elsewhere has its first gallery opened, as a tab would.
+    if (START.kind !== 'photoGallery') await driver.openRoute(activitiesOf('photoGallery')[0]!.route);
     await expect(driver.galleryPage).toBeVisible();
     return driver;
   }
@@ -84,7 +87,7 @@ export class GalleryDriver {
   /** Opens a configured route as a tab does (the app's simulator hook). */
   async openRoute(route: string): Promise<void> {
     await this.sim.openRoute(route);
-    await expect(this.app.locator(`[data-route="${route}"]`)).toBeVisible();
+    await expect(this.app.locator(`[data-route="${route}"]`).last()).toBeVisible();
   }
 
   /** Scrolls the grid until tile `index` is built, then taps it; waits for the viewer. */

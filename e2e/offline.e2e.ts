@@ -1,28 +1,48 @@
 /**
  * The app without a network, for real: after a first visit to the production build (standalone, then in the
  * simulator), the browser's network is cut (and the simulated phone's too), and the app must still open, show its
- * galleries and pictures, and show the privacy page. A first visit in a plain tab keeps what it showed and fetches
- * nothing more until the person asks for every picture.
+ * galleries and pictures, and show its web view page. The pages are found in the app's data, reached by tapping
+ * from the start page. A first visit in a plain tab keeps what it showed and fetches nothing more until the person
+ * asks for every picture.
  */
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, expect, type Frame, type Page, test } from '@playwright/test';
 
-import { APP_CONFIG } from './appUnderTest';
+import { pageLabel } from '../src/app/config/lookups';
+import {
+  activityAt,
+  closeInterstitial,
+  headingOfAsset,
+  START,
+  topPage as currentPage,
+  topRoute,
+  walk,
+  wayTo,
+} from './appUnderTest';
 import { Simulator } from './driver';
 import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
 const PORT = Number(process.env.E2E_PORT ?? 5190) + 1;
-const BLACK_VELMORA = 'Black Velmora';
+
+// A gallery other than the start page, where the app has one, and the first web view page.
+const TO_GALLERY =
+  wayTo((config) => config.kind === 'photoGallery' && config.route !== START.route) ??
+  wayTo((config) => config.kind === 'photoGallery');
+const GALLERY = TO_GALLERY?.length ? activityAt(TO_GALLERY[TO_GALLERY.length - 1]!.to) : START;
+const TO_WEB_VIEW = wayTo((config) => config.kind === 'customPage');
+const WEB_VIEW = TO_WEB_VIEW?.length ? activityAt(TO_WEB_VIEW[TO_WEB_VIEW.length - 1]!.to) : undefined;
+// The folder of the gallery's first picture.
+const firstPicture = GALLERY.kind === 'photoGallery' ? GALLERY.pictureSource.pictures[0] : undefined;
+const PICTURE_FOLDER =
+  firstPicture?.image.kind === 'asset' ? firstPicture.image.path.replace(/[^/]*$/, '') : undefined;
+// The start page's header picture, where it comes from the network.
+const NETWORK_HEADER = START.headerImage?.image.kind === 'network';
 
 test.describe.configure({ mode: 'serial' });
 
-// These cases still name their pages; they run where the app has them.
-test.skip(
-  !APP_CONFIG.activities.some((entry) => entry.config.title === BLACK_VELMORA),
-  'The app lacks the pages these cases name',
-);
+test.skip(!TO_GALLERY || !PICTURE_FOLDER, 'The start page leads to no gallery of shipped pictures');
 
 let app: BuiltApp;
 
@@ -47,37 +67,26 @@ async function downloaded(target: Page | Frame) {
     .toBe('complete');
 }
 
-/** The page on top of the app's navigator, in `root` (the page or the app's frame). */
-function currentPage(root: Page | ReturnType<Page['frameLocator']>) {
-  return root.locator('[data-route]:not([aria-hidden="true"]) > section[aria-label]').last();
-}
-
 async function answerConsent(root: Page | ReturnType<Page['frameLocator']>) {
   const refuse = root.getByRole('button', { name: 'Do not consent', exact: true });
   await refuse.click({ timeout: 5000 }).catch(() => undefined);
 }
 
-/** Closes a test interstitial if one comes up within a moment. */
-async function closeInterstitial(root: Page | ReturnType<Page['frameLocator']>) {
-  const close = root.getByRole('button', { name: 'Close ad' });
-  await close.click({ timeout: 2500 }).catch(() => undefined);
+/** The start page as it opens: with its first picture, if it is a gallery. */
+async function startPage(root: Page | ReturnType<Page['frameLocator']>) {
+  const start = currentPage(root);
+  await expect(start).toHaveAttribute('aria-label', pageLabel(START));
+  if (START.kind === 'photoGallery')
+    await expect(start.locator('[data-tile="0"] img')).toHaveJSProperty('complete', true);
 }
 
-/** Opens "Black Velmora" from "Categories" and its first picture in the viewer; checks that the picture shows. */
-async function blackVelmoraPicture(root: Page | ReturnType<Page['frameLocator']>) {
-  await currentPage(root).getByRole('button', { name: 'Categories', exact: true }).click();
-  await closeInterstitial(root);
-  const tile = currentPage(root).getByRole('button', { name: BLACK_VELMORA, exact: true });
-  // The dashboard builds its tiles as they scroll into view.
-  const scroller = currentPage(root).locator('[data-scroll="dashboard"]');
-  for (let y = 300; y < 3000 && (await tile.count()) === 0; y += 300)
-    await scroller.evaluate((element, top) => element.scrollTo({ top }), y);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await closeInterstitial(root);
+/** Goes to the gallery and opens its first picture in the viewer; checks that its thumbnail and picture show. */
+async function galleryPicture(root: Page | ReturnType<Page['frameLocator']>) {
+  await walk(root, TO_GALLERY!);
   const gallery = currentPage(root);
   await expect(gallery).toHaveAttribute('aria-label', 'Gallery page');
-  await expect(gallery.getByRole('heading', { name: BLACK_VELMORA })).toBeVisible();
+  if (GALLERY.showTitle && GALLERY.title)
+    await expect(gallery.getByRole('heading', { name: GALLERY.title })).toBeVisible();
   const thumbnail = gallery.locator('[data-tile="0"] img');
   await expect(thumbnail).toHaveJSProperty('complete', true);
   expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -91,28 +100,20 @@ async function blackVelmoraPicture(root: Page | ReturnType<Page['frameLocator']>
       timeout: 15_000,
     })
     .toBe(true);
-  expect(await picture.getAttribute('src')).toContain(
-    '/downloaded_assets/photogallery_1699456239_ed30af526d/',
-  );
+  expect(await picture.getAttribute('src')).toContain(`/${PICTURE_FOLDER}`);
 }
 
-/** From the viewer back to "Categories", then "Privacy Policy" from "Settings"; checks that its HTML shows. */
-async function privacyPolicy(root: Page | ReturnType<Page['frameLocator']>, back: () => Promise<void>) {
+/** From the viewer back to the start page, then to the web view page; checks that its HTML shows. */
+async function webViewPage(root: Page | ReturnType<Page['frameLocator']>, back: () => Promise<void>) {
   await back();
   await expect(root.getByRole('region', { name: 'Picture viewer' })).toHaveCount(0);
-  await back();
-  await expect(currentPage(root)).toHaveAttribute('aria-label', 'Dashboard page');
-  // Scrolled down to "Black Velmora" before: the tab strip scrolled away with the header.
-  await currentPage(root)
-    .locator('[data-scroll="dashboard"]')
-    .evaluate((element) => element.scrollTo({ top: 0 }));
-  await currentPage(root).getByRole('button', { name: 'Settings', exact: true }).click();
-  await closeInterstitial(root);
-  await currentPage(root).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
-  await closeInterstitial(root);
+  for (let i = 0; i < TO_GALLERY!.length && (await topRoute(root)) !== START.route; i += 1) await back();
+  await expect(currentPage(root)).toHaveAttribute('aria-label', pageLabel(START));
+  if (!WEB_VIEW || WEB_VIEW.kind !== 'customPage') return;
+  await walk(root, TO_WEB_VIEW!);
   await expect(currentPage(root)).toHaveAttribute('aria-label', 'Web view page');
   await expect(currentPage(root).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
-    'Privacy Policy',
+    headingOfAsset(WEB_VIEW.htmlFile),
   );
 }
 
@@ -146,16 +147,17 @@ test('a first visit in a plain tab fetches what it shows, keeps it, and nothing 
   await context.setOffline(true);
   await page.reload();
   await answerConsent(page);
-  const start = currentPage(page);
-  await expect(start).toHaveAttribute('aria-label', 'Gallery page');
-  await expect(start.locator('[data-tile="0"] img')).toHaveJSProperty('complete', true);
-  expect(
-    await start.locator('[data-tile="0"] img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-  ).toBeGreaterThan(0);
+  await startPage(page);
+  if (START.kind === 'photoGallery')
+    expect(
+      await currentPage(page)
+        .locator('[data-tile="0"] img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
   await context.close();
 });
 
-test('the standalone app opens, shows every picture and the privacy page with the network off', async ({
+test('the standalone app opens, shows every picture and its web view page with the network off', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -168,17 +170,15 @@ test('the standalone app opens, shows every picture and the privacy page with th
   await context.setOffline(true);
   await page.reload();
   await answerConsent(page);
-  const start = currentPage(page);
-  await expect(start).toHaveAttribute('aria-label', 'Gallery page');
-  await expect(start.locator('[data-tile="0"] img')).toHaveJSProperty('complete', true);
+  await startPage(page);
 
   expect(await unreachable(page, app.pictures)).toEqual([]);
-  await blackVelmoraPicture(page);
-  await privacyPolicy(page, () => page.goBack().then(() => undefined));
+  await galleryPicture(page);
+  await webViewPage(page, () => page.goBack().then(() => undefined));
   await context.close();
 });
 
-test('in the simulator, the app opens with its header picture, pictures and privacy page with no network', async ({
+test('in the simulator, the app opens with its header picture, pictures and web view page with no network', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -188,14 +188,14 @@ test('in the simulator, the app opens with its header picture, pictures and priv
   await answerConsent(sim.app);
   const frame = async () => (await (await sim.frame.elementHandle())?.contentFrame())!;
   await downloaded(await frame());
-  // The start gallery's header picture comes from the network, through the caching loader.
+  // The start page's header picture comes from the network, through the caching loader.
   const headerPicture = () =>
     currentPage(sim.app)
       .locator('header div[aria-hidden]')
       .evaluateAll((boxes) =>
         boxes.some((box) => (box as HTMLElement).style.backgroundImage.startsWith('url("blob:')),
       );
-  await expect.poll(headerPicture).toBe(true);
+  if (NETWORK_HEADER) await expect.poll(headerPicture).toBe(true);
 
   await sim.setNetwork('none');
   await context.setOffline(true);
@@ -203,14 +203,12 @@ test('in the simulator, the app opens with its header picture, pictures and priv
   sim = await Simulator.open(page);
   await sim.setNetwork('none');
   await answerConsent(sim.app);
-  const start = currentPage(sim.app);
-  await expect(start).toHaveAttribute('aria-label', 'Gallery page');
-  await expect(start.locator('[data-tile="0"] img')).toHaveJSProperty('complete', true);
-  await expect.poll(headerPicture).toBe(true);
+  await startPage(sim.app);
+  if (NETWORK_HEADER) await expect.poll(headerPicture).toBe(true);
 
   expect(await unreachable(await frame(), app.pictures)).toEqual([]);
-  await blackVelmoraPicture(sim.app);
-  await privacyPolicy(sim.app, () => sim.back());
+  await galleryPicture(sim.app);
+  await webViewPage(sim.app, () => sim.back());
   await context.close();
 });
 

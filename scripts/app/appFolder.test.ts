@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { loadEnv } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -10,7 +11,9 @@ import {
   appIdentity,
   checkAppData,
   readAppOptions,
+  readBuildSettings,
   readConfigData,
+  selectedApp,
   withRecordNames,
 } from './appFolder.js';
 import { jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
@@ -108,6 +111,13 @@ describe('an app folder', () => {
       appName: basename(folder),
       themeColor: '#000000',
     });
+  });
+});
+
+describe('the selected app', () => {
+  it('has committed build settings that parse', () => {
+    const committed = loadEnv('production', selectedApp().dir, 'VITE_');
+    expect(readBuildSettings(selectedApp(), 'production').packageName).toBe(committed.VITE_PACKAGE_NAME);
   });
 });
 

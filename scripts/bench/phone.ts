@@ -7,7 +7,7 @@ import { type Browser, type CDPSession, chromium, type Page } from '@playwright/
 
 import { LAUNCH_SCREEN_ID } from '../../src/app/launchScreen.js';
 import { CONSENT_VERSION } from '../../src/platform/ads/testAds/settings.js';
-import { webConsentKey } from '../../src/platform/ads/web.js';
+import { webConsentKey } from '../../src/platform/storageNames.js';
 import { findChromium } from '../findChromium.js';
 import type { Phone, PhoneOptions } from './types.js';
 

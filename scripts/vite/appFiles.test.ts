@@ -30,12 +30,23 @@ describe('previewProblem', () => {
 
   it("names another app's build, and how to build this one", () => {
     built(velmora);
-    expect(previewProblem(tidepool, outDir)).toMatch(
-      /holds the build of apps\/velmora, not of tidepool; build this one first: APP=apps\/tidepool npm run build$/,
-    );
+    expect(previewProblem(tidepool, outDir)).toEqual({
+      message: expect.stringMatching(
+        /holds the build of apps\/velmora, not of tidepool; build this one first: APP=apps\/tidepool npm run build$/,
+      ),
+      fatal: true,
+    });
   });
 
-  it('says when there is no build at all', () => {
-    expect(previewProblem(tidepool, outDir)).toMatch(/holds no build; build tidepool first/);
+  it('says when there is no build at all, and serves with a word a build made another way', () => {
+    expect(previewProblem(tidepool, outDir)).toEqual({
+      message: expect.stringMatching(/holds no build; build tidepool first/),
+      fatal: true,
+    });
+    writeFileSync(join(outDir, 'index.html'), '<!doctype html>');
+    expect(previewProblem(tidepool, outDir)).toEqual({
+      message: expect.stringMatching(/has no record of the app it was built for; served as tidepool$/),
+      fatal: false,
+    });
   });
 });

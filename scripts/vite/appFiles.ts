@@ -105,21 +105,34 @@ export function buildMarkFile(outDir: string): string {
   return join(PROJECT_ROOT, '.generated', 'builds', `${key}.json`);
 }
 
-/** Why the build in `outDir` cannot be previewed as `app`, or undefined when it is that app's. */
-export function previewProblem(app: AppFolder, outDir: string): string | undefined {
+/**
+ * What stands against previewing the build in `outDir` as `app`: no build at all, or the recorded build of another
+ * app (`fatal`); a build with no record of its app (made another way) is served with a word. Undefined when the
+ * build is that app's.
+ */
+export function previewProblem(
+  app: AppFolder,
+  outDir: string,
+): { readonly message: string; readonly fatal: boolean } | undefined {
   const shown = relative(process.cwd(), outDir) || '.';
   const build = `APP=${relative(process.cwd(), app.dir) || '.'} npm run build`;
   if (!existsSync(join(outDir, 'index.html')))
-    return `${shown}/ holds no build; build ${app.name} first: ${build}`;
+    return { message: `${shown}/ holds no build; build ${app.name} first: ${build}`, fatal: true };
   let mark: BuildMark | undefined;
   try {
     mark = JSON.parse(readFileSync(buildMarkFile(outDir), 'utf8')) as BuildMark;
   } catch {
-    mark = undefined;
+    return {
+      message: `${shown}/ has no record of the app it was built for; served as ${app.name}`,
+      fatal: false,
+    };
   }
-  if (mark?.app === app.dir) return undefined;
-  const other = mark ? `the build of ${relative(process.cwd(), mark.app) || mark.app}` : 'a build of another app';
-  return `${shown}/ holds ${other}, not of ${app.name}; build this one first: ${build}`;
+  if (mark.app === app.dir) return undefined;
+  const other = relative(process.cwd(), mark.app) || mark.app;
+  return {
+    message: `${shown}/ holds the build of ${other}, not of ${app.name}; build this one first: ${build}`,
+    fatal: true,
+  };
 }
 
 export function appFilesPlugin(context: AppContext): Plugin {
@@ -133,10 +146,11 @@ export function appFilesPlugin(context: AppContext): Plugin {
     configurePreviewServer(server) {
       // A build of another app would be served under this app's name, and its service worker kept.
       const problem = previewProblem(app, resolve(server.config.root, server.config.build.outDir));
-      if (problem) {
-        server.config.logger.error(problem);
+      if (problem?.fatal) {
+        server.config.logger.error(problem.message);
         process.exit(1);
       }
+      if (problem) server.config.logger.warn(problem.message);
     },
     generateBundle() {
       if (context.command !== 'build') return;

@@ -3,9 +3,11 @@
  * phone that hold its data (the same names the app's simulator platform uses).
  */
 import { appBuildSettings } from '../../src/app/buildSettings';
-import { simulatorConsentKey } from '../../src/platform/ads/simulator';
-import { simulatorTemporaryPath } from '../../src/platform/files/simulator';
-import { simulatorPreferencesPrefix } from '../../src/platform/preferences/simulator';
+import {
+  simulatorConsentKey,
+  simulatorPreferencesPrefix,
+  simulatorTemporaryPath,
+} from '../../src/platform/storageNames';
 
 /** The hosted app's package identifier. */
 export function hostedAppId(): string {

@@ -23,7 +23,7 @@ import {
 import { SCREEN_FONT_FAMILY, screenDirection } from '../../src/platform/device/screenText';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
-import { SCREEN } from './Phone';
+import { SCREEN } from './screenSize';
 import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 

@@ -25,7 +25,7 @@ import {
 import { argbToCss } from '../../src/ui/color';
 import type { HostRuntime } from '../host/HostRuntime';
 import { useStore } from '../host/store';
-import { SCREEN } from './Phone';
+import { SCREEN } from './screenSize';
 import { PlacedText, usePhoneLocale } from './screenText';
 import { usePhoneTime } from './usePhoneTime';
 import { useWallpaperTone } from './wallpaperTone';

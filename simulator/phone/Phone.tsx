@@ -8,10 +8,8 @@ import { AppScreen } from './AppScreen';
 import { HomeScreen } from './HomeScreen';
 import { LockScreen } from './LockScreen';
 import { NavigationBar } from './NavigationBar';
+import { SCREEN } from './screenSize';
 import { StatusBar } from './StatusBar';
-
-/** The screen's size in logical pixels. */
-export const SCREEN = { width: 412, height: 915 } as const;
 
 export function Phone({ host }: { host: HostRuntime }) {
   const { screen } = useStore(host.phone);

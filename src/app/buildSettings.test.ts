@@ -1,7 +1,5 @@
-import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 
-import { selectedApp } from '../../scripts/app/appFolder';
 import { BUILD_SETTING_FORMS, BuildSettingsError, parseBuildSettings } from './buildSettings';
 
 // Settings of the safe kind an app folder commits: fake keys, reserved hosts, the ad network's public test units.
@@ -27,11 +25,6 @@ describe('parseBuildSettings', () => {
     expect(settings.bannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
     expect(settings.interstitialAdUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
     expect(settings.packageName).toBe('com.example.sample.app');
-  });
-
-  it("accepts the selected app's committed defaults", () => {
-    const committed = loadEnv('production', selectedApp().dir, 'VITE_');
-    expect(parseBuildSettings(committed).packageName).toBe(committed.VITE_PACKAGE_NAME);
   });
 
   it.each([

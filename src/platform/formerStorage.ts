@@ -8,8 +8,7 @@
  * key is empty, and the former key goes either way. The caches are deleted by the service worker once it takes
  * over, when no worker of an earlier build can still be reading them.
  */
-import { webConsentKey } from './ads/web';
-import { webPreferencesPrefix } from './preferences/web';
+import { webConsentKey, webPreferencesPrefix } from './storageNames';
 
 /** The current key of the former key `key` under `prefix`, or undefined when `key` is not a former one. */
 export function currentKey(key: string, prefix: string, appId: string): string | undefined {

@@ -11,6 +11,7 @@ import {
   homeScreenLayout,
   lockScreenLayout,
   SCREEN_TEXT_COLOR,
+  type ScreenBox,
   type ScreenSize,
 } from '../../platform/device/phoneScreens';
 import {
@@ -27,6 +28,8 @@ import {
   type ClockReading,
   frameTone,
   hardToRead,
+  illegibleShareOnScreen,
+  MAX_ILLEGIBLE_SHARE,
   nearestLegibleFrame,
   type PictureSamples,
   readClock,
@@ -37,6 +40,11 @@ import type { PercentFrame } from './cropMath';
 import { type PreviewScreen, ScreenPreview } from './ScreenPreview';
 
 const MINUTE = 60_000;
+/**
+ * How far from the limit the copy's reading must be for the hint to follow it before the screen's reading is
+ * made: the two differ by a point or two at most.
+ */
+const UNSURE_ESTIMATE = 0.03;
 
 /**
  * The phone's screen the app runs on: its size, its status bar, and the language its own screens read the time
@@ -59,6 +67,23 @@ export function useTryOnScreen() {
     statusBarHeight: inset > 0 ? inset : DEFAULT_STATUS_BAR_HEIGHT,
     locale,
     direction: screenDirection(locale),
+  };
+}
+
+/**
+ * Runs `work` once the next frame is drawn, so that what the frame's stop shows comes first; returns what cancels
+ * it.
+ */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 
@@ -132,8 +157,11 @@ export interface ClockLegibilityOptions {
   readonly onMove: (frame: PercentFrame) => void;
 }
 
-/** The digits' pixels of the clock on `screen` at the phone's time, once its font is loaded. */
-function useClockStrokes(screen: PreviewScreen, wanted: boolean): ClockPlacement['strokes'] | undefined {
+/** The digits' pixels of the clock on `screen` at the phone's time, once its font is loaded, and the clock's box. */
+function useClockStrokes(
+  screen: PreviewScreen,
+  wanted: boolean,
+): { strokes: StrokePixels; box: ScreenBox } | undefined {
   const phone = useTryOnScreen();
   const time = useMinute();
   const line = useMemo(() => {
@@ -157,7 +185,9 @@ function useClockStrokes(screen: PreviewScreen, wanted: boolean): ClockPlacement
       current = false;
     };
   }, [line, text, key, wanted, strokes?.key, phone.direction]);
-  return strokes?.key === key ? strokes.pixels : undefined;
+  return strokes?.key === key && strokes.pixels && line
+    ? { strokes: strokes.pixels, box: line.box }
+    : undefined;
 }
 
 /**
@@ -189,7 +219,8 @@ export function useClockLegibility({
       current = false;
     };
   }, [controller, wanted, samples]);
-  const strokes = useClockStrokes(screen, wanted);
+  const clock = useClockStrokes(screen, wanted);
+  const strokes = clock?.strokes;
 
   // The colour is the phone's choice for the frame's picture; the last one is kept while the frame moves.
   const current =
@@ -207,30 +238,64 @@ export function useClockLegibility({
     };
   }, [strokes, apiLevel, phone.size, screen]);
 
-  const measured = useMemo(() => {
-    if (!samples || !frame || !shown || !largest || !placement) return undefined;
-    const reading = readClock(samples, frame, placement);
-    const suggestion = hardToRead(reading)
-      ? nearestLegibleFrame(samples, frame, placement, shown, largest)
-      : undefined;
-    return { reading, suggestion };
-  }, [samples, frame, shown, largest, placement]);
-
-  const showHint = measured !== undefined && hardToRead(measured.reading);
-  const suggestion = measured?.suggestion;
+  // A first reading on the picture's copy, then the one that counts: on the picture scaled as the screen shows
+  // it (the copy's reading stands where that cannot be made).
+  const estimate = useMemo(
+    () => (samples && frame && placement ? readClock(samples, frame, placement) : undefined),
+    [samples, frame, placement],
+  );
+  const [onScreen, setOnScreen] = useState<{ of: ClockReading; share: number | undefined }>();
+  const clockBox = clock?.box;
+  useEffect(() => {
+    if (!estimate || !frame || !strokes || !clockBox) return;
+    let current = true;
+    const cancel = afterPaint(() =>
+      controller.screenPixels(frame, phone.size, clockBox).then(
+        (pixels) =>
+          current &&
+          setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
+        () => current && setOnScreen({ of: estimate, share: undefined }),
+      ),
+    );
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [controller, estimate, frame, strokes, clockBox, phone.size]);
+  // The screen's reading once it is made; before, the copy's, unless it is too near the limit to tell.
+  const settled = estimate !== undefined && onScreen?.of === estimate;
+  const reading = useMemo<ClockReading | undefined>(() => {
+    if (!estimate) return undefined;
+    if (onScreen?.of === estimate)
+      return { ...estimate, illegibleShare: onScreen.share ?? estimate.illegibleShare };
+    return Math.abs(estimate.illegibleShare - MAX_ILLEGIBLE_SHARE) > UNSURE_ESTIMATE ? estimate : undefined;
+  }, [estimate, onScreen]);
+  const hard = useMemo(() => reading !== undefined && hardToRead(reading), [reading]);
+  // The search for a better frame runs after the hint is drawn, so the hint comes with the frame's stop.
+  const [search, setSearch] = useState<{ of: PercentFrame; found: PercentFrame | undefined }>();
+  useEffect(() => {
+    if (!hard || !samples || !frame || !shown || !largest || !placement) return;
+    return afterPaint(() =>
+      setSearch({ of: frame, found: nearestLegibleFrame(samples, frame, placement, shown, largest) }),
+    );
+  }, [hard, samples, frame, shown, largest, placement]);
+  const searched = search && search.of === frame ? search : undefined;
+  const measured = settled ? reading : undefined;
   return {
     lockColor,
-    reading: measured?.reading,
+    reading,
     hint: (
       <div
         aria-live="polite"
-        data-clock-share={measured ? (measured.reading.illegibleShare * 100).toFixed(1) : undefined}
-        data-clock-color={measured ? measured.reading.color.toString(16) : undefined}
+        data-clock-share={measured ? (measured.illegibleShare * 100).toFixed(1) : undefined}
+        data-clock-color={measured ? measured.color.toString(16) : undefined}
         // Above the band under the picture: clear of the frame's top, where the clocks are, and of the corner
         // where a frame as tall as the picture has its handle (on the right in either direction).
         style={{ position: 'absolute', bottom: 88, left: 16, right: 80, zIndex: 2, pointerEvents: 'none' }}
       >
-        {showHint && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
+        {hard && (
+          <ClockHint fix={searched ? searched.found && (() => onMove(searched.found!)) : 'searching'} />
+        )}
       </div>
     ),
   };

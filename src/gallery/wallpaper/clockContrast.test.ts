@@ -12,6 +12,7 @@ import {
   type ClockPlacement,
   frameTone,
   hardToRead,
+  illegibleShareOnScreen,
   MIN_SUGGESTED_SIZE,
   nearestLegibleFrame,
   pictureSamples,
@@ -102,6 +103,14 @@ describe('clock legibility', () => {
     const reading = readClock(picture, FULL, placement);
     expect(reading.color).toBe(colour);
     expect(hardToRead(reading)).toBe(hard);
+  });
+
+  it('reads the digits on the screen’s own pixels of their box, where the box lies on the screen', () => {
+    // The box at (25, 40), 50 x 20: its left 15 columns white, the rest black.
+    const rgba = rgbaOf(50, 20, (x) => (x < 15 ? WHITE : BLACK));
+    const pixels = { x: 25, y: 40, width: 50, height: 20, rgba };
+    expect(illegibleShareOnScreen(white.strokes, pixels, 0xffffffff)).toBeCloseTo(0.3, 6);
+    expect(illegibleShareOnScreen(white.strokes, pixels, 0xff000000)).toBeCloseTo(0.7, 6);
   });
 
   it('reads a frame’s tone from the summed tables as the phone reads it from the cropped picture', () => {

@@ -153,17 +153,45 @@ export function readClock(
   return { illegibleShare: illegibleShare(samples, frame, placement, color), color };
 }
 
+/** Pixels of a part of the screen, as it shows a wallpaper: RGBA rows of the box at (`x`, `y`). */
+export interface ScreenPixels {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8ClampedArray;
+}
+
+/**
+ * The share of the digits' pixels under `LEGIBLE_CONTRAST` against `color` over `pixels`, the screen as it shows
+ * the wallpaper: the closest reading of what the phone will show, made once the frame stands still.
+ */
+export function illegibleShareOnScreen(strokes: StrokePixels, pixels: ScreenPixels, color: number): number {
+  const { xs, ys } = strokes;
+  if (xs.length === 0) return 0;
+  const clock = argbLuminance(color);
+  let bad = 0;
+  for (let i = 0; i < xs.length; i += 1) {
+    const x = Math.min(pixels.width - 1, Math.max(0, Math.floor(xs[i]) - pixels.x));
+    const y = Math.min(pixels.height - 1, Math.max(0, Math.floor(ys[i]) - pixels.y));
+    const at = (y * pixels.width + x) * 4;
+    const under = relativeLuminance(pixels.rgba[at], pixels.rgba[at + 1], pixels.rgba[at + 2]);
+    if ((Math.max(under, clock) + 0.05) / (Math.min(under, clock) + 0.05) < LEGIBLE_CONTRAST) bad += 1;
+  }
+  return bad / xs.length;
+}
+
 /** Whether a clock that reads as `reading` is hard to read. */
 export function hardToRead(reading: ClockReading): boolean {
   return reading.illegibleShare > MAX_ILLEGIBLE_SHARE;
 }
 
 /** The digits' pixels the search tries each frame on; the frame it settles on is checked on all of them. */
-const SEARCH_STROKES = 600;
+const SEARCH_STROKES = 300;
 /** Sizes tried, from the largest frame down to `MIN_SUGGESTED_SIZE` of it. */
 const SIZES = [1, 0.95, 0.9, 0.85, 0.8, 0.75, MIN_SUGGESTED_SIZE] as const;
 /** Positions tried along each side of the picture. */
-const STEPS = 48;
+const STEPS = 32;
 
 /**
  * The frame nearest to `frame` (by how far its centre moves and its corner with its size, on the picture as shown,

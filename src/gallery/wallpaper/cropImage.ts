@@ -1,5 +1,6 @@
 /** Produces the cropped wallpaper: the frame's pixels of the full-resolution picture, encoded as JPEG. */
-import { type PictureSamples, samplesSize } from './clockContrast';
+import type { ScreenBox, ScreenSize } from '../../platform/device/phoneScreens';
+import { type PictureSamples, samplesSize, type ScreenPixels } from './clockContrast';
 import { type CropCanvas, encodeCrop } from './cropCanvas';
 import { framedApart, frameToPixels, type Framing, type PercentFrame, type PixelRect } from './cropMath';
 import type { CropReply, SamplesReply, WorkerRequest } from './cropWorker';
@@ -166,6 +167,37 @@ export class CropController {
     if (!decoded) return Promise.reject(new Error('The crop editor has no picture yet'));
     this.#samples ??= decoded.then(measureSamples);
     return this.#samples;
+  }
+
+  /**
+   * The pixels (RGBA) of `box` of a screen `screen` in size once `frame` of the picture fills it, scaled as a
+   * screen scales a wallpaper; rejects where the picture is gone or the browser cannot scale it.
+   */
+  async screenPixels(frame: PercentFrame, screen: ScreenSize, box: ScreenBox): Promise<ScreenPixels> {
+    const decoded = this.#decoded;
+    if (!decoded) throw new Error('The crop editor has no picture yet');
+    const picture = await decoded;
+    const rect = frameToPixels(frame, picture.width, picture.height);
+    const shown = await createImageBitmap(picture, rect.x, rect.y, rect.width, rect.height, {
+      resizeWidth: screen.width,
+      resizeHeight: screen.height,
+      resizeQuality: 'medium',
+    });
+    try {
+      const x = Math.floor(box.x);
+      const y = Math.floor(box.y);
+      const width = Math.ceil(box.x + box.width) - x;
+      const height = Math.ceil(box.y + box.height) - y;
+      const context = makeCanvas(width, height).getContext('2d') as
+        OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+      if (!context) throw new Error('No 2D canvas to read the screen on');
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(shown, x, y, width, height, 0, 0, width, height);
+      return { x, y, width, height, rgba: context.getImageData(0, 0, width, height).data };
+    } finally {
+      shown.close();
+    }
   }
 
   /** The framing last placed, if any. */

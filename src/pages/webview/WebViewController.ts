@@ -6,7 +6,7 @@
  * reached then is not shown, the error page is. This class holds what the page asks of a web view (reload,
  * current address, moving through the history, loading an asset file).
  */
-import { isAssetPath } from '../../platform/assets/fetchAssets';
+import { isAssetPath } from '../../platform/assets/types';
 import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';

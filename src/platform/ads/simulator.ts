@@ -5,17 +5,10 @@
  */
 import type { SimulatorSession } from '../bridge/session';
 import type { Clock } from '../clock/types';
+import { simulatorConsentKey } from '../storageNames';
 import { storageConsentStore } from './storedConsent';
 import type { TestAdsHost } from './testAds/settings';
 import { TestAdsSdk } from './testAds/TestAdsSdk';
-
-/**
- * The localStorage key of the consent answer of the app `appId` on the simulated phone (the host's panel reads
- * and clears it).
- */
-export function simulatorConsentKey(appId: string): string {
-  return `simulator:${appId}:ads-consent`;
-}
 
 /** The simulated phone's ads SDK for the app `appId`. */
 export function createSimulatorAds(

@@ -3,14 +3,10 @@
  * page's localStorage. A browser has no ad network of its own; the test creatives show where ads would be.
  */
 import type { Clock } from '../clock/types';
+import { webConsentKey } from '../storageNames';
 import { storageConsentStore } from './storedConsent';
 import { DEFAULT_TEST_ADS_SETTINGS, type TestAdsHost } from './testAds/settings';
 import { TestAdsSdk } from './testAds/TestAdsSdk';
-
-/** The localStorage key of the browser build's consent answer of the app `appId` (its package identifier). */
-export function webConsentKey(appId: string): string {
-  return `${appId}:ads-consent`;
-}
 
 /** The browser's ads SDK for the app `appId` in the page in `win`. */
 export function createWebAds(win: Window, clock: Clock, appId: string): TestAdsSdk {

@@ -3,13 +3,7 @@
  * under the app's base. Paths are checked, so an asset address never leaves the bundle.
  */
 import { SocketError } from '../connectivity/types';
-import { type AssetBundle, AssetMissingError } from './types';
-
-/** Whether `path` names a file inside the bundle: relative, no "." or ".." segments, no scheme, no query. */
-export function isAssetPath(path: string): boolean {
-  if (!path || path.startsWith('/') || /[?#\\]/.test(path) || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
-  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
-}
+import { type AssetBundle, AssetMissingError, isAssetPath } from './types';
 
 function checked(path: string): string {
   if (!isAssetPath(path)) throw new Error(`Not an asset path: "${path}"`);

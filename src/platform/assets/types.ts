@@ -13,3 +13,9 @@ export interface AssetBundle {
   /** The asset's bytes; rejects with `AssetMissingError` when it is missing. Everywhere. */
   load(path: string): Promise<Uint8Array>;
 }
+
+/** Whether `path` names a file inside the bundle: relative, no "." or ".." segments, no scheme, no query. */
+export function isAssetPath(path: string): boolean {
+  if (!path || path.startsWith('/') || /[?#\\]/.test(path) || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}

@@ -81,6 +81,29 @@ export class PrivateFileSystemDirectory implements TemporaryDirectory {
     }
   }
 
+  /** The files directly inside the directory, by name; empty while the directory does not exist. */
+  async list(): Promise<File[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await folder(segmentsOf(this.path), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const files: File[] = [];
+    // The async iterator of directory handles is not in TypeScript's DOM library yet.
+    const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const handle of entries) {
+      if (handle.kind !== 'file') continue;
+      try {
+        files.push(await (handle as FileSystemFileHandle).getFile());
+      } catch {
+        // Removed while listing.
+      }
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
   private nameOf(path: string): string {
     const prefix = `${this.path}/`;
     const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';

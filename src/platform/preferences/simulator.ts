@@ -3,13 +3,9 @@
  * restart of the app as on a phone. The host can clear it (it shares the origin) and can make opening fail.
  */
 import type { BridgeClient } from '../bridge/client';
+import { simulatorPreferencesPrefix } from '../storageNames';
 import { StoragePreferences } from './storagePreferences';
 import type { Preferences } from './types';
-
-/** The key prefix of the simulated phone's preferences of the app `appId` (its package identifier). */
-export function simulatorPreferencesPrefix(appId: string): string {
-  return `simulator:${appId}:preferences:`;
-}
 
 /** Preferences of the app `appId` on the simulated phone. */
 export function createSimulatorPreferences(

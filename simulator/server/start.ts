@@ -1,14 +1,14 @@
 /**
  * Serves the device simulator with the app inside it on loopback and prints its address. The one entry of
  * `npm start` and of the end-to-end tests' web server.
- *   tsx scripts/start.ts [--port N] [--quiet] [--no-reload]
+ *   tsx simulator/server/start.ts [--port N] [--quiet] [--no-reload]
  * --no-reload (the end-to-end tests) turns off reloading pages when a source file changes.
  */
 import { createServer, type PluginOption } from 'vite';
 
-import { assetStoragePlugin } from '../simulator/server/assetStoragePlugin.js';
-import { builderAnalyticsPlugin } from '../simulator/services/builderAnalytics/server.js';
-import { appIdentity, selectedApp } from './app/appFolder.js';
+import { appIdentity, selectedApp } from '../../scripts/app/appFolder.js';
+import { builderAnalyticsPlugin } from '../services/builderAnalytics/server.js';
+import { assetStoragePlugin } from './assetStoragePlugin.js';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');

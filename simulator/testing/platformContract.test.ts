@@ -4,19 +4,19 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { HostModuleFactory } from '../../simulator/host/HostModule';
-import { connectivityModule } from '../../simulator/services/connectivity/module';
-import { httpModule } from '../../simulator/services/http/module';
-import { lifecycleModule } from '../../simulator/services/lifecycle/module';
-import { preferencesModule } from '../../simulator/services/preferences/module';
-import { urlLauncherModule } from '../../simulator/services/urlLauncher/module';
-import { connectMemoryHost } from '../../simulator/testing/memoryHost';
-import { SocketError } from './connectivity/types';
-import { createWebConnectivity } from './connectivity/web';
-import { createWebHttpClient } from './http/web';
-import type { Platform } from './index';
-import { createWebPreferences } from './preferences/web';
-import { createWebUrlLauncher } from './urlLauncher/web';
+import { SocketError } from '../../src/platform/connectivity/types';
+import { createWebConnectivity } from '../../src/platform/connectivity/web';
+import { createWebHttpClient } from '../../src/platform/http/web';
+import type { Platform } from '../../src/platform/index';
+import { createWebPreferences } from '../../src/platform/preferences/web';
+import { createWebUrlLauncher } from '../../src/platform/urlLauncher/web';
+import type { HostModuleFactory } from '../host/HostModule';
+import { connectivityModule } from '../services/connectivity/module';
+import { httpModule } from '../services/http/module';
+import { lifecycleModule } from '../services/lifecycle/module';
+import { preferencesModule } from '../services/preferences/module';
+import { urlLauncherModule } from '../services/urlLauncher/module';
+import { connectMemoryHost } from './memoryHost';
 
 /** What a case needs of one implementation. */
 interface Subject {
