@@ -56,7 +56,7 @@ async function renderGallery({ empty = false, ahead = false } = {}) {
       }
     : sample;
   const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow() {} }, ads: {} };
-  const app = <RootApp services={services} crashObserver={{ didPush() {} }} />;
+  const app = <RootApp services={services} platform={platform} crashObserver={{ didPush() {} }} />;
   // Built ahead and hidden first when asked, as start-up draws the first page, then shown.
   const view = render(ahead ? <BuildingAheadContext value={true}>{app}</BuildingAheadContext> : app);
   const show = () => view.rerender(<BuildingAheadContext value={false}>{app}</BuildingAheadContext>);

@@ -21,6 +21,7 @@ import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
 import type { Clock } from '../platform/clock/types';
+import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
@@ -74,7 +75,8 @@ const GalleryFailure = lazyComponent(async () => (await import('./GalleryFailure
 const UnknownGalleryState = lazyComponent(async () => (await import('./GalleryFailure')).UnknownGalleryState);
 
 export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
-  const { platform, logging, dispatcher } = useAppServices();
+  const { logging, dispatcher } = useAppServices();
+  const platform = usePlatform();
   const navigator = useNavigator();
   const files = usePictureFiles();
   // Loaded when the page is created, so that a page built ahead of being shown (the first page, while start-up

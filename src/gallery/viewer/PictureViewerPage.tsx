@@ -22,6 +22,7 @@ import { BannerSlot } from '../../ads/BannerSlot';
 import { useAppServices } from '../../app/AppServices';
 import type { PhotoGalleryConfig, PictureItem } from '../../app/config/types';
 import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import { usePlatform } from '../../platform/PlatformContext';
 import { argbToCss, readableTextColor } from '../../ui/color';
 import { lazyComponent, lazyModule } from '../../ui/lazyComponent';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
@@ -84,7 +85,8 @@ export function PictureViewerPage({
   openFrom,
   onViewerElement,
 }: PictureViewerPageProps) {
-  const { platform, logging } = useAppServices();
+  const { logging } = useAppServices();
+  const platform = usePlatform();
   const navigator = useNavigator();
   const route = useRoute();
   const theme = useTheme();
