@@ -94,18 +94,15 @@ export function RootApp({ services, platform, crashObserver, overlays }: RootApp
     };
   }, [platform, services.logging]);
 
-  useEffect(() => {
-    if (platform.kind !== 'simulator') return;
-    // The simulator's test hook: open any configured route the way a tab does.
-    const hook = {
-      openRoute: (route: string) =>
-        navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
-    };
-    Object.assign(window, { __zelvanoApp: hook });
-    return () => {
-      Reflect.deleteProperty(window, '__zelvanoApp');
-    };
-  }, [platform, services.dispatcher, navigator, appConfig]);
+  // The end-to-end tests' hook, where the platform offers hooks: open any configured route the way a tab does.
+  useEffect(
+    () =>
+      platform.testHooks?.expose('__zelvanoApp', {
+        openRoute: (route: string) =>
+          navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
+      }),
+    [platform, services.dispatcher, navigator, appConfig],
+  );
 
   return (
     <AppServicesProvider services={services}>
