@@ -24,6 +24,7 @@ import type { Clock } from '../platform/clock/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
+import { useScreenSize } from '../ui/useScreenSize';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
 import { ScrollAnchor } from './grid/scrollAnchor';
@@ -33,7 +34,6 @@ import { GalleryCubit } from './state/GalleryCubit';
 import { hasPictures, picturesOf } from './state/galleryStates';
 import { ConfiguredPictureRepository } from './state/PictureRepository';
 import { TransientMessage, useTransientMessage } from './TransientMessage';
-import { useScreenSizeKey } from './useScreenSize';
 import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
 
 /**
@@ -92,7 +92,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
   const [anchor] = useState(() => new ScrollAnchor());
   const restored = useTransientMessage(platform.clock);
-  const screen = useScreenSizeKey();
+  const screen = useScreenSize();
   const loadedFor = useRef(screen);
 
   useEffect(() => () => gallery.close(), [gallery]);

@@ -25,13 +25,13 @@ import { useBackHandler, useNavigator, useRoute } from '../../navigation/Navigat
 import { usePlatform } from '../../platform/PlatformContext';
 import { argbToCss, readableTextColor } from '../../ui/color';
 import { lazyComponent, lazyModule } from '../../ui/lazyComponent';
+import { screenAspect } from '../../ui/useScreenSize';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
 import type { PictureList } from '../state/galleryStates';
 import { failureText } from '../state/networkFailure';
 import { TransientMessage, useTransientMessage } from '../TransientMessage';
-import { screenAspect } from '../useScreenSize';
 import { CropController } from '../wallpaper/cropImage';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
 import { WallpaperPreparer } from '../wallpaper/WallpaperPreparer';
