@@ -3,7 +3,7 @@
  * picture, the frame is dragged and let go again and again, and the animation frames between the finger lifting
  * and the hint being drawn are counted. The comparison is a bare page that draws a box when the finger lifts.
  */
-import { flightOver, openViewer } from './gallery.js';
+import { flightOver, openViewer, WALLPAPER_BUTTON } from './gallery.js';
 import { closeInterstitial, openApp } from './phone.js';
 import { median } from './stats.js';
 import type { Bench, BenchRow, Phone } from './types.js';
@@ -82,7 +82,7 @@ async function hintInApp(bench: Bench, runs: number): Promise<Stop[]> {
     await flightOver(page);
     await closeInterstitial(page);
     bench.log('clock hint: the viewer is open');
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: WALLPAPER_BUTTON }).tap();
     const preview = page.getByRole('button', { name: 'Preview on screen' });
     await preview.tap();
     await preview.tap();

@@ -743,6 +743,10 @@ export async function openViewer(page: Page, index: number): Promise<void> {
   await page.locator('[data-picture-viewer]').waitFor();
 }
 
+/** The viewer's and the crop editor's wallpaper buttons, as named where wallpapers can be set and where not. */
+export const WALLPAPER_BUTTON = /^(SET AS|SAVE FOR) WALLPAPER$/;
+export const CROP_BUTTON = /^Crop and (set as|save for) wallpaper$/;
+
 async function cropInApp(bench: Bench, indices: readonly number[]): Promise<number[]> {
   const phone = await bench.newPhone({ consentAnswered: true });
   const { page } = phone;
@@ -752,7 +756,8 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
     for (const index of indices) {
       await openViewer(page, index);
       await flightOver(page);
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      // Named for what it does: set the wallpaper, or, where none can be set (a browser), save the picture.
+      await page.getByRole('button', { name: WALLPAPER_BUTTON }).tap();
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="crop-editor"] .ReactCrop img');
         return (
@@ -763,12 +768,14 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
         );
       });
       await armTouchClock(page);
-      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await page.getByRole('button', { name: CROP_BUTTON }).tap();
       times.push(await sinceTouch(page, CROP_SAVED));
       if (await page.getByRole('dialog', { name: 'Set wallpaper' }).count()) {
         // A tap beside the dialog dismisses it.
         await page.touchscreen.tap(8, 120);
         await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+        // The dismissed dialog gives the crop editor back.
+        await page.getByTestId('crop-editor').getByRole('button', { name: 'Close' }).tap();
       }
       await closeViewer(page);
     }

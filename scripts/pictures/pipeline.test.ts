@@ -125,8 +125,18 @@ describe('runPipeline', () => {
     expect([thumb.format, thumb.width]).toEqual(['webp', 108]);
     const colour = expect.any(Number);
     expect(JSON.parse(read(PICTURE_TABLE).toString())).toEqual({
-      'downloaded_assets/photogallery_1/file_1.jpeg': { width: 108, height: 234, thumb: plan[0].thumb, colour },
-      'downloaded_assets/photogallery_1/file_2.gif': { width: 108, height: 234, thumb: plan[1].thumb, colour },
+      'downloaded_assets/photogallery_1/file_1.jpeg': {
+        width: 108,
+        height: 234,
+        thumb: plan[0].thumb,
+        colour,
+      },
+      'downloaded_assets/photogallery_1/file_2.gif': {
+        width: 108,
+        height: 234,
+        thumb: plan[1].thumb,
+        colour,
+      },
       'downloaded_assets/file_3.png': { width: 240, height: 84, colour },
     });
     expect(await run()).toMatchObject({ fresh: true });

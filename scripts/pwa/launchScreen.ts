@@ -51,7 +51,21 @@ export function launchScreen(app: AppFolder): Plugin {
         const start = findActivityByRoute(appConfig, appConfig.startRoute)?.config;
         const pictures = JSON.parse(readFileSync(table, 'utf8')) as Record<string, { thumb?: string }>;
         if (!start) return html;
-        const screen = launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb);
+        // The font packages' files: the dev server serves them where they lie, the build under their hashed name.
+        const fontFile = (family: string, weight: number, italic: boolean) => {
+          if (!/^[a-z]+$/i.test(family) || !Number.isInteger(weight)) return undefined;
+          const name = `${family.toLowerCase()}-latin-${weight}-${italic ? 'italic' : 'normal'}`;
+          if (serving) return `/node_modules/@fontsource/${family.toLowerCase()}/files/${name}.woff2`;
+          const file = Object.values(context.bundle ?? {}).find(
+            (output) =>
+              output.type === 'asset' && new RegExp(`(^|/)${name}-[\\w-]+\\.woff2$`).test(output.fileName),
+          );
+          return file && `/${file.fileName}`;
+        };
+        const screen = launchScreenHtml(appConfig, start, (path) => pictures[path]?.thumb, {
+          assetStorageHost: settings.assetStorageHost,
+          fontFile,
+        });
         if (serving) return html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${screen}`);
         return withLaunchScreen(html, screen, launchScreenColumns(start));
       },

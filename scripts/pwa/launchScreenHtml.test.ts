@@ -54,6 +54,39 @@ describe('launchScreenHtml', () => {
     ]);
   });
 
+  it("draws the header's picture where the page does, and in the simulator from its dev server", () => {
+    const image = start.headerImage!.image;
+    if (image.kind !== 'network') throw new Error('the sample start page has a network header picture');
+    const url = new URL(image.url);
+    const screen = render(launchScreenHtml(appConfig, start, thumbOf, { assetStorageHost: url.host }))!;
+    const picture = screen.querySelector<HTMLElement>('[data-picture]')!;
+    expect(picture.dataset.picture).toBe(url.href);
+    expect(picture.dataset.simulatorPicture).toBe(`/_asset-storage${url.pathname}`);
+    expect(picture.style.backgroundPosition).toBe('50% 10%');
+    expect(picture.style.height).toBe('calc(var(--status-bar, env(safe-area-inset-top, 0px)) + 56px)');
+
+    // A picture at an address that is not https is left out.
+    const plain = {
+      ...start,
+      headerImage: { ...start.headerImage!, image: { ...image, url: 'http://x.test/a.png' } },
+    };
+    expect(render(launchScreenHtml(appConfig, plain, thumbOf))!.querySelector('[data-picture]')).toBeNull();
+  });
+
+  it('draws the tab strip with its labels in the font the page uses, the current one underlined', () => {
+    const fontFile = (family: string, weight: number) => `/fonts/${family}-${weight}.woff2`;
+    const screen = render(launchScreenHtml(appConfig, start, thumbOf, { fontFile }))!;
+    const labels = [...screen.querySelectorAll<HTMLElement>('u > b')];
+    expect(labels.map((label) => label.textContent)).toEqual(
+      start.bottomNavigation!.items.map((item) => item.title),
+    );
+    expect(labels.map((label) => label.style.textDecoration)).toEqual(['underline', 'none', 'none']);
+    const label = (start.theme ?? appConfig.theme).textStyles.titleLarge!;
+    expect(screen.querySelector('style')!.textContent).toContain(
+      `font-weight:${label.fontWeight};font-display:block;src:url("/fonts/${label.fontFamily}-${label.fontWeight}.woff2")`,
+    );
+  });
+
   it('keeps the place of a picture without thumbnail, and leaves the tab strip out where there is none', () => {
     const other = byKind('photoGallery').find((config) => !config.bottomNavigation) as PhotoGalleryConfig;
     const firstPath = other.pictureSource.pictures[0].image;

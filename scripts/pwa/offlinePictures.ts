@@ -1,8 +1,10 @@
 /**
- * The list of the pictures the app can keep offline ("galleries/offline.json", beside the gallery files): every
- * thumbnail and shipped picture of the build, with a revision (a hash of its bytes) and its size, thumbnails
- * first. The service worker reads it when it needs it, so that its own script stays the same size whatever the
- * number of pictures; the service worker's precache list names the file itself, so that it is there offline.
+ * The list of the files the app keeps offline apart from its install ("galleries/offline.json", beside the gallery
+ * files): every thumbnail, script, style, font, gallery file and shipped picture of the build, with a revision (a
+ * hash of its bytes, 8 hex digits: enough to tell one build's file from the next) and its size; thumbnails first,
+ * then the code and the galleries, then the pictures. The service worker reads it when it needs
+ * it, so that its own script stays the same size whatever the number of pictures; the service worker's precache
+ * list names the file itself, so that it is there offline.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,13 +13,13 @@ import { dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 import {
-  isPictureFile,
+  isKeptApart,
   OFFLINE_PICTURES_FILE,
   type OfflinePictureList,
 } from '../../src/app/offline/offlinePictures.js';
 
-/** The folders of the build whose pictures are listed. */
-const PICTURE_FOLDERS = ['thumbs', 'downloaded_assets'];
+/** The folders of the build whose files are listed, in the order they are fetched. */
+const PICTURE_FOLDERS = ['thumbs', 'assets', 'galleries', 'downloaded_assets'];
 
 function* filesUnder(folder: string): Generator<string> {
   if (!existsSync(folder)) return;
@@ -34,15 +36,15 @@ export function offlinePictureList(outDir: string): OfflinePictureList {
   for (const folder of PICTURE_FOLDERS) {
     for (const path of filesUnder(join(outDir, folder))) {
       const url = relative(outDir, path).split(sep).join('/');
-      if (!isPictureFile(url)) continue;
+      if (!isKeptApart(url) || url === OFFLINE_PICTURES_FILE) continue;
       const bytes = readFileSync(path);
-      files.push([url, createHash('md5').update(bytes).digest('hex').slice(0, 12), bytes.length]);
+      files.push([url, createHash('md5').update(bytes).digest('hex').slice(0, 8), bytes.length]);
     }
   }
-  // Thumbnails first: they make every gallery whole. Then in a fixed order, so that the same build lists the same.
-  files.sort(
-    ([a], [b]) => Number(!a.startsWith('thumbs/')) - Number(!b.startsWith('thumbs/')) || (a < b ? -1 : 1),
-  );
+  // Thumbnails first: they make every gallery whole; then the code, so that every page opens. The folders' own
+  // order otherwise, so that the same build lists the same.
+  const rank = (url: string) => PICTURE_FOLDERS.findIndex((folder) => url.startsWith(`${folder}/`));
+  files.sort(([a], [b]) => rank(a) - rank(b) || (a < b ? -1 : 1));
   return { bytes: files.reduce((sum, [, , size]) => sum + size, 0), files };
 }
 

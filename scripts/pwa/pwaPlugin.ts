@@ -1,14 +1,15 @@
 /**
  * Makes the standalone web build an installable app that works offline: the web app manifest, and the service
- * worker of src/app/offline/serviceWorker.ts with the build's file list put in. Every page, script, style, font,
- * icon and gallery file is listed, and the list of pictures (`offlinePictures.ts`), which the worker reads to keep
- * thumbnails and pictures: they stay out of the worker's own list, which would otherwise grow with the galleries.
- * The simulator host is listed too (so it opens offline), but it is not an installable app.
+ * worker of src/app/offline/serviceWorker.ts with the build's file list put in: what its install keeps, every page,
+ * icon and gallery file, and the list of the files kept apart (`offlinePictures.ts`), thumbnails, scripts, styles,
+ * fonts and pictures, which the worker keeps as pages fetch them, or all of them when asked. They stay out of the
+ * worker's own list, which would otherwise grow with the galleries, and out of its install, which every first visit
+ * would pay for whole. The simulator host is listed too (so it opens offline), but it is not an installable app.
  */
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-import { isPictureFile } from '../../src/app/offline/offlinePictures.js';
+import { isKeptApart } from '../../src/app/offline/offlinePictures.js';
 import { type AppFolder, appIdentity } from '../app/appFolder.js';
 import { APP_ICONS } from './iconList.js';
 import { launchScreen } from './launchScreen.js';
@@ -50,7 +51,7 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{html,js,css}',
-          // The manifest, the galleries' files and the list of their pictures.
+          // The manifest, and the list of the files kept apart (the gallery files among them).
           '*.{json,webmanifest}',
           'galleries/*.{bin,json}',
           // Browsers that run service workers read the woff2 fonts; the older formats beside them stay unused.
@@ -58,9 +59,9 @@ export function pwaPlugins(app: AppFolder): Plugin[] {
           'icons/*.png',
           'downloaded_assets/**/*',
         ],
-        // Thumbnails and pictures are kept from the picture list, as they are shown or when all are asked for.
+        // Thumbnails, code and pictures are kept from the list beside the gallery files.
         manifestTransforms: [
-          (entries) => Promise.resolve({ manifest: entries.filter((entry) => !isPictureFile(entry.url)) }),
+          (entries) => Promise.resolve({ manifest: entries.filter((entry) => !isKeptApart(entry.url)) }),
         ],
         // The benchmark's own pages are written into the build later; source maps are for people, not users.
         globIgnores: ['**/*.map', '__bench/**'],

@@ -77,6 +77,15 @@ for (const chunk of chunks) {
       const picture = `${chunk.name} #${index} ${await gallery.viewerTitle.textContent()}`;
       const reading = await tryOnLock(gallery);
       const hint = (await gallery.clockHint.count()) > 0;
+      // The hint offers a move once its search is over, or says that there is none.
+      if (hint)
+        await expect(
+          gallery.moveFrameButton.or(
+            gallery.cropEditor.getByText('The picture is too busy or bright under the clock here', {
+              exact: true,
+            }),
+          ),
+        ).toBeVisible();
       const move = (await gallery.moveFrameButton.count()) > 0;
       const phone = await setAndMeasure(gallery);
       let row: Row = {

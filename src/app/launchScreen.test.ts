@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { IMAGE_PENDING_ATTRIBUTE } from '../navigation/headerRules';
 import { FakeClock } from '../platform/testing/FakeClock';
 import {
   firstPageReady,
@@ -32,6 +33,13 @@ function hiddenPage(): HTMLElement {
   return root;
 }
 
+/** A header picture's box, its picture still on its way or painted. */
+function decoration(pending: boolean): HTMLElement {
+  const box = document.createElement('div');
+  if (pending) box.setAttribute(IMAGE_PENDING_ATTRIBUTE, '');
+  return box;
+}
+
 describe('the first page is ready for the hand-over', () => {
   const spinner = () => Object.assign(document.createElement('span'), { role: 'progressbar' });
   const hidden = (element: HTMLElement) => (element.setAttribute('aria-hidden', 'true'), element);
@@ -45,6 +53,8 @@ describe('the first page is ready for the hand-over', () => {
     ['a picture not yet placed still loading', page(image(true), image(false, 'unknown')), false],
     ['only pictures out of view loading', page(image(true, 'in'), image(false, 'out')), true],
     ['every picture in view loaded', page(image(true, 'in'), image(true, 'in')), true],
+    ['the header picture on its way', page(decoration(true), image(true, 'in')), false],
+    ['the header picture painted', page(decoration(false), image(true, 'in')), true],
   ])('with %s: %s', (_case, root, ready) => {
     expect(firstPageReady(root, (img) => placed[img.alt])).toBe(ready);
   });

@@ -4,6 +4,7 @@
  * once the app's first page is drawn, shows no progress indicator and has the pictures in its view loaded, so
  * that no blank page shows in between, and after `LAUNCH_SCREEN_MAX_WAIT_MS` whatever the page shows.
  */
+import { IMAGE_PENDING_ATTRIBUTE } from '../navigation/headerRules';
 import type { Clock } from '../platform/clock/types';
 
 /** The element id of the launch screen (the build writes it into the app page). */
@@ -28,6 +29,8 @@ export function firstPageReady(root: Element, inView: InView): boolean {
   if (!page || page.closest('[style*="display: none"]')) return false;
   // A page-wide progress indicator (a page still loading); the pictures' own hidden ones are judged by the pictures.
   if (root.querySelector('[role="progressbar"]:not([aria-hidden="true"])')) return false;
+  // A header picture on its way (painted as a background, it is no image of the page).
+  if (root.querySelector(`[${IMAGE_PENDING_ATTRIBUTE}]`)) return false;
   for (const image of root.querySelectorAll('img')) {
     if (!image.complete && inView(image) !== false) return false;
   }
@@ -86,7 +89,7 @@ export function handOverLaunchScreen(doc: Document, clock: Clock): void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['role', 'aria-hidden', 'src', 'style'],
+    attributeFilter: ['role', 'aria-hidden', 'src', 'style', IMAGE_PENDING_ATTRIBUTE],
   });
   // Pictures' loads do not bubble; they are caught on their way down.
   root.addEventListener('load', check, true);

@@ -1,4 +1,5 @@
 /** The header's size and leading-control rules, kept apart from drawing so they can be checked alone. */
+import type { BackgroundImageSpec, BoxFit } from '../app/config/types';
 
 /** Height of the toolbar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -33,4 +34,38 @@ export function alignmentToPosition(alignment: { x: number; y: number }): string
   const percent = (value: number) =>
     `${Number((((Math.min(1, Math.max(-1, value)) + 1) / 2) * 100).toFixed(4))}%`;
   return `${percent(alignment.x)} ${percent(alignment.y)}`;
+}
+
+/** The attribute a header picture's box carries while the picture is on its way. */
+export const IMAGE_PENDING_ATTRIBUTE = 'data-image-pending';
+
+const sizeOfFit: Record<BoxFit, string> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: '100% 100%',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'auto',
+  scaleDown: 'contain',
+};
+
+/**
+ * How a decoration picture is laid over its box (fit, alignment, repeat, opacity), as CSS declarations: the same
+ * for the page header and the launch screen that stands in for it.
+ */
+export function decorationLayout(spec: BackgroundImageSpec): {
+  backgroundSize: string;
+  backgroundPosition: string;
+  backgroundRepeat: string;
+  opacity: number;
+} {
+  return {
+    backgroundSize: sizeOfFit[spec.fit],
+    backgroundPosition: alignmentToPosition(spec.alignment),
+    backgroundRepeat:
+      spec.repeat === 'noRepeat'
+        ? 'no-repeat'
+        : spec.repeat.replace('repeatX', 'repeat-x').replace('repeatY', 'repeat-y'),
+    opacity: spec.opacity,
+  };
 }

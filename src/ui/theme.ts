@@ -5,9 +5,12 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
-import type { TextRole, TextStyleSpec, TextStylesSpec, ThemeSpec } from '../app/config/types';
+import type { TextRole, TextStylesSpec, ThemeSpec } from '../app/config/types';
 import { argbToCss, withOpacity } from './color';
 import { FOCUS_RING_VARIABLE, focusRingOn } from './focusRing';
+import { fontStacks, textStyleCss } from './textStyle';
+
+export { textStyleCss };
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -35,22 +38,6 @@ const variantOfRole: Partial<Record<TextRole, string>> = {
   labelLarge: 'button',
   labelSmall: 'overline',
 };
-
-const fontStacks: Record<string, string> = {
-  Roboto: 'Roboto, system-ui, sans-serif',
-  Lato: 'Lato, Roboto, system-ui, sans-serif',
-};
-
-/** A configured text style as CSS. */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
-  return {
-    fontFamily: fontStacks[style.fontFamily] ?? `"${style.fontFamily}", sans-serif`,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.italic ? 'italic' : 'normal',
-    color: argbToCss(style.color),
-  };
-}
 
 /** The header colour of a theme: its header style's background, else the scheme's primary. */
 export function headerColor(spec: ThemeSpec): number {

@@ -13,7 +13,7 @@ import { useStatusBarInset } from '../../navigation/useStatusBarInset';
 import type { Platform } from '../../platform';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useHolderState } from '../../ui/useStateHolder';
-import { isPictureFile } from './offlinePictures';
+import { isKeptApart } from './offlinePictures';
 import { type OfflineState, OfflineSupport } from './OfflineSupport';
 
 /** Offline support for this page, or undefined where the app runs without a service worker. */
@@ -42,13 +42,13 @@ export function createOfflineSupport(platform: Platform, win: Window = window): 
       (win.navigator as { standalone?: boolean }).standalone === true,
     savesData: () => (win.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
     storage: localStorageOf(win),
-    shownPictures: () =>
+    loadedFiles: () =>
       win.performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
         .filter(
           (name) =>
-            name.startsWith(win.location.origin) && isPictureFile(new URL(name).pathname.slice(base.length)),
+            name.startsWith(win.location.origin) && isKeptApart(new URL(name).pathname.slice(base.length)),
         ),
   });
 }
@@ -78,6 +78,9 @@ export function downloadIndicator(state: OfflineState): { label: string; percent
   if (state.installing) return { label: 'Saving the app for offline use', percent: null };
   return null;
 }
+
+/** How long the offer to keep every picture stays unanswered. */
+const OFFER_SHOWN_MS = 20_000;
 
 /** Mounted once above every page. */
 export function OfflineStatus() {
@@ -115,6 +118,11 @@ function OfflineIndicatorView({ support }: { support: OfflineSupport }) {
       <Snackbar
         open={state.offer !== null && !(state.updateReady && !updateDismissed)}
         message="Pictures you have seen are kept for use offline."
+        // Over the banner and the grid's last row: it goes after a while, and comes again on the next visit.
+        autoHideDuration={OFFER_SHOWN_MS}
+        onClose={(_event, reason) => {
+          if (reason === 'timeout') support.putOfferAside();
+        }}
         action={
           <>
             <Button color="inherit" size="small" onClick={() => support.keepAll()}>

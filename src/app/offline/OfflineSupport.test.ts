@@ -78,7 +78,7 @@ function setUp(
     shipped: where.shipped ?? false,
     installed: () => where.installed,
     savesData: () => where.savesData ?? false,
-    shownPictures: () => options.shown ?? [],
+    loadedFiles: () => options.shown ?? [],
     storage: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => stored.set(key, value) },
   });
   const report = (progress: PictureDownloadProgress) =>

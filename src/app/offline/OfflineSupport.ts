@@ -54,8 +54,8 @@ export interface OfflineSupportOptions {
   readonly installed: () => boolean;
   /** Whether the connection asks to save data. */
   readonly savesData: () => boolean;
-  /** The addresses of the pictures the page has loaded so far. */
-  readonly shownPictures: () => string[];
+  /** The addresses of the files (pictures, scripts, styles, fonts) the page has loaded so far. */
+  readonly loadedFiles: () => string[];
   /** Where the person's answer to the offer is remembered. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
 }
@@ -100,6 +100,11 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     this.remember('yes');
     this.update({ offer: null });
     this.download?.();
+  }
+
+  /** The offer goes for this visit, unanswered: it comes again on the next. */
+  putOfferAside(): void {
+    this.update({ offer: null });
   }
 
   /** The person declines the offer: it is not made again. */
@@ -171,8 +176,8 @@ export class OfflineSupport extends StateHolder<OfflineState> {
     const progress = await askStatus(active, this.options.clock);
     if (isStopped()) return;
     if (progress) this.update({ pictures: progress });
-    // What the page showed before the worker ran came past it: it keeps that now.
-    const urls = this.options.shownPictures().slice(-MOST_KEPT_AT_ONCE);
+    // What the page loaded before the worker ran came past it: it keeps that now (the browser has the bytes).
+    const urls = this.options.loadedFiles().slice(-MOST_KEPT_AT_ONCE);
     if (urls.length > 0) active.postMessage({ type: 'zelvano-offline:keep', urls } satisfies OfflineRequest);
     const download = () => active.postMessage({ type: 'zelvano-offline:download' } satisfies OfflineRequest);
     this.download = download;

@@ -1,7 +1,9 @@
 /**
- * The list of pictures the app can keep offline, as the build writes it beside the gallery files
- * (`scripts/pwa/offlinePictures.ts`) and the service worker reads it: each thumbnail and shipped picture's address
- * (relative to the app's base), revision and size in bytes, thumbnails first, and the size of them all.
+ * The list of files the app keeps offline apart from its install, as the build writes it beside the gallery files
+ * (`scripts/pwa/offlinePictures.ts`) and the service worker reads it: each thumbnail, script, style, font, gallery
+ * file and shipped picture's address (relative to the app's base), revision and size in bytes, thumbnails first,
+ * and the size of them all. The install itself keeps only the pages, the icons and this list: the rest is kept as
+ * a page fetches it, or all at once when asked.
  */
 
 /** Where the list is, relative to the app's base. */
@@ -15,10 +17,18 @@ export interface OfflinePictureList {
 }
 
 const picturePattern = /^(?:downloaded_assets|thumbs)\/.+\.(?:jpe?g|png|gif|webp|avif)$/i;
+/**
+ * The build's scripts, styles and fonts (browsers that run service workers read the woff2 fonts alone), and the
+ * gallery files: a page fetches the one of each gallery it opens.
+ */
+const codePattern = /^(?:assets\/[^/]+\.(?:js|css|woff2)|galleries\/[^/]+\.bin)$/;
 
-/** Whether `path` (relative to the app's base) names a picture or thumbnail of the app. */
-export function isPictureFile(path: string): boolean {
-  return picturePattern.test(path);
+/**
+ * Whether `path` (relative to the app's base) names a file kept apart from the install: a picture or thumbnail of
+ * the app, a script, style or font of the build, or a gallery file.
+ */
+export function isKeptApart(path: string): boolean {
+  return picturePattern.test(path) || codePattern.test(path);
 }
 
 const isCount = (value: unknown): value is number =>
@@ -36,7 +46,7 @@ export function readOfflinePictureList(data: unknown): OfflinePictureList {
       (file) =>
         Array.isArray(file) &&
         typeof file[0] === 'string' &&
-        isPictureFile(file[0]) &&
+        isKeptApart(file[0]) &&
         typeof file[1] === 'string' &&
         isCount(file[2]),
     );

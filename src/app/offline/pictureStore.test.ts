@@ -176,11 +176,17 @@ describe('PictureStore', () => {
 
   it.each([
     [`${BASE}downloaded_assets/g/a.jpeg?x=1`, true],
-    // Any picture or thumbnail of the app: whether the build lists it is looked up when it is answered.
+    // Any picture, thumbnail, script, style or font of the app: whether the build lists it is looked up when it
+    // is answered. The pages and the list itself are the install's.
     [`${BASE}downloaded_assets/g/other.jpeg`, true],
     [`${BASE}thumbs/downloaded_assets/g/a%20b.jpeg.webp`, true],
     [`${BASE}downloaded_assets/custompage_1/index.html`, false],
-    [`${BASE}assets/app-1.js`, false],
+    [`${BASE}assets/app-1.js`, true],
+    [`${BASE}assets/roboto-latin-400.woff2`, true],
+    [`${BASE}assets/roboto-latin-400.woff`, false],
+    [`${BASE}index.html`, false],
+    [`${BASE}galleries/photos.bin`, true],
+    [`${BASE}galleries/offline.json`, false],
     ['http://elsewhere.test/downloaded_assets/g/a.jpeg', false],
   ])('handles %s: %s', (url, handled) => {
     const { store } = setUp(pictures, files);

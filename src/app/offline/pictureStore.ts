@@ -1,12 +1,12 @@
 /**
- * Keeps the app's shipped pictures and their thumbnails for offline use. The app shell and the pages are
- * precached when the service worker installs; the pictures are listed apart (`offlinePictures.ts`), and kept as
- * pages show them (a picture fetched is kept on the spot), or all of them, a few at a time, thumbnails first, when
- * a page asks for the whole set: this store reports its progress and resumes where it stopped the next time it is
- * asked. Each kept picture carries the revision of the build it came from, so a new version of a picture
- * replaces the old one.
+ * Keeps the app's shipped pictures, their thumbnails and the build's scripts, styles and fonts for offline use.
+ * The pages and the gallery files are precached when the service worker installs; the rest is listed apart
+ * (`offlinePictures.ts`), and kept as pages fetch it (a file fetched is kept on the spot), or all of it, a few
+ * files at a time, thumbnails first, when a page asks for the whole set: this store reports its progress and
+ * resumes where it stopped the next time it is asked. Each kept file carries the revision of the build it came
+ * from, so a new version of a picture replaces the old one.
  */
-import { isPictureFile, type OfflinePictureList } from './offlinePictures';
+import { isKeptApart, type OfflinePictureList } from './offlinePictures';
 import type { PictureDownloadProgress } from './protocol';
 
 /** The response header that records which revision of a picture was kept. */
@@ -43,12 +43,12 @@ export class PictureStore {
 
   constructor(private readonly options: PictureStoreOptions) {}
 
-  /** Whether `url` names a picture or thumbnail of the app (whether the build lists it is known later). */
+  /** Whether `url` names a file kept apart from the install (whether the build lists it is known later). */
   handles(url: URL): boolean {
     const { base } = this.options;
     return (
       url.href.startsWith(base) &&
-      isPictureFile(decodeURIComponent(url.pathname.slice(new URL(base).pathname.length)))
+      isKeptApart(decodeURIComponent(url.pathname.slice(new URL(base).pathname.length)))
     );
   }
 
@@ -94,8 +94,8 @@ export class PictureStore {
   }
 
   /**
-   * Keeps the listed pictures among `urls` that are not kept yet (pictures a page showed before the worker ran:
-   * the browser's own cache has their bytes). Addresses that are not the app's listed pictures are passed over.
+   * Keeps the listed files among `urls` that are not kept yet (files a page loaded before the worker ran: the
+   * browser's own cache has their bytes). Addresses the list does not hold are passed over.
    */
   async keepShown(urls: readonly string[]): Promise<void> {
     const { revisions } = await this.list();

@@ -37,7 +37,7 @@ export type OfflineRequest =
   | { readonly type: 'zelvano-offline:status' }
   /** A waiting new version takes over at once (the page reloads when it has). */
   | { readonly type: 'zelvano-offline:skip-waiting' }
-  /** Keep these pictures, which the page showed before the worker ran (the browser has their bytes). */
+  /** Keep these files, which the page loaded before the worker ran (the browser has their bytes). */
   | { readonly type: 'zelvano-offline:keep'; readonly urls: readonly string[] };
 
 /** The most addresses one `keep` request carries. */

@@ -314,7 +314,8 @@ export function PictureGrid({
     const top = element.scrollTop;
     // A move that goes on keeps its direction through a frame that did not move; after a pause it starts afresh.
     const sameMove = event.timeStamp - lastScrollAt.current < SAME_MOVE_MS;
-    const forward = top === lastScrollTop.current && sameMove ? lastForward.current : top > lastScrollTop.current;
+    const forward =
+      top === lastScrollTop.current && sameMove ? lastForward.current : top > lastScrollTop.current;
     lastScrollAt.current = event.timeStamp;
     lastScrollTop.current = top;
     lastForward.current = forward;

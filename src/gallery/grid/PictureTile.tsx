@@ -67,10 +67,7 @@ export const PictureTile = memo(function PictureTile({
   // The state a picture starts in, once for each picture the tile shows: React writes the attribute only when
   // this changes, the grid moves it on meanwhile. A thumbnail that has arrived already (shown before, or fetched
   // ahead) shows at once, with no indicator.
-  const initial = useMemo<TileState>(
-    () => (thumbnailArrived(src) ? 'shown' : 'loading'),
-    [src],
-  );
+  const initial = useMemo<TileState>(() => (thumbnailArrived(src) ? 'shown' : 'loading'), [src]);
 
   useLayoutEffect(() => {
     const element = tile.current;
@@ -79,8 +76,7 @@ export const PictureTile = memo(function PictureTile({
     if (element.dataset.state !== 'failed') element.dataset.state = initial;
     // A picture already in the browser's memory (the launch screen showed it) shows at once.
     const picture = image.current;
-    if (picture?.complete && picture.naturalWidth > 0)
-      pictureArrived(element, src, false);
+    if (picture?.complete && picture.naturalWidth > 0) pictureArrived(element, src, false);
     // Only another picture starts the tile over; `initial` is taken as it was for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);

@@ -362,6 +362,7 @@ export function PictureViewerPage({
                   const target = pictures.at(currentIndex);
                   if (!target) return;
                   setResume(undefined);
+                  placement.current = undefined;
                   // The editor's code comes while the picture is read.
                   void CropEditor.preload().catch(() => undefined);
                   void preparer.start(target);

@@ -13,7 +13,12 @@ export const CLOCK_HINT_TEXTS = {
   noFix: 'The picture is too busy or bright under the clock here',
 } as const;
 
-export function ClockHint({ onMove }: { onMove?: () => void }) {
+/**
+ * `fix` moves the frame where the clock reads; undefined where no frame would do without costing the picture;
+ * "searching" while that is being found out.
+ */
+export function ClockHint({ fix }: { fix: (() => void) | undefined | 'searching' }) {
+  const onMove = typeof fix === 'function' ? fix : undefined;
   return (
     <Paper
       data-clock-hint
@@ -31,7 +36,7 @@ export function ClockHint({ onMove }: { onMove?: () => void }) {
       }}
     >
       <span style={{ flex: '1 1 10em', fontSize: 14, lineHeight: 1.4 }}>
-        {onMove ? CLOCK_HINT_TEXTS.hint : CLOCK_HINT_TEXTS.noFix}
+        {fix === undefined ? CLOCK_HINT_TEXTS.noFix : CLOCK_HINT_TEXTS.hint}
       </span>
       {onMove && (
         <Button

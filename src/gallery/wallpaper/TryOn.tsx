@@ -66,6 +66,23 @@ export function useTryOnScreen() {
   };
 }
 
+/**
+ * Runs `work` once the next frame is drawn, so that what the frame's stop shows comes first; returns what cancels
+ * it.
+ */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The platform clock's time to the minute, changing when the minute does. */
 function useMinute(): number {
   const { clock } = usePlatform();
@@ -228,14 +245,17 @@ export function useClockLegibility({
   useEffect(() => {
     if (!estimate || !frame || !strokes || !clockBox) return;
     let current = true;
-    controller.screenPixels(frame, phone.size, clockBox).then(
-      (pixels) =>
-        current &&
-        setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
-      () => current && setOnScreen({ of: estimate, share: undefined }),
+    const cancel = afterPaint(() =>
+      controller.screenPixels(frame, phone.size, clockBox).then(
+        (pixels) =>
+          current &&
+          setOnScreen({ of: estimate, share: illegibleShareOnScreen(strokes, pixels, estimate.color) }),
+        () => current && setOnScreen({ of: estimate, share: undefined }),
+      ),
     );
     return () => {
       current = false;
+      cancel();
     };
   }, [controller, estimate, frame, strokes, clockBox, phone.size]);
   // The screen's reading once it is made; before, the copy's, unless it is too near the limit to tell.
@@ -247,13 +267,15 @@ export function useClockLegibility({
     return Math.abs(estimate.illegibleShare - MAX_ILLEGIBLE_SHARE) > UNSURE_ESTIMATE ? estimate : undefined;
   }, [estimate, onScreen]);
   const hard = useMemo(() => reading !== undefined && hardToRead(reading), [reading]);
-  const suggestion = useMemo(
-    () =>
-      hard && samples && frame && shown && largest && placement
-        ? nearestLegibleFrame(samples, frame, placement, shown, largest)
-        : undefined,
-    [hard, samples, frame, shown, largest, placement],
-  );
+  // The search for a better frame runs after the hint is drawn, so the hint comes with the frame's stop.
+  const [search, setSearch] = useState<{ of: PercentFrame; found: PercentFrame | undefined }>();
+  useEffect(() => {
+    if (!hard || !samples || !frame || !shown || !largest || !placement) return;
+    return afterPaint(() =>
+      setSearch({ of: frame, found: nearestLegibleFrame(samples, frame, placement, shown, largest) }),
+    );
+  }, [hard, samples, frame, shown, largest, placement]);
+  const searched = search && search.of === frame ? search : undefined;
   const measured = settled ? reading : undefined;
   return {
     lockColor,
@@ -267,7 +289,9 @@ export function useClockLegibility({
         // where a frame as tall as the picture has its handle (on the right in either direction).
         style={{ position: 'absolute', bottom: 88, left: 16, right: 80, zIndex: 2, pointerEvents: 'none' }}
       >
-        {hard && <ClockHint onMove={suggestion ? () => onMove(suggestion) : undefined} />}
+        {hard && (
+          <ClockHint fix={searched ? searched.found && (() => onMove(searched.found!)) : 'searching'} />
+        )}
       </div>
     ),
   };

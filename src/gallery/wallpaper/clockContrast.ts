@@ -187,11 +187,11 @@ export function hardToRead(reading: ClockReading): boolean {
 }
 
 /** The digits' pixels the search tries each frame on; the frame it settles on is checked on all of them. */
-const SEARCH_STROKES = 600;
+const SEARCH_STROKES = 300;
 /** Sizes tried, from the largest frame down to `MIN_SUGGESTED_SIZE` of it. */
 const SIZES = [1, 0.95, 0.9, 0.85, 0.8, 0.75, MIN_SUGGESTED_SIZE] as const;
 /** Positions tried along each side of the picture. */
-const STEPS = 48;
+const STEPS = 32;
 
 /**
  * The frame nearest to `frame` (by how far its centre moves and its corner with its size, on the picture as shown,

@@ -4,6 +4,9 @@
  * focus ring in sight at every step; the pager's direction under a finger; what a screen reader finds on the
  * start gallery (a heading, tiles that never sound alike).
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { AdsDriver } from '../../../../e2e/adsDriver';
@@ -290,4 +293,58 @@ test("the consent form is modal, and once answered the first page's heading has 
   await page.keyboard.press('Tab');
   await expect(heading).not.toBeFocused();
   await expect(ads.currentPage.locator(':focus')).toHaveCount(1);
+});
+
+const ROUTES: string[] = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '../../app.json'), 'utf8')) as {
+    activities: { config: { route: string } }[];
+  }
+).activities.map((activity) => activity.config.route);
+
+test('every page has a heading, and no two of its controls have the same name', async ({ page }) => {
+  test.setTimeout(120_000);
+  const gallery = await GalleryDriver.open(page);
+  const found: string[] = [];
+  for (const route of ROUTES) {
+    await gallery.openRoute(route);
+    const top = gallery.app.locator(`[data-route="${route}"]`).last();
+    await expect(top.getByRole('heading', { level: 1 }).first()).toBeAttached();
+    const tree = await top.ariaSnapshot();
+    const names = [...tree.matchAll(/- (?:button|link|tab|checkbox|radio) "([^"]*)"/g)].map(
+      (match) => match[1],
+    );
+    const twice = [...new Set(names.filter((name, i) => names.indexOf(name) !== i))];
+    if (twice.length > 0) found.push(`${route}: ${twice.join(', ')}`);
+  }
+  expect(found).toEqual([]);
+});
+
+test('the rate dialog opens on its first answer, the arrows go round its answers, each 48 high', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  // The dialog comes a day after the first start, on the fourth page built.
+  const CATEGORIES = '/dashboard_1699455549_da689768ec';
+  const categories = gallery.app.locator(`[data-route="${CATEGORIES}"]`);
+  for (let i = 0; i < 4; i += 1) {
+    if (i === 3) await gallery.sim.advanceClock('day');
+    const before = await categories.count();
+    await gallery.sim.openRoute(CATEGORIES);
+    await expect(categories).toHaveCount(before + 1);
+  }
+  const rate = gallery.app.getByRole('dialog').filter({ hasText: 'RATE' });
+  await expect(rate).toBeVisible();
+  const answers = rate.getByRole('button');
+  await expect(answers).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  for (const box of await Promise.all((await answers.all()).map((answer) => answer.boundingBox())))
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  await expect(answers.first()).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(answers.nth(1)).toBeFocused();
+  expect(await focus(gallery)).toEqual({ name: 'MAYBE LATER', ring: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(answers.nth(2)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(rate).toHaveCount(0);
 });
