@@ -6,7 +6,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
-import { PictureViewerPage } from '../gallery/GalleryPage';
+import { LazyPictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
@@ -84,7 +84,7 @@ export function RootApp({ services, platform, crashObserver, overlays }: RootApp
     const quiet = () => (live ? whenQuiet(clock) : new Promise<never>(() => {}));
     const timer = clock.setTimeout(() => {
       quiet()
-        .then(() => PictureViewerPage.preload())
+        .then(() => LazyPictureViewerPage.preload())
         .then(() => preloadLazyComponents(quiet))
         .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);

@@ -40,7 +40,7 @@ import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
  * The viewer's code (pager, zoom) loads on demand: ahead in idle time once the first page is drawn, or as a finger
  * lands on a tile.
  */
-export const PictureViewerPage = lazyComponent(
+export const LazyPictureViewerPage = lazyComponent(
   async () => (await import('./viewer/PictureViewerPage')).PictureViewerPage,
 );
 
@@ -58,12 +58,12 @@ const CODE_WAIT_MS = 1_000;
 /** Starts loading the viewer's code, unless it is there or on its way. */
 function viewerCode(): Promise<unknown> {
   // A failed load is tried again when the viewer is drawn, which shows what went wrong.
-  return PictureViewerPage.preload().catch(() => undefined);
+  return LazyPictureViewerPage.preload().catch(() => undefined);
 }
 
 /** Settles once the viewer's code is there (or could not be loaded), or after `maxMs` at the latest. */
 function whenViewerCodeArrives(maxMs: number, clock: Pick<Clock, 'setTimeout'>): Promise<unknown> {
-  if (PictureViewerPage.loaded()) return Promise.resolve();
+  if (LazyPictureViewerPage.loaded()) return Promise.resolve();
   return Promise.race([viewerCode(), new Promise<void>((resolve) => clock.setTimeout(resolve, maxMs))]);
 }
 
@@ -169,14 +169,14 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       prefetchPicture(url);
       const show = () => {
         // The picture flies in from its tile when the viewer's code is there to draw it at once.
-        const tile = PictureViewerPage.loaded() ? hero.revealTile(index) : null;
+        const tile = LazyPictureViewerPage.loaded() ? hero.revealTile(index) : null;
         let viewer = null as HTMLElement | null;
         flushSync(
           () =>
             void navigator.push({
               kind: 'page',
               build: () => (
-                <PictureViewerPage
+                <LazyPictureViewerPage
                   pictures={pictures}
                   initialIndex={index}
                   config={config}
