@@ -7,7 +7,9 @@ import { defineConfig } from 'vitest/config';
 import { selectedApp } from './scripts/app/appFolder.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
+import { requestGuard } from './scripts/server/requestGuard.js';
 import { appPlugin } from './scripts/vite/appPlugin.js';
+import { frameReporterPlugin } from './scripts/vite/frameReporter.js';
 import { assetStoragePlugin } from './simulator/server/assetStoragePlugin.js';
 import { builderAnalyticsPlugin } from './simulator/services/builderAnalytics/server.js';
 
@@ -17,7 +19,7 @@ import { builderAnalyticsPlugin } from './simulator/services/builderAnalytics/se
 const app = selectedApp();
 
 // The simulator served by `npm run preview` reaches the same local stand-ins of the outside services as the dev
-// server's (which scripts/start.ts adds): the builder's asset storage and analytics service.
+// server's (which simulator/server/start.ts adds): the builder's asset storage and analytics service.
 const previewOnly = (plugin: Plugin): Plugin => ({
   ...plugin,
   apply: (_config, env) => env.isPreview === true,
@@ -28,8 +30,17 @@ const previewStandIns = [assetStoragePlugin(app.assetStorageDir), builderAnalyti
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
 // build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  // The web view's frame gets the activities' files from these servers, never a source or settings file.
-  plugins: [frameConfinement(), react(), appPlugin(app), ...pwaPlugins(app), ...previewStandIns],
+  // Ahead of everything: the guard (headers, undecodable paths), then the web view's frame, which gets the
+  // activities' files from these servers and never a source or settings file.
+  plugins: [
+    requestGuard(),
+    frameConfinement(),
+    react(),
+    frameReporterPlugin(),
+    appPlugin(app),
+    ...pwaPlugins(app),
+    ...previewStandIns,
+  ],
   publicDir: app.assetsDir,
   envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.
