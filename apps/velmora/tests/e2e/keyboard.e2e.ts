@@ -349,7 +349,7 @@ test('the rate dialog opens on its first answer, the arrows go round its answers
   await expect(rate).toHaveCount(0);
 });
 
-test('the try-on control says whether it is pressed, and "Move the frame" is reached and pressed by keyboard', async ({
+test('the crop editor names its picture once; its try-on control says whether it is pressed, and "Move the frame" is reached by keyboard', async ({
   page,
 }) => {
   const gallery = await GalleryDriver.open(page);
@@ -359,6 +359,11 @@ test('the try-on control says whether it is pressed, and "Move the frame" is rea
   await tabTo(gallery, 'SET AS WALLPAPER');
   await page.keyboard.press('Enter');
   await expect(gallery.cropEditor).toBeVisible();
+  // A screen reader hears the picture's title once (the editor's heading), and no picture without a name.
+  const title = (await gallery.cropEditor.getByRole('heading').textContent())!;
+  const tree = await gallery.cropEditor.ariaSnapshot();
+  expect(tree.split(title)).toHaveLength(2);
+  expect(tree).not.toMatch(/- img\s*$/m);
   await tabTo(gallery, 'Preview on screen');
   await expect(gallery.previewControl).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.press('Enter');
