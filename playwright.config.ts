@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,9 +7,20 @@ import { defineConfig, devices } from '@playwright/test';
 import { selectedApp } from './scripts/app/appFolder';
 import { findChromium } from './scripts/findChromium';
 
-// End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names). The port can
-// be set so that several runs on one machine do not collide.
-const port = Number(process.env.E2E_PORT ?? 5190);
+/** A port nobody listens on now, asked of the system (a configuration is read synchronously). */
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ console.log(s.address().port); s.close(); });';
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+// End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names), served on the
+// port E2E_PORT names or else on a free one, so that two runs on one machine never meet; the workers read the
+// configuration again and find the port the runner chose in their environment. The servers the specs start
+// themselves take free ports too.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 // Two sets of specs, both against the app that APP selects: the runtime's own (e2e/, which hold for any app) and
 // the app's acceptance tests (tests/e2e/ in its folder), if it has any.
@@ -22,9 +34,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One retry everywhere: these machines are shared, and a test that passes on its retry is still reported as
-  // flaky in the run's report (the closing line counts it as passed).
-  retries: 1,
+  // Never retried: a test that passes only on a second try hides a race, and the run counts it as a failure.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   use: {

@@ -6,7 +6,9 @@ import { defineConfig } from 'vitest/config';
 import { selectedApp } from './scripts/app/appFolder.js';
 import { pwaPlugins } from './scripts/pwa/pwaPlugin.js';
 import { frameConfinement } from './scripts/server/frameConfinement.js';
+import { requestGuard } from './scripts/server/requestGuard.js';
 import { appPlugin } from './scripts/vite/appPlugin.js';
+import { frameReporterPlugin } from './scripts/vite/frameReporter.js';
 
 // The app that APP names (else the default app): its configuration data, its assets and its build settings.
 // The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests
@@ -17,8 +19,16 @@ const app = selectedApp();
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
 // build made for it are served from the site root, as the app reads them ("downloaded_assets/...").
 export default defineConfig({
-  // The web view's frame gets the activities' files from these servers, never a source or settings file.
-  plugins: [frameConfinement(), react(), appPlugin(app), ...pwaPlugins(app)],
+  // Ahead of everything: the guard (headers, undecodable paths), then the web view's frame, which gets the
+  // activities' files from these servers and never a source or settings file.
+  plugins: [
+    requestGuard(),
+    frameConfinement(),
+    react(),
+    frameReporterPlugin(),
+    appPlugin(app),
+    ...pwaPlugins(app),
+  ],
   publicDir: app.assetsDir,
   envDir: app.dir,
   // Two pages, no single-page fallback: a missing asset must be a 404, not the app's page.

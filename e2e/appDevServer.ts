@@ -1,6 +1,7 @@
 /**
  * A dev server of its own for one app folder, beside the one the other tests share, and a browser context on it.
  */
+import type { AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -18,13 +19,12 @@ export interface AppDevServer {
 }
 
 /**
- * Serves the app in `folder` on `port`, watching its files when `watch` is set. Its dependency cache is its own:
- * optimising this app's dependencies must never replace those the shared test server serves.
+ * Serves the app in `folder` on a free port, watching its files when `watch` is set. Its dependency cache is its
+ * own: optimising this app's dependencies must never replace those the shared test server serves.
  */
 export async function openAppDevServer(
   browser: Browser,
   folder: string,
-  port: number,
   { watch = false, logLevel = 'warn' }: { watch?: boolean; logLevel?: LogLevel } = {},
 ): Promise<AppDevServer> {
   // The configuration picks its app from APP when it is read; the other tests of this process keep theirs.
@@ -38,8 +38,7 @@ export async function openAppDevServer(
       plugins: [assetStoragePlugin(appFolder(folder).assetStorageDir)],
       server: {
         host: '127.0.0.1',
-        port,
-        strictPort: true,
+        port: 0,
         ...(watch ? {} : { hmr: false, watch: null }),
       },
       logLevel,
@@ -49,6 +48,7 @@ export async function openAppDevServer(
     if (previous === undefined) delete process.env.APP;
     else process.env.APP = previous;
   }
+  const { port } = server.httpServer!.address() as AddressInfo;
   const context = await browser.newContext({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1280, height: 1000 },

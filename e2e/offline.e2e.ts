@@ -24,8 +24,6 @@ import {
 import { Simulator } from './driver';
 import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
-const PORT = Number(process.env.E2E_PORT ?? 5190) + 1;
-
 // A gallery other than the start page, where the app has one, and the first web view page.
 const TO_GALLERY =
   wayTo((config) => config.kind === 'photoGallery' && config.route !== START.route) ??
@@ -48,7 +46,7 @@ let app: BuiltApp;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  app = await serveBuiltApp(PORT);
+  app = await serveBuiltApp();
 });
 
 test.afterAll(async () => {

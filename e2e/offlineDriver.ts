@@ -5,6 +5,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -35,7 +36,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Builds the app into a folder of its own and serves it on `port`. */
-export async function serveBuiltApp(port: number): Promise<BuiltApp> {
+export async function serveBuiltApp(): Promise<BuiltApp> {
   const outDir = await mkdtemp(join(tmpdir(), 'zelvano-offline-build-'));
   const configFile = join(ROOT, 'vite.config.ts');
   await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -44,9 +45,10 @@ export async function serveBuiltApp(port: number): Promise<BuiltApp> {
     configFile,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0 },
     plugins: [assetStoragePlugin(selectedApp().assetStorageDir)],
   });
+  const { port } = server.httpServer.address() as AddressInfo;
   const pictures = filesUnder(join(outDir, 'downloaded_assets'))
     .filter((file) => /\.(?:jpe?g|png|gif|webp)$/i.test(file))
     .map((file) => `/${relative(outDir, file).split('\\').join('/')}`);

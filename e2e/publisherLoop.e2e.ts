@@ -16,7 +16,6 @@ import { type AppDevServer, openAppDevServer } from './appDevServer';
 import { Simulator } from './driver';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PORT = Number(process.env.E2E_PORT ?? 5190) + 3;
 const NOWHERE = '/photogallery_0000000000_0000000000';
 
 type Data = AppConfigData & Record<string, unknown>;
@@ -55,7 +54,7 @@ test.beforeAll(async ({ browser }) => {
   cpSync(selectedApp().dir, copy, { recursive: true });
   dataFile = appFolder(copy).dataFile;
   // Bad data is what this test saves: the server's own report of it would only clutter the run's output.
-  app = await openAppDevServer(browser, copy, PORT, { watch: true, logLevel: 'silent' });
+  app = await openAppDevServer(browser, copy, { watch: true, logLevel: 'silent' });
 });
 
 test.afterAll(async () => {

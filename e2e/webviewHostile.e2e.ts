@@ -4,15 +4,16 @@
  * stands by that answers anything, with the header that would let its pages into the frame; every request that
  * reaches it is counted.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createSocket } from 'node:dgram';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { basename, dirname, join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { FRAME_CHANNEL } from '../src/pages/webview/frameDocument';
-import { READY_TIMEOUT_MS } from '../src/pages/webview/WebViewController';
+import { FRAME_CHANNEL, READY_TIMEOUT_MS } from '../src/pages/webview/frame/protocol';
 import { BRIDGE_TAG } from '../src/platform/bridge/protocol';
-import { activitiesOf, headingOfAsset } from './appUnderTest';
+import { activitiesOf, APP, APP_CONFIG, headingOfAsset } from './appUnderTest';
 import { PagesDriver } from './pagesDriver';
 
 const WEB_VIEW = activitiesOf('customPage')[0];
@@ -22,14 +23,31 @@ const ERROR_HEADING = WEB_VIEW ? headingOfAsset('webview_error.html') : '';
 const NOT_FOUND_HEADING = WEB_VIEW ? headingOfAsset('webview_error_not_found.html') : '';
 // Another folder of the app's files, to climb out of.
 const OTHER_FOLDER = activitiesOf('photoGallery')[0]?.route.slice(1) ?? 'pictures';
+// Another page of the web view page's own folder, and an activity of the app that is no web view page.
+const SIBLING = WEB_VIEW ? siblingOf(WEB_VIEW.htmlFile) : undefined;
+const ELSEWHERE = APP_CONFIG.activities.find((entry) => entry.config.kind !== 'customPage')!.config;
 const REMOTE = 'http://remote.example';
 const FIXTURES = join(import.meta.dirname, 'fixtures/hostile');
 
 test.skip(!WEB_VIEW, 'The app has no web view page');
 
-/** Serves `fixture` as the privacy page, counts what reaches the remote host, and opens the page. */
-async function openHostile(page: Page, fixture: string) {
-  const html = readFileSync(join(FIXTURES, fixture), 'utf8')
+/** An HTML file beside `htmlFile` in its folder, with its heading. */
+function siblingOf(htmlFile: string): { file: string; heading: string } | undefined {
+  const folder = dirname(htmlFile);
+  const file = readdirSync(join(APP.dir, 'assets', folder)).find(
+    (name) => name.endsWith('.html') && name !== basename(htmlFile),
+  );
+  return file === undefined ? undefined : { file, heading: headingOfAsset(`${folder}/${file}`) };
+}
+
+/**
+ * Serves `fixture` (its {{NAME}}s replaced by `fill`) as the privacy page, counts what reaches the remote host, and
+ * opens the page.
+ */
+async function openHostile(page: Page, fixture: string, fill: Record<string, string> = {}) {
+  let html = readFileSync(join(FIXTURES, fixture), 'utf8');
+  for (const [name, value] of Object.entries(fill)) html = html.replaceAll(`{{${name}}}`, value);
+  html = html
     .replaceAll('{{REMOTE}}', REMOTE)
     .replaceAll('{{BRIDGE_TAG}}', BRIDGE_TAG)
     .replaceAll('{{FRAME_CHANNEL}}', FRAME_CHANNEL)
@@ -150,4 +168,67 @@ test('a page holding "<head>" in its own text keeps its scripts whole', async ({
   // Its reporter said it is there: the page stays past the time a silent one gets.
   await page.waitForTimeout(READY_TIMEOUT_MS + 500);
   await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Head in its text');
+});
+
+test("a page's script buttons work as its links do, for each kind of address", async ({ page }) => {
+  test.skip(!SIBLING, 'The web view page has no other page in its folder');
+  const { app, remote } = await openHostile(page, 'script-buttons.html', {
+    GALLERY_LINK: `zelvanov3://${ELSEWHERE.route.slice(1)}`,
+    SIBLING: SIBLING!.file,
+  });
+  const button = (name: string) => app.webView.getByRole('button', { name });
+  await button('Open the site').click();
+  await button('Write to us').click();
+  await expect
+    .poll(() => app.sim.launchedUrls())
+    .toEqual(['https://buttons.example/site?from=button', 'mailto:hello@buttons.example']);
+
+  await button('Read the other page').click();
+  await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText(SIBLING!.heading);
+  await app.sim.back();
+  await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText('Script buttons');
+
+  await button('See the pictures').click();
+  await app.closeInterstitial();
+  await expect.poll(() => app.currentRoute()).toBe(ELSEWHERE.route);
+  expect(remote).toEqual([]);
+});
+
+test('a tap on a link as soon as it is drawn is acted on at once, however long the page takes to load', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  for (let start = 0; start < 3; start += 1) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    const page = await context.newPage();
+    // A picture of the page that never comes holds its load event back.
+    await page.route('**/slow-picture.png', () => new Promise(() => {}));
+    const { app } = await openHostile(page, 'early-tap.html');
+    const link = app.webView.getByRole('link', { name: 'Tap me early' });
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    while (!box) box = await link.boundingBox({ timeout: 10_000 });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => app.sim.launchedUrls(), { timeout: 5000 })
+      .toEqual(['https://tapped.example/early']);
+    await context.close();
+  }
+});
+
+test('a page opens no peer connection, and nothing reaches a STUN server', async ({ page }) => {
+  const stun = createSocket('udp4');
+  let packets = 0;
+  stun.on('message', () => (packets += 1));
+  await new Promise<void>((resolve) => stun.bind(0, '127.0.0.1', resolve));
+  try {
+    const { app } = await openHostile(page, 'peer-connection.html', {
+      STUN_PORT: String((stun.address() as AddressInfo).port),
+    });
+    await expect(app.webView.locator('#status')).toHaveText('made 0');
+    // Long enough for an offer's gathering to send its first binding requests.
+    await page.waitForTimeout(1500);
+    expect(packets).toBe(0);
+  } finally {
+    stun.close();
+  }
 });

@@ -34,10 +34,10 @@ function endToEnd(label: string, reportFile: string, env: NodeJS.ProcessEnv): vo
     return;
   }
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as PlaywrightReport;
-  passed += report.stats.expected + report.stats.flaky;
-  if (report.stats.flaky > 0)
-    console.log(`${label}: ${report.stats.flaky} passed only on their retry (flaky)`);
-  failed += report.stats.unexpected;
+  // A test that passed only on a second try is a failure of the run (the configuration retries none).
+  passed += report.stats.expected;
+  if (report.stats.flaky > 0) console.log(`${label}: ${report.stats.flaky} passed only on a second try`);
+  failed += report.stats.unexpected + report.stats.flaky;
   skipped += report.stats.skipped;
   if (status !== 0 && report.stats.unexpected === 0) failed += 1;
 }

@@ -6,8 +6,11 @@
  * folder; this keeps a source file, the build settings or the app's own page from ever being served to it.
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import { resolve, sep } from 'node:path';
 
 import type { Connect, Plugin } from 'vite';
+
+import { pathInside } from './containedPath.js';
 
 /** The one folder whose files the frame may fetch. */
 const FRAME_FOLDER = '/downloaded_assets/';
@@ -22,12 +25,13 @@ export function isFrameRequest(headers: IncomingHttpHeaders): boolean {
 export function frameMayFetch(url: string): boolean {
   let path: string;
   try {
-    path = decodeURIComponent(new URL(url, 'http://server.invalid').pathname);
+    path = new URL(url, 'http://server.invalid').pathname;
   } catch {
     return false;
   }
-  if (!path.startsWith(FRAME_FOLDER) || path.includes('\\') || path.includes('\0')) return false;
-  return path.split('/').every((segment) => segment !== '..' && segment !== '.');
+  // A plain path inside the site, under the one folder (what the site's root is on disk does not matter here).
+  const site = resolve('/site');
+  return pathInside(site, path)?.startsWith(resolve(site, FRAME_FOLDER.slice(1)) + sep) === true;
 }
 
 const confine: Connect.NextHandleFunction = (request, response, next) => {

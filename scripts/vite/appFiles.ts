@@ -1,10 +1,12 @@
 /**
  * The files of the selected app beside the bundle: what the build made for it (.generated/out/<app>/public) and
- * its gallery files, served by the dev server at the site root and written into the build's output.
+ * its gallery files, served by the dev server at the site root and written into the build's output. The
+ * publisher's own files (its `assets/`, which Vite serves and copies) stay inside their folder: nothing that a
+ * symbolic link takes out of it is served, and a build with such a link stops, naming it, before it copies.
  */
 import { cpSync, createReadStream, existsSync, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { realpath } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
@@ -13,31 +15,34 @@ import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { type AppFolder, readConfigData } from '../app/appFolder.js';
 import { GALLERY_FILES_DIR, splitGalleries, type TableEntry } from '../pictures/galleryFiles.js';
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
+import { checkLinksStayInside, fileInside, isWithin, pathInside } from '../server/containedPath.js';
 import type { AppContext } from './context.js';
 
-/** The file under `folder` for a request path, or undefined when the path is not a plain path inside it. */
-function fileUnder(folder: string, requestPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(requestPath.split('?')[0]);
-  } catch {
-    return undefined;
-  }
-  const segments = decoded.split('/').filter((segment) => segment !== '');
-  if (segments.some((s) => s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return undefined;
-  const file = resolve(folder, ...segments);
-  return file.startsWith(folder + sep) ? file : undefined;
+/** Answers 404 for a path of `folder` whose file a symbolic link takes out of it; everything else goes on. */
+export function folderConfinement(folder: string): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const file = pathInside(folder, request.url ?? '/');
+    if (!file) return next();
+    const notFound = () => {
+      response.statusCode = 404;
+      response.end('Not found');
+    };
+    Promise.all([realpath(folder), realpath(file)]).then(
+      ([root, real]) => (isWithin(root, real) ? next() : notFound()),
+      (error: NodeJS.ErrnoException) =>
+        error.code === 'ENOENT' || error.code === 'ENOTDIR' ? next() : notFound(),
+    );
+  };
 }
 
 /** Serves the made files of `app` at the site root; what is not there goes on to Vite's own files. */
 function serveMadeFiles(app: AppFolder): Connect.NextHandleFunction {
   return (request, response, next) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-    const file = fileUnder(app.publicOut, request.url ?? '');
-    if (!file) return next();
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) return next();
+    fileInside(app.publicOut, request.url ?? '').then(
+      (found) => {
+        if (!found) return next();
+        const { file, info } = found;
         // As Vite serves its public files: kept by the browser, and asked again with their tag.
         const tag = `W/"${info.size}-${info.mtime.getTime()}"`;
         response.setHeader('ETag', tag);
@@ -94,7 +99,18 @@ export function appFilesPlugin(context: AppContext): Plugin {
   const { app } = context;
   return {
     name: 'zelvano:app-files',
+    buildStart() {
+      // Before anything is copied: a link out of the publisher's folder would bring its target into the build
+      // and the service worker's list of files, and one that loops would copy for ever.
+      if (context.command !== 'build') return;
+      try {
+        checkLinksStayInside(app.assetsDir, app.dir);
+      } catch (error) {
+        this.error(`The files of ${app.name} cannot be built: ${(error as Error).message}`);
+      }
+    },
     configureServer(server) {
+      server.middlewares.use(folderConfinement(app.assetsDir));
       server.middlewares.use(serveGalleryFiles(app));
       server.middlewares.use(serveMadeFiles(app));
     },

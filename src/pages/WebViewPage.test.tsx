@@ -48,7 +48,7 @@ async function openPrivacyPage(startRoute = PRIVACY, { notFoundPage = true } = {
     await settle();
   }
   const frame = () => currentPage().querySelector('iframe')!;
-  const token = () => /const token = "([0-9a-f]+)"/.exec(frame().srcdoc)![1];
+  const token = () => /data-token="([0-9a-f]+)"/.exec(frame().srcdoc)![1];
   /** The reporter's end of the channel of the document on show, once its frame has loaded it. */
   const load = async (): Promise<MessagePort> => {
     const document = frame();
@@ -168,6 +168,32 @@ describe('WebViewPage', () => {
     const withoutPage = await openPrivacyPage(PRIVACY, { notFoundPage: false });
     await withoutPage.send({ type: 'navigate', url: 'missing.html' });
     expect(withoutPage.frame().srcdoc).toContain('<h1>Error page</h1>');
+  });
+
+  it.each([
+    ['the page moved its frame by itself', 'refused'],
+    ['a read failed while online', 'failed'],
+    ['a read failed while offline', 'offline'],
+    ['an address the web view cannot load', 'unsupported'],
+  ])('says on the error page why it shows when %s', async (_case, reason) => {
+    const { send, frame, load, platform } = await openPrivacyPage();
+    if (reason === 'refused') {
+      await load();
+      act(() => void fireEvent.load(frame()));
+    } else if (reason === 'unsupported') {
+      await send({ type: 'navigate', url: 'ftp://files.example/policy.txt' });
+    } else {
+      if (reason === 'offline') act(() => platform.connectivity.emit('none'));
+      const load = platform.assets.load.bind(platform.assets);
+      vi.spyOn(platform.assets, 'load').mockImplementation((path) =>
+        path.endsWith('terms.html') ? Promise.reject(new TypeError('Failed to fetch')) : load(path),
+      );
+      await send({ type: 'navigate', url: 'terms.html' });
+    }
+    await portsSettle();
+    await settle();
+    expect(frame().srcdoc).toContain('<h1>Error page</h1>');
+    expect(frame().srcdoc).toContain(`<html data-reason="${reason}">`);
   });
 
   it('goes back two entries from the error page, then leaves (the first page)', async () => {

@@ -16,7 +16,7 @@ import { decideNavigation, type NavigationActions } from './decideNavigation';
 import { activityFilePath, activityFolder } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
 import { WebView } from './webview/WebView';
-import type { WebViewController } from './webview/WebViewController';
+import type { LoadFailure, WebViewController } from './webview/WebViewController';
 
 /** The built-in page shown when a load fails, among the app's own assets. */
 export const ERROR_PAGE_ASSET = 'webview_error.html';
@@ -30,13 +30,25 @@ export const ERROR_PAGE_MARKER = ERROR_PAGE_ASSET.replace(/^.*\//, '').replace(/
 const NOT_FOUND_MARKER = NOT_FOUND_PAGE_ASSET.replace(/\.[^.]*$/, '');
 
 /**
- * The error page to show for a load of `failedUrl` that failed (`missing`: its file is not among the assets).
- * An app without the page-not-found file gets the general error page; when that fails too there is none.
+ * The error page to show for a load of `failedUrl` that failed for `cause`. An app without the page-not-found
+ * file gets the general error page; when that fails too there is none.
  */
-export function errorPageFor(failedUrl: string, missing: boolean): string | undefined {
+export function errorPageFor(failedUrl: string, cause: LoadFailure): string | undefined {
   if (failedUrl.includes(NOT_FOUND_MARKER)) return ERROR_PAGE_ASSET;
   if (failedUrl.includes(ERROR_PAGE_MARKER)) return undefined;
-  return missing ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET;
+  return cause === 'missing' ? NOT_FOUND_PAGE_ASSET : ERROR_PAGE_ASSET;
+}
+
+/**
+ * What the general error page says happened (its root's `data-reason`; the words are the page's own): the
+ * phone is offline only when a read failed while it was.
+ */
+export type ErrorReason = 'offline' | 'failed' | 'missing' | 'refused' | 'unsupported';
+
+export function errorReason(cause: LoadFailure, offline: boolean): ErrorReason {
+  if (cause === 'left') return 'refused';
+  if (cause === 'failed') return offline ? 'offline' : 'failed';
+  return cause;
 }
 
 /** The history steps back from `url`: two on the error page (it and the page that failed), else one. */
@@ -154,9 +166,10 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
         refusalLogged.current = true;
         logging.debugPrint('The web view refused a navigation that its page started without a tap');
       }}
-      onLoadError={(url, _message, missing) => {
-        const errorPage = errorPageFor(url, missing);
-        if (errorPage) state.webViewController?.loadFile(errorPage);
+      onLoadError={(url, _message, cause) => {
+        const errorPage = errorPageFor(url, cause);
+        const offline = platform.connectivity.current() === 'none';
+        if (errorPage) state.webViewController?.loadFile(errorPage, errorReason(cause, offline));
         endRefresh();
       }}
     />

@@ -189,6 +189,78 @@ describe('PackedPictures', () => {
   });
 });
 
+describe('a gallery file header that is not what the build writes', () => {
+  const deep = (depth: number, inner = '"x"') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const header = (fields: string) => `{"folder":"${FOLDER}"${fields}}`;
+
+  it.each([
+    ['a number for a picture', header(',"full":{"0":42}'), 'full at 0 is not what the build writes'],
+    ['a text for a picture', header(',"full":{"0":"x"}'), 'full at 0'],
+    ['an empty list for a picture', header(',"full":{"0":[]}'), 'full at 0'],
+    ['a picture of numbers', header(',"full":{"0":[1,2]}'), 'full at 0'],
+    [
+      'a picture without a title',
+      header(',"full":{"0":{"image":"a.png","description":"","fileName":"a"}}'),
+      'full at 0',
+    ],
+    [
+      'a picture whose image is a number',
+      header(',"full":{"0":{"image":7,"title":"","description":"","fileName":"a"}}'),
+      'full at 0',
+    ],
+    ['a text for the pictures', header(',"full":"xxxx"'), "header's full is not a list by position"],
+    ['a list for the pictures', header(',"full":["a","b"]'), "header's full is not a list by position"],
+    [
+      'a picture past the last',
+      header(',"full":{"40":["a.png","a"]}'),
+      'names a picture it does not have (40)',
+    ],
+    [
+      'a position that is no number',
+      header(',"full":{"__proto__":["a.png","a"]}'),
+      'does not have (__proto__)',
+    ],
+    ['a position written twice over', header(',"full":{"01":["a.png","a"]}'), 'does not have (01)'],
+    ['a line of texts', header(',"lines":{"0":{"width":"1","height":"2"}}'), 'lines at 0'],
+    [
+      'a line whose thumbnail is a number',
+      header(',"lines":{"0":{"width":1,"height":2,"thumb":3}}'),
+      'lines at 0',
+    ],
+    [
+      'a line whose colour is a text',
+      header(',"lines":{"0":{"width":1,"height":2,"colour":"red"}}'),
+      'lines at 0',
+    ],
+    ['a picture nested 100,000 deep', header(`,"full":{"0":${deep(100_000)}}`), 'full at 0'],
+    ['a header nested 100,000 deep', deep(100_000), 'cannot be read'],
+    ['a field nested 100,000 deep', header(`,"other":${deep(100_000)}`), undefined],
+  ])('refuses %s, saying why', (_, text, reason) => {
+    const bytes = withHeader(encodeGalleryFile(FOLDER, many(40), {}), text);
+    if (reason === undefined)
+      expect(PackedPictures.read(bytes).at(0)).toEqual(pictureItem(many(1)[0]!, FOLDER));
+    else expect(() => PackedPictures.read(bytes)).toThrow(reason);
+  });
+
+  it('refuses a picture whose line the header says it holds and does not', () => {
+    const bytes = encodeGalleryFile(FOLDER, many(2), {
+      [`${FOLDER}${many(1)[0]![0]}`]: { width: 1, height: 2, thumb: 'a.webp' },
+    });
+    expect(PackedPictures.read(bytes).at(0)).toBeDefined();
+    expect(() => PackedPictures.read(withHeader(bytes, header('')))).toThrow('picture 0 has no table line');
+  });
+
+  it('keeps nothing of the header but what it reads', () => {
+    const text = header(
+      ',"full":{"1":{"image":{"url":"https://x.test/a.png","scale":1,"more":[[1]]},"title":"t","description":"","fileName":"a","extra":{}}}',
+    );
+    const pictures = PackedPictures.read(withHeader(encodeGalleryFile(FOLDER, many(2), {}), text));
+    expect(pictures.columns.full).toEqual({
+      1: { image: { url: 'https://x.test/a.png', scale: 1 }, title: 't', description: '', fileName: 'a' },
+    });
+  });
+});
+
 describe('sharedEnds', () => {
   it.each([
     ['file_1705597536601.jpeg', 'file_1705597536602.jpeg', [17, 5]],
@@ -217,3 +289,15 @@ function columnsOf(bytes: Uint8Array): number {
   return 16 + Math.ceil(header / 4) * 4;
 }
 const lengthsOf = (bytes: Uint8Array) => columnsOf(bytes) + 3 * 4 + 40 * 4 + 40 * 4;
+/** `bytes` with its header replaced by the JSON text `header`. */
+function withHeader(bytes: Uint8Array, header: string): Uint8Array {
+  const encoded = new TextEncoder().encode(header);
+  const rest = bytes.subarray(columnsOf(bytes));
+  const start = 16 + Math.ceil(encoded.length / 4) * 4;
+  const copy = new Uint8Array(start + rest.length);
+  copy.set(bytes.subarray(0, 16));
+  new DataView(copy.buffer).setUint32(8, encoded.length, true);
+  copy.set(encoded, 16);
+  copy.set(rest, start);
+  return copy;
+}

@@ -43,9 +43,88 @@ interface Columns {
   readonly full: Readonly<Record<number, ListedPicture>>;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= 0xffffffff;
+
+/** `value` as a picture the header lists in full, made afresh of its known fields; else undefined. */
+function listedPicture(value: unknown): ListedPicture | undefined {
+  if (Array.isArray(value)) {
+    if ((value.length === 2 || value.length === 3) && value.every(isText))
+      return [...value] as [string, string] | [string, string, string];
+    return undefined;
+  }
+  if (!isRecord(value) || !isText(value.title) || !isText(value.description) || !isText(value.fileName))
+    return undefined;
+  const { image } = value;
+  const fields = { title: value.title, description: value.description, fileName: value.fileName };
+  if (isText(image)) return { image, ...fields };
+  if (isRecord(image) && isText(image.url) && typeof image.scale === 'number' && Number.isFinite(image.scale))
+    return { image: { url: image.url, scale: image.scale }, ...fields };
+  return undefined;
+}
+
+/** `value` as a table line, made afresh of its known fields; else undefined. */
+function tableLine(value: unknown): TableLine | undefined {
+  if (!isRecord(value) || !isSize(value.width) || !isSize(value.height)) return undefined;
+  const { thumb, colour } = value;
+  if (thumb !== undefined && !isText(thumb)) return undefined;
+  const isColour =
+    typeof colour === 'number' && Number.isInteger(colour) && colour >= 0 && colour <= 0xffffff;
+  if (colour !== undefined && !isColour) return undefined;
+  return {
+    width: value.width,
+    height: value.height,
+    ...(thumb !== undefined && { thumb }),
+    ...(colour !== undefined && { colour }),
+  };
+}
+
+/**
+ * The header's entries of `name` by picture position: an object whose keys are positions of the gallery's `count`
+ * pictures and whose values `check` takes; throws, naming the first that is not.
+ */
+function byPosition<T>(
+  header: Record<string, unknown>,
+  name: string,
+  count: number,
+  check: (value: unknown) => T | undefined,
+): Record<number, T> {
+  const entries = header[name];
+  const checked: Record<number, T> = {};
+  if (entries === undefined) return checked;
+  if (!isRecord(entries)) throw new Error(`its header's ${name} is not a list by position`);
+  for (const [key, value] of Object.entries(entries)) {
+    const position = Number(key);
+    if (!Number.isInteger(position) || position < 0 || position >= count || String(position) !== key)
+      throw new Error(`its header's ${name} names a picture it does not have (${key.slice(0, 20)})`);
+    const entry = check(value);
+    if (entry === undefined)
+      throw new Error(`its header's ${name} at ${position} is not what the build writes`);
+    checked[position] = entry;
+  }
+  return checked;
+}
+
+/**
+ * The header of a gallery file of `count` pictures, with each of its fields checked and made afresh (nothing of
+ * the file's own objects is kept, however deep it nests); throws, saying what is wrong.
+ */
+function checkedHeader(parsed: unknown, count: number): Required<GalleryFileHeader> {
+  if (!isRecord(parsed) || !isText(parsed.folder)) throw new Error('its header or text cannot be read');
+  return {
+    folder: parsed.folder,
+    full: byPosition(parsed, 'full', count, listedPicture),
+    lines: byPosition(parsed, 'lines', count, tableLine),
+  };
+}
+
 /**
  * The columns of the gallery file `bytes`; throws an error saying what is wrong when it is not one. The build
- * checked the pictures; what is checked here is that the file is whole and is what the build writes.
+ * checked the pictures; what is checked here is that the file is whole and is what the build writes, its header's
+ * types and positions included, before anything of it is used.
  */
 function readColumns(bytes: Uint8Array): Columns {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -57,16 +136,16 @@ function readColumns(bytes: Uint8Array): Columns {
   const textStart = start + columnBytes(count);
   if (textStart + view.getUint32(12, true) !== bytes.byteLength)
     throw new Error('it is not as long as it says');
-  let header: GalleryFileHeader;
+  let parsed: unknown;
   let text: string;
   try {
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    header = JSON.parse(decoder.decode(bytes.subarray(FIXED_BYTES, FIXED_BYTES + headerLength)));
+    parsed = JSON.parse(decoder.decode(bytes.subarray(FIXED_BYTES, FIXED_BYTES + headerLength)));
     text = decoder.decode(bytes.subarray(textStart));
-    if (typeof header.folder !== 'string') throw new Error();
   } catch {
     throw new Error('its header or text cannot be read');
   }
+  const header = checkedHeader(parsed, count);
   // The columns in a buffer of their own, aligned, without the file's header and texts, one after the other.
   const buffer = bytes.slice(start, textStart).buffer;
   let offset = 0;
@@ -89,9 +168,13 @@ function readColumns(bytes: Uint8Array): Columns {
     heads: column(Uint8Array, count * 3),
     tails: column(Uint8Array, count * 3),
     thumbs: column(Uint8Array, count),
-    lines: header.lines ?? {},
-    full: header.full ?? {},
+    lines: header.lines,
+    full: header.full,
   };
+  columns.thumbs.forEach((kind, index) => {
+    if (kind > THUMB_IN_HEADER || (kind === THUMB_IN_HEADER && !Object.hasOwn(header.lines, index)))
+      throw new Error(`its picture ${index} has no table line where it says`);
+  });
   // Each run of pictures starts where the parts before it end, and the last part ends where the text does.
   const { starts, lengths } = columns;
   let end = 0;

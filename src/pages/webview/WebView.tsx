@@ -12,6 +12,7 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
+import { ALIVE_QUESTION } from './frame/protocol';
 import { FRAME_CHANNEL, FRAME_SANDBOX, type FrameMessage, readFrameMessage } from './frameDocument';
 import { REFRESH_TRIGGER_DISTANCE, type RefreshController } from './RefreshController';
 import { type FrameDocument, WebViewController, type WebViewEvents } from './WebViewController';
@@ -58,7 +59,7 @@ export function WebView(props: WebViewProps) {
         shouldOverrideUrlLoading: (url) => latest.current.shouldOverrideUrlLoading(url),
         onLoadStop: (url) => latest.current.onLoadStop(url),
         onProgressChanged: (progress) => latest.current.onProgressChanged(progress),
-        onLoadError: (url, message, missing) => latest.current.onLoadError(url, message, missing),
+        onLoadError: (url, message, cause) => latest.current.onLoadError(url, message, cause),
         onNavigationRefused: () => latest.current.onNavigationRefused?.(),
       },
     });
@@ -87,17 +88,9 @@ export function WebView(props: WebViewProps) {
     latestOnMessage.current = onMessage;
   });
 
-  /** Counts the loads of the frame element of document `serial`: its first is the document, any other is not. */
-  const onFrameLoad = (frame: HTMLIFrameElement, document: FrameDocument) => {
-    if (!controller) return;
-    if (loads.current.serial !== document.serial) loads.current = { serial: document.serial, count: 0 };
-    loads.current.count += 1;
-    if (loads.current.count > 1) {
-      channel.current?.port.close();
-      channel.current = undefined;
-      controller.documentLeft(document.serial);
-      return;
-    }
+  /** Gives the reporter of `document` (in `frame`) the app's end of a fresh channel, once per document. */
+  const handOver = (frame: HTMLIFrameElement, document: FrameDocument) => {
+    if (channel.current?.serial === document.serial) return;
     channel.current?.port.close();
     const { port1, port2 } = new MessageChannel();
     channel.current = { serial: document.serial, port: port1 };
@@ -110,6 +103,38 @@ export function WebView(props: WebViewProps) {
     };
     // The document's origin is opaque, so no origin can be named; the port is all the message carries.
     frame.contentWindow?.postMessage(FRAME_CHANNEL, '*', [port2]);
+  };
+
+  // The reporter asks for its port as soon as it runs, so that what a person does before the document has
+  // loaded (a tap on a link as soon as it is drawn) reaches the app at once. Only the frame on show is answered.
+  const onShow = useRef<{ frame: HTMLIFrameElement; document: FrameDocument } | null>(null);
+  useEffect(() => {
+    const onAsk = (event: MessageEvent) => {
+      const showing = onShow.current;
+      if (event.data !== FRAME_CHANNEL || !showing || event.source !== showing.frame.contentWindow) return;
+      handOver(showing.frame, showing.document);
+    };
+    window.addEventListener('message', onAsk);
+    return () => window.removeEventListener('message', onAsk);
+  }, []);
+
+  /**
+   * Counts the loads of the frame element of document `serial`: its first is the document, any other is not. On
+   * the first, the reporter is asked whether it is still there (a page that moved its frame before its load
+   * leaves none to answer).
+   */
+  const onFrameLoad = (frame: HTMLIFrameElement, document: FrameDocument) => {
+    if (!controller) return;
+    if (loads.current.serial !== document.serial) loads.current = { serial: document.serial, count: 0 };
+    loads.current.count += 1;
+    if (loads.current.count > 1) {
+      channel.current?.port.close();
+      channel.current = undefined;
+      controller.documentLeft(document.serial);
+      return;
+    }
+    handOver(frame, document);
+    channel.current?.port.postMessage(ALIVE_QUESTION);
     controller.documentLoaded(document.serial);
   };
 
@@ -125,6 +150,9 @@ export function WebView(props: WebViewProps) {
       {shown && (
         <iframe
           key={shown.serial}
+          ref={(frame) => {
+            onShow.current = frame ? { frame, document: shown } : null;
+          }}
           title={props.title}
           sandbox={FRAME_SANDBOX}
           allow="autoplay; fullscreen"

@@ -62,10 +62,9 @@ describe('WebViewController', () => {
     const html = lastShown(seen);
     expect(html).toMatch(
       new RegExp(
-        `^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*"><base href="http://[^"]+/${DIR}/index.html"><script>`,
+        `^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]*"><base href="http://[^"]+/${DIR}/index.html"><script data-token="${seen.documents[0].token}">`,
       ),
     );
-    expect(html).toContain(JSON.stringify(seen.documents[0].token));
     expect(html.endsWith('<title>Index</title></head><body>index</body></html>')).toBe(true);
   });
 
@@ -126,8 +125,10 @@ describe('WebViewController', () => {
     controller.loadFile(`${DIR}/index.html`);
     await flushPromises();
     const first = seen.documents[0].serial;
-    controller.documentLoaded(first);
+    // Its reporter got the port before the load: that says nothing of what the frame holds after it.
     await message({ type: 'ready' });
+    controller.documentLoaded(first);
+    await message({ type: 'alive' });
     await clock.advance(READY_TIMEOUT_MS);
     expect(seen.errors).toEqual([]);
     expect(seen.stops).toEqual([`asset:///${DIR}/index.html`]);
@@ -142,7 +143,9 @@ describe('WebViewController', () => {
     await controller.handleMessage(first, { type: 'navigate', url: 'b.html' });
     expect(seen.decided).toEqual([]);
 
-    // The error page's document loaded, but its reporter never spoke: it is not the one the app wrote.
+    // The error page's document loaded, but its reporter never answered after it: it is not the one the app
+    // wrote, even though a reporter spoke before the load.
+    await message({ type: 'ready' });
     controller.documentLoaded(seen.documents.at(-1)!.serial);
     await clock.advance(READY_TIMEOUT_MS);
     expect(seen.errors).toEqual(['about:blank', 'about:blank']);

@@ -10,6 +10,7 @@ import { isAssetPath } from '../../platform/assets/types';
 import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
+import { READY_TIMEOUT_MS } from './frame/protocol';
 import { buildFrameDocument, type FrameMessage, framePolicy, newFrameToken } from './frameDocument';
 import { assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
 
@@ -19,10 +20,23 @@ export interface WebViewEvents {
   shouldOverrideUrlLoading(url: string): Promise<NavigationDecision>;
   onLoadStop(url: string): void;
   onProgressChanged(progress: number): void;
-  /** The page could not be loaded; `missing` when its file is not among the assets (not a network failure). */
-  onLoadError(url: string, message: string, missing: boolean): void;
+  /** The page could not be loaded, for `cause`. */
+  onLoadError(url: string, message: string, cause: LoadFailure): void;
   /** The page's script tried to navigate without a person's tap, and was refused (told once per document). */
   onNavigationRefused?(): void;
+}
+
+/**
+ * Why a load failed: its file is not among the assets (`missing`); the web view loads no address of its kind
+ * (`unsupported`); the page moved its frame by itself, which the app stopped (`left`); reading it failed (`failed`).
+ */
+export type LoadFailure = 'missing' | 'unsupported' | 'left' | 'failed';
+
+/** The error of a load whose address the web view has no way to load. */
+class UnsupportedAddressError extends Error {
+  constructor(url: string) {
+    super(`net::ERR_UNKNOWN_URL_SCHEME ${url}`);
+  }
 }
 
 /** One prepared document for the frame. */
@@ -37,11 +51,7 @@ export interface FrameDocument {
 /** Shows one prepared document in the frame (a frame of its own for each). */
 export type ShowDocument = (document: FrameDocument) => void;
 
-/**
- * How long after its document loaded the reporter may take to say it is there. A document that loaded without
- * it is not the one the app showed (the page moved its frame before it had loaded).
- */
-export const READY_TIMEOUT_MS = 2000;
+export { READY_TIMEOUT_MS } from './frame/protocol';
 
 /** The error the page is told of when its frame went elsewhere by itself. */
 export const LEFT_BY_ITSELF = 'The page left the web view by itself';
@@ -53,10 +63,11 @@ const PICTURE = /\.(?:png|jpe?g|gif|webp|svg|avif)$/i;
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** One history entry; `byApp` when the app loaded it (not a request of the page). */
+/** One history entry; `byApp` when the app loaded it (not a request of the page), with the reason it gave. */
 interface Entry {
   readonly url: string;
   readonly byApp: boolean;
+  readonly reason?: string;
 }
 
 export interface WebViewControllerOptions {
@@ -116,9 +127,12 @@ export class WebViewController {
     if (this.#index >= 0) void this.#load();
   }
 
-  /** Loads an asset file as a new history entry (the app's own load: not passed to the navigation decision). */
-  loadFile(path: string): void {
-    this.#push({ url: assetDocumentUrl(path), byApp: true });
+  /**
+   * Loads an asset file as a new history entry (the app's own load: not passed to the navigation decision);
+   * `reason`, for an error page, says why it shows.
+   */
+  loadFile(path: string, reason?: string): void {
+    this.#push({ url: assetDocumentUrl(path), byApp: true, ...(reason !== undefined && { reason }) });
   }
 
   /** Stops everything; later messages and loads are ignored. */
@@ -146,7 +160,7 @@ export class WebViewController {
     // The unknown address gets a history entry of its own, as a failed load does.
     this.#entries = [...this.#entries.slice(0, this.#index + 1), { url: BLANK, byApp: false }];
     this.#index = this.#entries.length - 1;
-    this.#events.onLoadError(BLANK, LEFT_BY_ITSELF, false);
+    this.#events.onLoadError(BLANK, LEFT_BY_ITSELF, 'left');
   }
 
   /** A checked message of the reporter of document `serial`. */
@@ -154,7 +168,8 @@ export class WebViewController {
     if (!this.#isCurrent(serial)) return;
     const base = this.getUrl() ?? BLANK;
     switch (message.type) {
-      case 'ready':
+      case 'alive':
+        // The frame still holds this document: its reporter answered after the load.
         this.#cancelReady();
         break;
       case 'refused':
@@ -207,6 +222,7 @@ export class WebViewController {
         baseUrl: prepared.baseUrl,
         token,
         policy: framePolicy(prepared.folderUrl),
+        ...(entry.reason !== undefined && { reason: entry.reason }),
       });
       this.#show({ serial, html, token });
     } catch (error) {
@@ -217,7 +233,11 @@ export class WebViewController {
       this.#events.onLoadError(
         entry.url,
         error instanceof Error ? error.message : String(error),
-        error instanceof AssetMissingError,
+        error instanceof AssetMissingError
+          ? 'missing'
+          : error instanceof UnsupportedAddressError
+            ? 'unsupported'
+            : 'failed',
       );
     }
   }
@@ -229,7 +249,7 @@ export class WebViewController {
 
   async #documentFor(entry: Entry): Promise<{ text: string; baseUrl: string; folderUrl: string }> {
     const path = assetPathOf(entry.url);
-    if (!path) throw new Error(`net::ERR_UNKNOWN_URL_SCHEME ${entry.url}`);
+    if (!path) throw new UnsupportedAddressError(entry.url);
     // Outside its folder there is no file of the page: the page is told it was not found.
     if (!entry.byApp && !this.#inFolder(path)) throw new AssetMissingError(path);
     // The frame's document has no address of its own: its base and its policy name absolute addresses.

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import REPORTER_SOURCE from 'virtual:frame-reporter';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -8,7 +9,6 @@ import {
   framePolicy,
   readFrameMessage,
 } from './frameDocument';
-import { frameReporterScript } from './frameReporter';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const port = { name: 'the document port' };
@@ -100,7 +100,9 @@ describe('buildFrameDocument', () => {
       .slice(0, 3)
       .map((element) =>
         element.localName === 'script'
-          ? element.textContent === frameReporterScript(TOKEN) && 'reporter'
+          ? element.textContent === REPORTER_SOURCE &&
+            element.getAttribute('data-token') === TOKEN &&
+            'reporter'
           : `${element.localName} ${element.getAttribute('http-equiv') ?? element.getAttribute('href')}`,
       );
 
@@ -124,7 +126,8 @@ describe('buildFrameDocument', () => {
       expect(meta.getAttribute('http-equiv')).toBe('Content-Security-Policy');
       expect(meta.getAttribute('content')).toBe(policy);
       expect(base.getAttribute('href')).toBe(`${FOLDER}index.html`);
-      expect(reporter.textContent).toBe(frameReporterScript(TOKEN));
+      expect(reporter.textContent).toBe(REPORTER_SOURCE);
+      expect(reporter.getAttribute('data-token')).toBe(TOKEN);
       expect(doc.querySelectorAll('script').length).toBe(
         new DOMParser().parseFromString(html, 'text/html').querySelectorAll('script').length + 1,
       );

@@ -4,15 +4,18 @@
  * browser's own HTML parser and three elements go first in its head, whatever the page's text holds: a content
  * security policy that lets it load only the files of its own folder (and its inline scripts and styles, and data:
  * pictures), with no frames and no form actions of its own; a `<base>` so that its relative files load from the
- * asset bundle; and the reporter (frameReporter.ts), which tells the app of the navigations a person starts.
+ * asset bundle; and the reporter (frame/reporter.ts, built as a script of its own), which tells the app of the navigations a person starts.
  */
-import { FRAME_CHANNEL, frameReporterScript } from './frameReporter';
+import REPORTER_SOURCE from 'virtual:frame-reporter';
 
-export { FRAME_CHANNEL } from './frameReporter';
+import { FRAME_CHANNEL, TOKEN_ATTRIBUTE } from './frame/protocol';
+
+export { FRAME_CHANNEL } from './frame/protocol';
 
 /** A message of the reporter, as the app accepts it. */
 export type FrameMessage =
   | { readonly type: 'ready' }
+  | { readonly type: 'alive' }
   | { readonly type: 'refused' }
   | { readonly type: 'navigate'; readonly url: string }
   | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
@@ -55,6 +58,7 @@ export function readFrameMessage(
   if (m.channel !== FRAME_CHANNEL || m.token !== expected.token) return undefined;
   switch (m.type) {
     case 'ready':
+    case 'alive':
     case 'refused':
       return { type: m.type };
     case 'navigate':
@@ -104,20 +108,24 @@ export function framePolicy(folderUrl: string): string {
 
 /**
  * `html` parsed and serialised again with the policy, the base address and the reporter as the first children of
- * its head. The page's doctype (and with it its rendering mode) is kept.
+ * its head, and `reason` (why an error page shows) on its root. The page's doctype (and with it its rendering mode)
+ * is kept.
  */
 export function buildFrameDocument(
   html: string,
-  options: { baseUrl: string; token: string; policy: string },
+  options: { baseUrl: string; token: string; policy: string; reason?: string },
 ): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
+  // An error page says why it shows by this attribute (its own styles pick the words).
+  if (options.reason) parsed.documentElement.setAttribute('data-reason', options.reason);
   const policy = parsed.createElement('meta');
   policy.setAttribute('http-equiv', 'Content-Security-Policy');
   policy.setAttribute('content', options.policy);
   const base = parsed.createElement('base');
   base.setAttribute('href', options.baseUrl);
   const reporter = parsed.createElement('script');
-  reporter.textContent = frameReporterScript(options.token);
+  reporter.setAttribute(TOKEN_ATTRIBUTE, options.token);
+  reporter.textContent = REPORTER_SOURCE;
   parsed.head.prepend(policy, base, reporter);
   return doctypeOf(parsed) + parsed.documentElement.outerHTML;
 }

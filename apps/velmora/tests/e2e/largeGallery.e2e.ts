@@ -9,7 +9,6 @@ import { type AppDevServer, openAppDevServer } from '../../../../e2e/appDevServe
 import { GalleryDriver } from '../../../../e2e/galleryDriver';
 import { makeLargeApp } from '../../../../scripts/largeApp';
 
-const PORT = Number(process.env.E2E_PORT ?? 5190) + 2;
 const COUNT = 1000;
 /**
  * The most tiles in the document at any time: the rows a screen shows (five at most on the simulated phone) and
@@ -23,7 +22,7 @@ let app: AppDevServer;
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  app = await openAppDevServer(browser, makeLargeApp('apps/velmora', COUNT), PORT);
+  app = await openAppDevServer(browser, makeLargeApp('apps/velmora', COUNT));
 });
 
 test.afterAll(async () => {

@@ -1,0 +1,16 @@
+/** What the app and the web view's reporter agree on. Plain values only: the end-to-end tests read them too. */
+
+/** The `channel` field of every message the reporter sends, and the data of the message that hands it the port. */
+export const FRAME_CHANNEL = 'zelvano-webview';
+
+/** What the app asks on the port once the document has loaded; the reporter answers `alive`. */
+export const ALIVE_QUESTION = 'alive?';
+
+/** The attribute of the reporter's script element that carries its document's token. */
+export const TOKEN_ATTRIBUTE = 'data-token';
+
+/**
+ * How long after its document loaded the reporter may take to answer that it is there. A document that loaded
+ * without it is not the one the app showed (the page moved its frame before it had loaded).
+ */
+export const READY_TIMEOUT_MS = 2000;
