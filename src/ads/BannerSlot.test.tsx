@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { type AppServices, AppServicesProvider } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
+import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { Logging } from '../telemetry/logging';
 import { BannerManager } from './BannerManager';
@@ -16,14 +17,15 @@ function renderSlot(page: ActivityConfig, units = [BANNER_A]) {
   banners.addUnits(units);
   const logEvent = vi.fn();
   const services = {
-    platform,
     logging: new Logging(platform.log, platform.clock),
     analytics: { logEvent },
     ads: { banners },
   } as unknown as AppServices;
   const inServices = (config: ActivityConfig) => (
     <AppServicesProvider services={services}>
-      <BannerSlot config={config} />
+      <PlatformProvider platform={platform}>
+        <BannerSlot config={config} />
+      </PlatformProvider>
     </AppServicesProvider>
   );
   const view = render(inServices(page));

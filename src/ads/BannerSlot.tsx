@@ -7,13 +7,15 @@ import { useMemo, useState } from 'react';
 
 import { useAppServices } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
+import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
 import { BannerView } from './BannerView';
 import { chooseBannerUnit } from './chooseBannerUnit';
 
 export function BannerSlot({ config }: { config: ActivityConfig }) {
   const services = useAppServices();
-  const { platform, analytics, logging } = services;
+  const { analytics, logging } = services;
+  const platform = usePlatform();
   const ahead = useBuildingAhead();
   // Chosen once the slot shows: a page built ahead of start-up's end is drawn before ads hand out their units.
   const unit = useMemo(

@@ -1,13 +1,13 @@
 /**
  * The process-wide services every page may reach, provided through the UI context by the root app: the
- * configuration, the platform, the dispatcher and the telemetry channels. Built once by start-up.
+ * configuration, the dispatcher and the telemetry channels. Built once by start-up. The platform has a context
+ * of its own (`usePlatform()`), which tests of a single component provide alone.
  */
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AdsRuntime } from '../ads/AdsRuntime';
 import type { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import type { Navigator, Route } from '../navigation/Navigator';
-import type { Platform } from '../platform';
 import type { CrashReporting } from '../telemetry/crashReporter';
 import type { Logging } from '../telemetry/logging';
 import type { OutsideAnalytics } from '../telemetry/outsideAnalytics';
@@ -21,7 +21,6 @@ export interface RatePromptCheck {
 
 export interface AppServices {
   readonly appConfig: AppConfig;
-  readonly platform: Platform;
   readonly dispatcher: NavigationDispatcher;
   readonly logging: Logging;
   readonly analytics: OutsideAnalytics;

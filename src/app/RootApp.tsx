@@ -6,7 +6,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
-import { PictureViewerPage } from '../gallery/GalleryPage';
+import { LazyPictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
@@ -14,6 +14,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
+import type { Platform } from '../platform';
 import { PlatformProvider } from '../platform/PlatformContext';
 import { whenQuiet } from '../ui/idleTime';
 import { preloadLazyComponents } from '../ui/lazyComponent';
@@ -23,6 +24,7 @@ import { OfflineIndicator } from './offline/OfflineIndicator';
 
 export interface RootAppProps {
   services: AppServices;
+  platform: Platform;
   /** The crash-reporting client's navigator observer; it comes before the push observer. */
   crashObserver: NavigatorObserver;
   /** Drawn once above everything (the rate prompt's dialog). */
@@ -33,8 +35,12 @@ export interface RootAppProps {
  * Creates the navigator of the process and opens the first page. Its observers hear of it once the root view
  * is shown (`releaseObservers`): the page may be built ahead, unseen.
  */
-export function createNavigator(services: AppServices, crashObserver: NavigatorObserver): Navigator {
-  const { appConfig, platform, dispatcher } = services;
+export function createNavigator(
+  services: AppServices,
+  platform: Platform,
+  crashObserver: NavigatorObserver,
+): Navigator {
+  const { appConfig, dispatcher } = services;
   const navigator = new Navigator({
     routes: buildRouteTable(appConfig),
     observers: [crashObserver, new ActivityPushObserver(dispatcher, appConfig)],
@@ -45,9 +51,9 @@ export function createNavigator(services: AppServices, crashObserver: NavigatorO
   return navigator;
 }
 
-export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
-  const [navigator] = useState(() => createNavigator(services, crashObserver));
-  const { platform, appConfig } = services;
+export function RootApp({ services, platform, crashObserver, overlays }: RootAppProps) {
+  const [navigator] = useState(() => createNavigator(services, platform, crashObserver));
+  const { appConfig } = services;
   // The device's first language decides the layout direction; a change of the language list re-lays the app.
   const deviceLocales = useDeviceLocales(platform.locales);
   const direction = deviceLocales.direction;
@@ -78,7 +84,7 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     const quiet = () => (live ? whenQuiet(clock) : new Promise<never>(() => {}));
     const timer = clock.setTimeout(() => {
       quiet()
-        .then(() => PictureViewerPage.preload())
+        .then(() => LazyPictureViewerPage.preload())
         .then(() => preloadLazyComponents(quiet))
         .catch((error: unknown) => void services.logging.debugPrint(String(error)));
     }, 500);
@@ -88,18 +94,15 @@ export function RootApp({ services, crashObserver, overlays }: RootAppProps) {
     };
   }, [platform, services.logging]);
 
-  useEffect(() => {
-    if (platform.kind !== 'simulator') return;
-    // The simulator's test hook: open any configured route the way a tab does.
-    const hook = {
-      openRoute: (route: string) =>
-        navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
-    };
-    Object.assign(window, { __zelvanoApp: hook });
-    return () => {
-      Reflect.deleteProperty(window, '__zelvanoApp');
-    };
-  }, [platform, services.dispatcher, navigator, appConfig]);
+  // The end-to-end tests' hook, where the platform offers hooks: open any configured route the way a tab does.
+  useEffect(
+    () =>
+      platform.testHooks?.expose('__zelvanoApp', {
+        openRoute: (route: string) =>
+          navigateToRoute({ dispatcher: services.dispatcher, navigator, appConfig }, route),
+      }),
+    [platform, services.dispatcher, navigator, appConfig],
+  );
 
   return (
     <AppServicesProvider services={services}>

@@ -89,6 +89,7 @@ export async function prepareUi(context: StartupContext, container: HTMLElement)
   const app = (
     <RootApp
       services={services}
+      platform={platform}
       crashObserver={createCrashNavigatorObserver(context)}
       overlays={<RatePromptHost />}
     />

@@ -5,6 +5,7 @@
 import { useCallback } from 'react';
 
 import { useAppServices } from '../app/AppServices';
+import { usePlatform } from '../platform/PlatformContext';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 
 /** The launcher could not open an address; the message is "Could not launch " + the address. */
@@ -32,7 +33,8 @@ export async function openExternalUrl(launcher: UrlLauncher, url: string): Promi
  * the page stays as it was.
  */
 export function useOpenExternalUrl(): (url: string) => Promise<void> {
-  const { platform, crash } = useAppServices();
+  const { crash } = useAppServices();
+  const platform = usePlatform();
   return useCallback(
     async (url: string) => {
       try {

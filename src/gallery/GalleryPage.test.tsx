@@ -8,7 +8,7 @@ import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
 import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
 import { BuildingAheadContext } from '../ui/buildingAhead';
-import { PictureViewerPage } from './GalleryPage';
+import { LazyPictureViewerPage } from './GalleryPage';
 import type { PictureList } from './state/galleryStates';
 import { TimeoutError } from './state/networkFailure';
 
@@ -56,7 +56,7 @@ async function renderGallery({ empty = false, ahead = false } = {}) {
       }
     : sample;
   const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow() {} }, ads: {} };
-  const app = <RootApp services={services} crashObserver={{ didPush() {} }} />;
+  const app = <RootApp services={services} platform={platform} crashObserver={{ didPush() {} }} />;
   // Built ahead and hidden first when asked, as start-up draws the first page, then shown.
   const view = render(ahead ? <BuildingAheadContext value={true}>{app}</BuildingAheadContext> : app);
   const show = () => view.rerender(<BuildingAheadContext value={false}>{app}</BuildingAheadContext>);
@@ -87,7 +87,7 @@ describe('GalleryPage', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const { platform, page } = await renderGallery();
-    const preload = vi.spyOn(PictureViewerPage, 'preload').mockResolvedValue(undefined);
+    const preload = vi.spyOn(LazyPictureViewerPage, 'preload').mockResolvedValue(undefined);
     const tile = page.querySelector('[data-tile="3"]')!;
     const touch = { pointerType: 'touch', isPrimary: true, button: 0 };
     // A fling: the browser takes the touch over to scroll at once.

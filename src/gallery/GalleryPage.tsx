@@ -21,8 +21,10 @@ import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
 import type { Clock } from '../platform/clock/types';
+import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
 import { lazyComponent } from '../ui/lazyComponent';
+import { useScreenSize } from '../ui/useScreenSize';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
 import { ScrollAnchor } from './grid/scrollAnchor';
@@ -32,14 +34,13 @@ import { GalleryCubit } from './state/GalleryCubit';
 import { hasPictures, picturesOf } from './state/galleryStates';
 import { ConfiguredPictureRepository } from './state/PictureRepository';
 import { TransientMessage, useTransientMessage } from './TransientMessage';
-import { useScreenSizeKey } from './useScreenSize';
 import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
 
 /**
  * The viewer's code (pager, zoom) loads on demand: ahead in idle time once the first page is drawn, or as a finger
  * lands on a tile.
  */
-export const PictureViewerPage = lazyComponent(
+export const LazyPictureViewerPage = lazyComponent(
   async () => (await import('./viewer/PictureViewerPage')).PictureViewerPage,
 );
 
@@ -57,12 +58,12 @@ const CODE_WAIT_MS = 1_000;
 /** Starts loading the viewer's code, unless it is there or on its way. */
 function viewerCode(): Promise<unknown> {
   // A failed load is tried again when the viewer is drawn, which shows what went wrong.
-  return PictureViewerPage.preload().catch(() => undefined);
+  return LazyPictureViewerPage.preload().catch(() => undefined);
 }
 
 /** Settles once the viewer's code is there (or could not be loaded), or after `maxMs` at the latest. */
 function whenViewerCodeArrives(maxMs: number, clock: Pick<Clock, 'setTimeout'>): Promise<unknown> {
-  if (PictureViewerPage.loaded()) return Promise.resolve();
+  if (LazyPictureViewerPage.loaded()) return Promise.resolve();
   return Promise.race([viewerCode(), new Promise<void>((resolve) => clock.setTimeout(resolve, maxMs))]);
 }
 
@@ -74,7 +75,8 @@ const GalleryFailure = lazyComponent(async () => (await import('./GalleryFailure
 const UnknownGalleryState = lazyComponent(async () => (await import('./GalleryFailure')).UnknownGalleryState);
 
 export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
-  const { platform, logging, dispatcher } = useAppServices();
+  const { logging, dispatcher } = useAppServices();
+  const platform = usePlatform();
   const navigator = useNavigator();
   const files = usePictureFiles();
   // Loaded when the page is created, so that a page built ahead of being shown (the first page, while start-up
@@ -90,7 +92,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
   const [anchor] = useState(() => new ScrollAnchor());
   const restored = useTransientMessage(platform.clock);
-  const screen = useScreenSizeKey();
+  const screen = useScreenSize();
   const loadedFor = useRef(screen);
 
   useEffect(() => () => gallery.close(), [gallery]);
@@ -167,14 +169,14 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       prefetchPicture(url);
       const show = () => {
         // The picture flies in from its tile when the viewer's code is there to draw it at once.
-        const tile = PictureViewerPage.loaded() ? hero.revealTile(index) : null;
+        const tile = LazyPictureViewerPage.loaded() ? hero.revealTile(index) : null;
         let viewer = null as HTMLElement | null;
         flushSync(
           () =>
             void navigator.push({
               kind: 'page',
               build: () => (
-                <PictureViewerPage
+                <LazyPictureViewerPage
                   pictures={pictures}
                   initialIndex={index}
                   config={config}

@@ -1,6 +1,11 @@
 /**
  * Runs the dispatcher's listener flow for every full-screen page pushed after the first, with the activity of the
- * last named page, so that pages opened without `navigate` (the picture viewer) are reported too.
+ * last named page, so that pages opened without `navigate` (the picture viewer, the crop editor, another file of a
+ * web view page) are reported too.
+ *
+ * It also runs for the pages that `navigate` pushed, which went through the dispatcher already: such a move is
+ * heard twice by the listeners, and "v3-navigation" is logged twice for it, once before the push and once after.
+ * The builder's analytics count moves that way, so both stay; a listener must not assume one call per move.
  */
 import type { ActivityConfig, AppConfig } from '../app/config/types';
 import type { NavigationDispatcher } from './NavigationDispatcher';

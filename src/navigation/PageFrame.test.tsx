@@ -27,7 +27,7 @@ async function renderApp(startRoute?: string, appConfig: AppConfig = config) {
   const context = createStartupContext(platform);
   const maybeShow = vi.fn();
   const services: AppServices = { ...context, appConfig, ratePrompt: { maybeShow }, ads: {} };
-  render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
+  render(<RootApp services={services} platform={platform} crashObserver={{ didPush() {} }} />);
   await act(flushPromises);
   return { platform, services, maybeShow };
 }

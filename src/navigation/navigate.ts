@@ -1,4 +1,7 @@
-/** The ways pages open another activity: all of them go through the one dispatcher. */
+/**
+ * The ways pages open another activity: all of them go through the one dispatcher, and the push observer hears
+ * the pushed page once more (see `ActivityPushObserver`).
+ */
 import { findActivityByRoute } from '../app/config/lookups';
 import type { ActivityConfig, AppConfig } from '../app/config/types';
 import type { NavigationDispatcher } from './NavigationDispatcher';

@@ -20,10 +20,10 @@ import { argbToCss, withOpacity } from '../ui/color';
 import { ContentText } from '../ui/ContentText';
 import { FontAwesomeIcon, MaterialIcon } from '../ui/icons';
 import { roleStyle } from '../ui/theme';
+import { useScreenSize } from '../ui/useScreenSize';
 import { encodeFullUri } from './encodeFullUri';
 import { usePageMessage } from './PageMessage';
 import { useLongPress } from './useLongPress';
-import { useScreenSize } from './useScreenSize';
 
 /** Glyphs of the three rows and the notes' copy button. */
 export const EMAIL_ICON = 0xe22a;

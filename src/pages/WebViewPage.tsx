@@ -12,6 +12,7 @@ import { navigate } from '../navigation/navigate';
 import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { AssetMissingError } from '../platform/assets/types';
+import { usePlatform } from '../platform/PlatformContext';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
 import { activityFilePath, activityFolder } from './inAppLink';
 import { RefreshController } from './webview/RefreshController';
@@ -90,7 +91,8 @@ export function WebViewPage({ config }: { config: CustomPageConfig }) {
 }
 
 function WebViewBody({ config }: { config: CustomPageConfig }) {
-  const { appConfig, platform, logging } = useAppServices();
+  const { appConfig, logging } = useAppServices();
+  const platform = usePlatform();
   const scope = useNavigationScope();
   const navigator = useNavigator();
   const openExternalUrl = useOpenExternalUrl();

@@ -34,7 +34,7 @@ export async function renderApp(
     ratePrompt: { maybeShow: vi.fn() },
     ads: {},
   };
-  const view = render(<RootApp services={services} crashObserver={{ didPush() {} }} />);
+  const view = render(<RootApp services={services} platform={platform} crashObserver={{ didPush() {} }} />);
   await act(flushPromises);
   return { platform, services, reports, view };
 }

@@ -19,6 +19,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { Locales } from './locales/types';
 import type { LogSink } from './log/types';
 import type { Preferences } from './preferences/types';
+import type { TestHooks } from './testHooks/types';
 import type { UrlLauncher } from './urlLauncher/types';
 import type { WallpaperSupport } from './wallpaper/types';
 
@@ -55,4 +56,10 @@ export interface Platform {
   readonly outsideAnalytics: OutsideAnalyticsService;
   /** Where crash reports go and who hears of them (only src/telemetry/ uses it). */
   readonly crash: CrashReportSink;
+  /** Whether a service worker can keep the app's files for use offline here (a browser's, the simulator's). */
+  readonly keepsFilesOffline: boolean;
+  /** Whether the app's pictures ship with it, as an installed phone app's do: all of them are kept. */
+  readonly picturesShipWithApp: boolean;
+  /** Present only where the end-to-end tests drive the app (the simulator). */
+  readonly testHooks?: TestHooks;
 }

@@ -20,6 +20,7 @@ import { createSimulatorLifecycle } from './lifecycle/simulator';
 import { createSimulatorLocales } from './locales/simulator';
 import { createSimulatorLogSink } from './log/simulator';
 import { createSimulatorPreferences } from './preferences/simulator';
+import { createWindowTestHooks } from './testHooks/simulator';
 import { createSimulatorUrlLauncher } from './urlLauncher/simulator';
 import { simulatorWallpaperSupport } from './wallpaper/simulator';
 
@@ -39,6 +40,9 @@ export function platformOfSession(
   const ads = createSimulatorAds(session, win, clock, options.appId);
   return {
     kind: 'simulator',
+    keepsFilesOffline: true,
+    picturesShipWithApp: true,
+    testHooks: createWindowTestHooks(win),
     lifecycle: withAdsBackAction(createSimulatorLifecycle(session), ads),
     preferences: createSimulatorPreferences(bridge, () => win.localStorage, options.appId),
     locales: createSimulatorLocales(session),

@@ -32,6 +32,8 @@ export function createWebPlatform(win: Window, options: PlatformOptions): Platfo
   const ads = createWebAds(win, clock, options.appId);
   return {
     kind: 'web',
+    keepsFilesOffline: true,
+    picturesShipWithApp: false,
     lifecycle: withAdsBackAction(createWebLifecycle(win), ads),
     preferences: createWebPreferences(options.appId),
     locales: createWebLocales(win),

@@ -1,8 +1,8 @@
 /**
- * A test hook of the simulator build only: `window.__zelvanoTelemetry.addThrowingNavigationListener(times)`
- * appends a navigation listener whose next `times` interceptions throw (one by default), to show how a failing
- * listener is reported while the move still happens. One tap dispatches twice (the move itself, then the push
- * observer), so a single failure gives a single report. Outside the simulator nothing is installed.
+ * A test hook, where the platform offers test hooks (the simulator):
+ * `window.__zelvanoTelemetry.addThrowingNavigationListener(times)` appends a navigation listener whose next `times`
+ * interceptions throw (one by default), to show how a failing listener is reported while the move still happens.
+ * A move is heard by the listeners twice (see `ActivityPushObserver`); a listener's failure is reported once.
  */
 import type { StartupContext } from '../app/StartupContext';
 
@@ -13,7 +13,8 @@ export interface TelemetryTestHooks {
 }
 
 export function installTelemetryTestHooks(context: StartupContext): void {
-  if (context.platform.kind !== 'simulator') return;
+  const { testHooks } = context.platform;
+  if (!testHooks) return;
   const hooks: TelemetryTestHooks = {
     addThrowingNavigationListener(times = 1) {
       let failures = times;
@@ -28,5 +29,5 @@ export function installTelemetryTestHooks(context: StartupContext): void {
       return context.dispatcher.listeners.length;
     },
   };
-  Object.assign(window, { __zelvanoTelemetry: hooks });
+  testHooks.expose('__zelvanoTelemetry', hooks);
 }

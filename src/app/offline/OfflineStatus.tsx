@@ -18,7 +18,7 @@ import { type OfflineState, OfflineSupport } from './OfflineSupport';
 
 /** Offline support for this page, or undefined where the app runs without a service worker. */
 export function createOfflineSupport(platform: Platform, win: Window = window): OfflineSupport | undefined {
-  if (!import.meta.env.PROD || platform.kind === 'native') return undefined;
+  if (!import.meta.env.PROD || !platform.keepsFilesOffline) return undefined;
   if (!win.isSecureContext || !('serviceWorker' in win.navigator)) return undefined;
   const base = import.meta.env.BASE_URL;
   return new OfflineSupport({
@@ -36,7 +36,7 @@ export function createOfflineSupport(platform: Platform, win: Window = window): 
         if (type !== 'none') listener();
       }),
     reload: () => win.location.reload(),
-    shipped: platform.kind === 'simulator',
+    shipped: platform.picturesShipWithApp,
     installed: () =>
       win.matchMedia?.('(display-mode: standalone)').matches === true ||
       (win.navigator as { standalone?: boolean }).standalone === true,

@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import { TOOLBAR_HEIGHT } from '../../navigation/headerRules';
 import { useStatusBarInset } from '../../navigation/useStatusBarInset';
@@ -19,8 +19,11 @@ export function ViewerTitleBar({
   onLeading,
   overlay,
   trailing,
+  titleRef,
 }: {
   title: string;
+  /** The title's element, which takes the keyboard's focus when the bar's view opens. */
+  titleRef?: Ref<HTMLHeadingElement>;
   leading: 'back' | 'close';
   onLeading: () => void;
   /** A control at the bar's trailing end (drawn in the bar's icon colour). */
@@ -74,6 +77,7 @@ export function ViewerTitleBar({
           )}
         </IconButton>
         <h1
+          ref={titleRef}
           tabIndex={-1}
           style={{
             margin: 0,

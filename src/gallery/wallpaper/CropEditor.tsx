@@ -8,7 +8,7 @@ import './CropEditor.css';
 
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 
 import type { PictureItem } from '../../app/config/types';
@@ -55,6 +55,8 @@ export interface CropEditorProps {
   saveOnly?: boolean;
   onClose: () => void;
   onCrop: () => void;
+  /** The title's element, for the viewer to give it the keyboard's focus. */
+  titleRef?: Ref<HTMLHeadingElement>;
 }
 
 /** An object URL for `bytes`, revoked when they change or the editor goes. */
@@ -74,6 +76,7 @@ export function CropEditor({
   saveOnly,
   onClose,
   onCrop,
+  titleRef,
 }: CropEditorProps) {
   const theme = useTheme();
   const url = useObjectUrl(bytes);
@@ -176,6 +179,7 @@ export function CropEditor({
     >
       <ViewerTitleBar
         title={picture.title}
+        titleRef={titleRef}
         leading="close"
         onLeading={onClose}
         overlay={false}

@@ -22,7 +22,7 @@ import {
   strokePixels,
 } from '../../platform/device/screenText';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useScreenSizeKey } from '../useScreenSize';
+import { useScreenSize } from '../../ui/useScreenSize';
 import {
   type ClockPlacement,
   type ClockReading,
@@ -51,17 +51,13 @@ const UNSURE_ESTIMATE = 0.03;
  * in (the device's first language) and the direction they are laid out in.
  */
 export function useTryOnScreen() {
-  const sizeKey = useScreenSizeKey();
+  const size: ScreenSize = useScreenSize();
   const inset = useStatusBarInset();
   const { locales } = usePlatform();
   const locale = useSyncExternalStore(
     (listener) => locales.onChange(listener),
     () => locales.preferred()[0] ?? 'en-US',
   );
-  const size = useMemo<ScreenSize>(() => {
-    const [width, height] = sizeKey.split('x').map(Number);
-    return { width, height };
-  }, [sizeKey]);
   return {
     size,
     statusBarHeight: inset > 0 ? inset : DEFAULT_STATUS_BAR_HEIGHT,

@@ -50,6 +50,7 @@ export {
   FakeWallpaperSupport,
   RESOLVED_ADDRESS,
 } from './fakeServices';
+import { createWindowTestHooks } from '../testHooks/simulator';
 
 /** The fake platform: each service is its fake, with the fake's recording and scripting methods. */
 export interface FakePlatform extends Platform {
@@ -85,6 +86,9 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
   const clock = overrides?.clock ?? new FakeClock();
   const platform: FakePlatform = {
     kind: 'simulator',
+    keepsFilesOffline: true,
+    picturesShipWithApp: true,
+    testHooks: createWindowTestHooks(window),
     lifecycle: new FakeLifecycle(),
     preferences: new FakePreferences(),
     locales: new FakeLocales(),

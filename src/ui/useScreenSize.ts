@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -9,13 +9,20 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-/** The screen's size as "width x height" in logical pixels; changes with the window and the orientation. */
-export function useScreenSizeKey(): string {
-  return useSyncExternalStore(
+/**
+ * The screen's size in logical pixels, following the window and the orientation. The same object while the size
+ * stays, so that it can be a dependency of effects and memos.
+ */
+export function useScreenSize(): { readonly width: number; readonly height: number } {
+  const key = useSyncExternalStore(
     subscribe,
     () => `${window.innerWidth}x${window.innerHeight}`,
     () => '0x0',
   );
+  return useMemo(() => {
+    const [width = 0, height = 0] = key.split('x').map(Number);
+    return { width, height };
+  }, [key]);
 }
 
 /** The screen's proportions, width divided by height. */
