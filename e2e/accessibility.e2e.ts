@@ -30,7 +30,26 @@ const DIRECTIONS = [
 ] as const;
 
 /** The serious and critical findings of the accessibility check inside the app's screen, one line each. */
+/**
+ * Waits until nothing on the page moves but what moves for ever (a spinner): a check made while a drawer or a
+ * dialog still slides or fades in measures colours of neither state.
+ */
+async function settled(page: Page): Promise<void> {
+  for (const frame of page.frames())
+    await frame
+      .evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+            .map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      )
+      .catch(() => undefined); // a frame that went away meanwhile has nothing left to settle
+}
+
 async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).include('iframe').analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -150,6 +169,8 @@ for (const direction of DIRECTIONS) {
 
       if (DRAWER_PAGE) {
         await gallery.openRoute(DRAWER_PAGE.route);
+        // The page it covers stays drawn while it slides in: the check is of the drawer over this page alone.
+        await expect(gallery.app.locator('[data-route]:not([aria-hidden="true"])')).toHaveCount(1);
         await gallery.sim.tap(topPage(gallery.app).getByRole('button', { name: 'Open navigation menu' }));
         const drawer = gallery.app.getByRole('dialog', { name: 'Navigation menu' });
         await expect(drawer).toBeVisible();
