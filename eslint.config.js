@@ -107,9 +107,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [telemetrySdks] }] },
   },
   {
-    // Vite loads its config and the build scripts it imports as Node modules, which name a relative import's
-    // file in full: one form for every script keeps the bundler from warning at each start and build.
-    files: ['scripts/**/*.ts', 'vite.config.ts'],
+    // Vite loads its config and what it imports (the build scripts, the servers' stand-ins) as Node modules,
+    // which name a relative import's file in full: one form for all of them keeps the bundler from warning at
+    // each start and build.
+    files: [
+      'scripts/**/*.ts',
+      'vite.config.ts',
+      'simulator/server/**/*.ts',
+      'simulator/services/builderAnalytics/{server,verify,protocol}.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,6 +1,7 @@
 import { relative, resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { selectedApp } from './scripts/app/appFolder.js';
@@ -9,11 +10,21 @@ import { frameConfinement } from './scripts/server/frameConfinement.js';
 import { requestGuard } from './scripts/server/requestGuard.js';
 import { appPlugin } from './scripts/vite/appPlugin.js';
 import { frameReporterPlugin } from './scripts/vite/frameReporter.js';
+import { assetStoragePlugin } from './simulator/server/assetStoragePlugin.js';
+import { builderAnalyticsPlugin } from './simulator/services/builderAnalytics/server.js';
 
 // The app that APP names (else the default app): its configuration data, its assets and its build settings.
 // The unit tests run against it too: the runtime's tests hold for any app, and the app's own acceptance tests
 // (its folder's tests/) run beside them.
 const app = selectedApp();
+
+// The simulator served by `npm run preview` reaches the same local stand-ins of the outside services as the dev
+// server's (which simulator/server/start.ts adds): the builder's asset storage and analytics service.
+const previewOnly = (plugin: Plugin): Plugin => ({
+  ...plugin,
+  apply: (_config, env) => env.isPreview === true,
+});
+const previewStandIns = [assetStoragePlugin(app.assetStorageDir), builderAnalyticsPlugin()].map(previewOnly);
 
 // One build serves two pages: the app itself (index.html, also the standalone web build) and the device
 // simulator host (simulator/index.html), which loads the app in a frame. The app's own assets and the files the
@@ -28,6 +39,7 @@ export default defineConfig({
     frameReporterPlugin(),
     appPlugin(app),
     ...pwaPlugins(app),
+    ...previewStandIns,
   ],
   publicDir: app.assetsDir,
   envDir: app.dir,

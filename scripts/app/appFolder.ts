@@ -23,6 +23,7 @@ import {
   nestedTooDeep,
   validateAppConfigData,
 } from '../../src/app/config/validateAppConfigData.js';
+import { APP_ICONS } from '../pwa/iconList.js';
 import { duplicateKeys, jsonErrorOffset, lineAndColumn } from './jsonSyntax.js';
 
 export type { AppIdentity };
@@ -270,6 +271,7 @@ export function appIdentity(app: AppFolder, mode: string): AppIdentity {
     appName,
     shortName: appName.length <= 12 ? appName : appName.split(/\s+/)[0],
     description: typeof data.description === 'string' && data.description ? data.description : appName,
+    icon: `icons/${APP_ICONS[0].file}`,
     themeColor: cssColor(scheme?.primary, '#000000'),
     backgroundColor: cssColor(scheme?.background, '#ffffff'),
     packageName,

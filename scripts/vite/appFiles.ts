@@ -4,15 +4,16 @@
  * publisher's own files (its `assets/`, which Vite serves and copies) stay inside their folder: nothing that a
  * symbolic link takes out of it is served, and a build with such a link stops, naming it, before it copies.
  */
-import { cpSync, createReadStream, existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { realpath } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
-import { type AppFolder, readConfigData } from '../app/appFolder.js';
+import { type AppFolder, PROJECT_ROOT, readConfigData } from '../app/appFolder.js';
 import { GALLERY_FILES_DIR, splitGalleries, type TableEntry } from '../pictures/galleryFiles.js';
 import { PICTURE_TABLE } from '../pictures/pipeline.js';
 import { checkLinksStayInside, fileInside, isWithin, pathInside } from '../server/containedPath.js';
@@ -95,6 +96,50 @@ function serveGalleryFiles(app: AppFolder): Connect.NextHandleFunction {
   };
 }
 
+interface BuildMark {
+  /** The app folder, absolute. */
+  readonly app: string;
+}
+
+/**
+ * Where a build records which app it is, kept beside the project's made files rather than in the output folder,
+ * whose every file the preview server serves.
+ */
+export function buildMarkFile(outDir: string): string {
+  const key = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
+  return join(PROJECT_ROOT, '.generated', 'builds', `${key}.json`);
+}
+
+/**
+ * What stands against previewing the build in `outDir` as `app`: no build at all, or the recorded build of another
+ * app (`fatal`); a build with no record of its app (made another way) is served with a word. Undefined when the
+ * build is that app's.
+ */
+export function previewProblem(
+  app: AppFolder,
+  outDir: string,
+): { readonly message: string; readonly fatal: boolean } | undefined {
+  const shown = relative(process.cwd(), outDir) || '.';
+  const build = `APP=${relative(process.cwd(), app.dir) || '.'} npm run build`;
+  if (!existsSync(join(outDir, 'index.html')))
+    return { message: `${shown}/ holds no build; build ${app.name} first: ${build}`, fatal: true };
+  let mark: BuildMark | undefined;
+  try {
+    mark = JSON.parse(readFileSync(buildMarkFile(outDir), 'utf8')) as BuildMark;
+  } catch {
+    return {
+      message: `${shown}/ has no record of the app it was built for; served as ${app.name}`,
+      fatal: false,
+    };
+  }
+  if (mark.app === app.dir) return undefined;
+  const other = relative(process.cwd(), mark.app) || mark.app;
+  return {
+    message: `${shown}/ holds the build of ${other}, not of ${app.name}; build this one first: ${build}`,
+    fatal: true,
+  };
+}
+
 export function appFilesPlugin(context: AppContext): Plugin {
   const { app } = context;
   return {
@@ -114,6 +159,15 @@ export function appFilesPlugin(context: AppContext): Plugin {
       server.middlewares.use(serveGalleryFiles(app));
       server.middlewares.use(serveMadeFiles(app));
     },
+    configurePreviewServer(server) {
+      // A build of another app would be served under this app's name, and its service worker kept.
+      const problem = previewProblem(app, resolve(server.config.root, server.config.build.outDir));
+      if (problem?.fatal) {
+        server.config.logger.error(problem.message);
+        process.exit(1);
+      }
+      if (problem) server.config.logger.warn(problem.message);
+    },
     generateBundle() {
       if (context.command !== 'build') return;
       for (const [fileName, source] of galleries(app).files)
@@ -122,6 +176,9 @@ export function appFilesPlugin(context: AppContext): Plugin {
     writeBundle() {
       // The publisher's file wins over a made one of the same name.
       if (existsSync(app.publicOut)) cpSync(app.publicOut, context.outDir, { recursive: true, force: false });
+      const mark = buildMarkFile(context.outDir);
+      mkdirSync(dirname(mark), { recursive: true });
+      writeFileSync(mark, JSON.stringify({ app: app.dir } satisfies BuildMark));
     },
   };
 }

@@ -9,6 +9,7 @@ import CollectionsIcon from '@mui/icons-material/Collections';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PublicIcon from '@mui/icons-material/Public';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useState } from 'react';
 import identity from 'virtual:app-identity';
 
 import {
@@ -37,6 +38,7 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
   const layout = homeScreenLayout(SCREEN, statusBarInset);
   const side = (box: ScreenBox) => (direction === 'rtl' ? mirrored(box, SCREEN.width) : box);
   const appCell = side(layout.iconRows[layout.iconRows.length - 1][0]);
+  const [iconFailed, setIconFailed] = useState(false);
   return (
     <Box
       dir={direction}
@@ -80,7 +82,18 @@ export function HomeScreen({ host }: { host: HostRuntime }) {
             boxShadow: '0 2px 6px #0006',
           }}
         >
-          <CollectionsIcon sx={{ fontSize: 32 }} />
+          {/* The app's own icon, as the build makes it for the installed app; a generic one while it is missing. */}
+          {iconFailed ? (
+            <CollectionsIcon sx={{ fontSize: 32 }} />
+          ) : (
+            <Box
+              component="img"
+              src={`/${identity.icon}`}
+              alt=""
+              onError={() => setIconFailed(true)}
+              sx={{ width: '100%', height: '100%', borderRadius: 'inherit', objectFit: 'cover' }}
+            />
+          )}
         </Box>
         <Typography
           aria-hidden

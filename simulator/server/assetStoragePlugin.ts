@@ -9,8 +9,8 @@ import { createReadStream } from 'node:fs';
 import mime from 'mime';
 import type { Connect, Plugin } from 'vite';
 
-import { fileInside } from '../../scripts/server/containedPath';
-import { isLoopback } from './loopbackOnly';
+import { fileInside } from '../../scripts/server/containedPath.js';
+import { isLoopback } from './loopbackOnly.js';
 
 /** Where the dev server serves the asset storage's files (the app's simulator platform uses the same path). */
 export const ASSET_STORAGE_ROUTE = '/_asset-storage/';

@@ -6,9 +6,9 @@
  */
 import { createServer, type PluginOption } from 'vite';
 
-import { appIdentity, selectedApp } from '../../scripts/app/appFolder';
-import { builderAnalyticsPlugin } from '../services/builderAnalytics/server';
-import { assetStoragePlugin } from './assetStoragePlugin';
+import { appIdentity, selectedApp } from '../../scripts/app/appFolder.js';
+import { builderAnalyticsPlugin } from '../services/builderAnalytics/server.js';
+import { assetStoragePlugin } from './assetStoragePlugin.js';
 
 const args = process.argv.slice(2);
 const portArg = args.indexOf('--port');

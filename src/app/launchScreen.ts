@@ -4,8 +4,8 @@
  * once the app's first page is drawn, shows no progress indicator and has the pictures in its view loaded, so
  * that no blank page shows in between, and after `LAUNCH_SCREEN_MAX_WAIT_MS` whatever the page shows.
  */
-import { IMAGE_PENDING_ATTRIBUTE } from '../navigation/headerRules';
-import type { Clock } from '../platform/clock/types';
+import { IMAGE_PENDING_ATTRIBUTE } from '../navigation/headerRules.js';
+import type { Clock } from '../platform/clock/types.js';
 
 /** The element id of the launch screen (the build writes it into the app page). */
 export const LAUNCH_SCREEN_ID = 'zelvano-launch';

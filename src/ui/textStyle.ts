@@ -4,8 +4,8 @@
  */
 import type { CSSProperties } from 'react';
 
-import type { TextStyleSpec } from '../app/config/types';
-import { argbToCss } from './color';
+import type { TextStyleSpec } from '../app/config/types.js';
+import { argbToCss } from './color.js';
 
 /** The font stacks of the configured families (the fonts ship with the app). */
 export const fontStacks: Record<string, string> = {

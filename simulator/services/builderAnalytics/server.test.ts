@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { createFakePlatform, flushPromises } from '../../../src/platform/testing/fakePlatform';
-import { BuilderAnalytics } from '../../../src/telemetry/builderAnalytics';
-import { Logging } from '../../../src/telemetry/logging';
-import { parameter } from './protocol';
-import { AnalyticsService, AnalyticsSessions, parseSwitches } from './server';
+import { createFakePlatform, flushPromises } from '../../../src/platform/testing/fakePlatform.js';
+import { BuilderAnalytics } from '../../../src/telemetry/builderAnalytics.js';
+import { Logging } from '../../../src/telemetry/logging.js';
+import { parameter } from './protocol.js';
+import { AnalyticsService, AnalyticsSessions, parseSwitches } from './server.js';
 
 const KEYS = { appKey: '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f', signingKey: '9c8b7a65' };
 

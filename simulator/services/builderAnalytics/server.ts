@@ -14,17 +14,17 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 
-import { parseBuildSettings } from '../../../src/app/buildSettings';
-import { isLoopback } from '../../server/loopbackOnly';
+import { parseBuildSettings } from '../../../src/app/buildSettings.js';
+import { isLoopback } from '../../server/loopbackOnly.js';
 import {
   ANALYTICS_ROUTE,
   type AnalyticsRequestRecord,
   DEFAULT_PING_SWITCHES,
   type PingSwitches,
-} from './protocol';
-import { type AnalyticsKeys, verifyRequest } from './verify';
+} from './protocol.js';
+import { type AnalyticsKeys, verifyRequest } from './verify.js';
 
 /** The most requests kept. */
 const MAX_RECORDS = 1000;
@@ -182,9 +182,45 @@ export class AnalyticsSessions {
   }
 }
 
-/** The dev-server plugin; the keys come from the build settings (.env, .env.local or the environment). */
+/** The dev and preview servers' plugin; the keys come from the build settings (.env, .env.local or the environment). */
 export function builderAnalyticsPlugin(): Plugin {
   let sessions: AnalyticsSessions | undefined;
+  const answer: Connect.NextHandleFunction = (request, response) => {
+    if (!isLoopback(request)) return send(response, 403, JSON.stringify({ error: 'loopback only' }));
+    if (!sessions) return send(response, 503, JSON.stringify({ error: 'not configured' }));
+    const { service, path } = sessions.route(request.url ?? '/');
+    const { method = 'GET' } = request;
+    if (method === 'GET' && path.startsWith('/v3/')) {
+      const answer = service.receive(path);
+      return send(response, answer.status, answer.body, answer.contentType);
+    }
+    if (method === 'GET' && path === '/requests') return send(response, 200, JSON.stringify(service.records));
+    if (method === 'GET' && path === '/switches')
+      return send(response, 200, JSON.stringify(service.switches));
+    if ((method === 'PUT' || method === 'POST') && (path === '/switches' || path === '/reset')) {
+      if (!sameOrigin(request)) return send(response, 403, JSON.stringify({ error: 'same origin only' }));
+      if (path === '/reset') {
+        service.reset();
+        return send(response, 200, JSON.stringify(service.switches));
+      }
+      readBody(request).then(
+        (text) => {
+          let parsed: PingSwitches | string;
+          try {
+            parsed = parseSwitches(JSON.parse(text));
+          } catch {
+            parsed = 'not JSON';
+          }
+          if (typeof parsed === 'string') return send(response, 400, JSON.stringify({ error: parsed }));
+          service.switches = parsed;
+          send(response, 200, JSON.stringify(parsed));
+        },
+        () => send(response, 413, JSON.stringify({ error: 'body too large' })),
+      );
+      return;
+    }
+    send(response, 404, JSON.stringify({ error: 'not found' }));
+  };
   return {
     name: 'zelvano-builder-analytics',
     configResolved(config) {
@@ -202,43 +238,10 @@ export function builderAnalyticsPlugin(): Plugin {
       }
     },
     configureServer(server) {
-      server.middlewares.use(ANALYTICS_ROUTE, (request, response) => {
-        if (!isLoopback(request)) return send(response, 403, JSON.stringify({ error: 'loopback only' }));
-        if (!sessions) return send(response, 503, JSON.stringify({ error: 'not configured' }));
-        const { service, path } = sessions.route(request.url ?? '/');
-        const { method = 'GET' } = request;
-        if (method === 'GET' && path.startsWith('/v3/')) {
-          const answer = service.receive(path);
-          return send(response, answer.status, answer.body, answer.contentType);
-        }
-        if (method === 'GET' && path === '/requests')
-          return send(response, 200, JSON.stringify(service.records));
-        if (method === 'GET' && path === '/switches')
-          return send(response, 200, JSON.stringify(service.switches));
-        if ((method === 'PUT' || method === 'POST') && (path === '/switches' || path === '/reset')) {
-          if (!sameOrigin(request)) return send(response, 403, JSON.stringify({ error: 'same origin only' }));
-          if (path === '/reset') {
-            service.reset();
-            return send(response, 200, JSON.stringify(service.switches));
-          }
-          readBody(request).then(
-            (text) => {
-              let parsed: PingSwitches | string;
-              try {
-                parsed = parseSwitches(JSON.parse(text));
-              } catch {
-                parsed = 'not JSON';
-              }
-              if (typeof parsed === 'string') return send(response, 400, JSON.stringify({ error: parsed }));
-              service.switches = parsed;
-              send(response, 200, JSON.stringify(parsed));
-            },
-            () => send(response, 413, JSON.stringify({ error: 'body too large' })),
-          );
-          return;
-        }
-        send(response, 404, JSON.stringify({ error: 'not found' }));
-      });
+      server.middlewares.use(ANALYTICS_ROUTE, answer);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(ANALYTICS_ROUTE, answer);
     },
   };
 }

@@ -5,7 +5,7 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { AnalyticsRequestRecord, RequestCheck } from './protocol';
+import type { AnalyticsRequestRecord, RequestCheck } from './protocol.js';
 
 /** The build's keys; they stay on the server. */
 export interface AnalyticsKeys {

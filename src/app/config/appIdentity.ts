@@ -11,6 +11,8 @@ export interface AppIdentity {
   /** CSS colours (#rrggbb) of the app theme's primary colour and its background. */
   readonly themeColor: string;
   readonly backgroundColor: string;
+  /** The app's icon (192 pixels square) as the installed app shows it, relative to the site's root. */
+  readonly icon: string;
   /** The package identifier, from the build settings; empty when they cannot be read. */
   readonly packageName: string;
   /** Every activity that has a route, in configuration order: its kind, title and route. */

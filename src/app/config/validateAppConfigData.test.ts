@@ -247,6 +247,14 @@ describe('validateAppConfigData', () => {
     },
   );
 
+  it('names a number that breaks several bounds once', () => {
+    const data = fresh() as Data;
+    config(data, 1).columns = 1e300;
+    expect(problemsOf(data)).toEqual([
+      'activities[1].config.columns: expected a whole number from 1 to 8, found a number 1e+300',
+    ]);
+  });
+
   it('names data nested deeper than any field instead of overflowing the stack', () => {
     const data = fresh() as Data;
     let deep: unknown = 'bottom';

@@ -90,10 +90,15 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** Problems keyed by field path, so that a field the shape check refused is not refused again for its meaning. */
 class Problems {
   readonly lines: string[] = [];
+  private readonly said = new Set<string>();
   private readonly paths = new Set<string>();
 
   add(path: string, message: string): void {
-    this.lines.push(`${path || '(top level)'}: ${message}`);
+    const line = `${path || '(top level)'}: ${message}`;
+    // A value can break several rules of one wording (1e300 is neither a safe integer nor at most 8).
+    if (this.said.has(line)) return;
+    this.said.add(line);
+    this.lines.push(line);
     this.paths.add(path);
   }
 

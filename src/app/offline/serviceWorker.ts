@@ -8,7 +8,7 @@
  * - a new version waits until a page tells it to take over (the page then reloads), and then drops what the old
  *   version kept and the new one does not ship.
  */
-import { clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -75,6 +75,47 @@ registerRoute(
 
 // Caches of earlier builds of the app under their former names (none when the build names no former prefix).
 const formerPrefix = appOptionalBuildSettings().formerStoragePrefix;
+
+/**
+ * The precache of another app that served this scope before this one (another app previewed or deployed on the
+ * same address), named as this app's is but for the app's identifier; undefined when there is none.
+ */
+async function otherAppPrecache(): Promise<{ name: string; appId: string } | undefined> {
+  const own = cacheNames.precache;
+  const suffix = own.slice(appId.length);
+  const name = (await caches.keys()).find(
+    (key) => key !== own && key.endsWith(suffix) && !key.startsWith(`${appId}-`),
+  );
+  return name === undefined ? undefined : { name, appId: name.slice(0, -suffix.length) };
+}
+
+// A new version of this app waits until a page lets it take over; a worker that follows another app's takes
+// over at once (that app's pages are of no use on this address any more), drops what that app kept and opens
+// this app in its pages.
+// Found at install: on activation the precaches of other apps are already being dropped as outdated ones.
+let replacing: Promise<{ name: string; appId: string } | undefined> | undefined;
+self.addEventListener('install', (event) => {
+  replacing = otherAppPrecache();
+  event.waitUntil(replacing.then((other) => (other ? self.skipWaiting() : undefined)));
+});
+self.addEventListener('activate', (event) => {
+  const replaced = (replacing ?? otherAppPrecache()).then(async (other) => {
+    if (!other) return false;
+    const kept = (await caches.keys()).filter(
+      (key) => key.startsWith(`${other.appId}-`) || key.startsWith(`${other.appId}:`),
+    );
+    await Promise.all(kept.map((key) => caches.delete(key)));
+    await self.clients.claim();
+    return true;
+  });
+  event.waitUntil(replaced);
+  // Once active (the pages' requests wait for that): a page still showing the other app opens this one.
+  void replaced.then(async (done) => {
+    if (!done) return;
+    const pages = await self.clients.matchAll({ type: 'window' });
+    await Promise.all(pages.map((page) => page.navigate(page.url).catch(() => undefined)));
+  });
+});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

@@ -21,12 +21,22 @@ export interface ExtendableMessageEvent extends ExtendableEvent {
   readonly ports: readonly MessagePort[];
 }
 
+/** A page the worker may control, and move to an address. */
+export interface WindowClientLike {
+  readonly url: string;
+  navigate(url: string): Promise<unknown>;
+}
+
 /** The global scope of the app's service worker. */
 export interface ServiceWorkerScope {
   /** The build's file list, put in place by the build. */
   readonly __WB_MANIFEST: readonly (string | BuildFile)[];
   readonly registration: ServiceWorkerRegistration;
   readonly location: Location;
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window' }): Promise<readonly WindowClientLike[]>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'activate' | 'install', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;

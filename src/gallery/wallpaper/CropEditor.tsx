@@ -121,6 +121,13 @@ export function CropEditor({
     controller.update(bytes, next);
   };
   /** Places the frame being placed. */
+  // The crop component draws the shade around the frame as a picture of its own: it says nothing to a screen
+  // reader (the frame is named), so it is hidden from it.
+  const hasFrame = frame !== undefined;
+  useLayoutEffect(() => {
+    area.current?.querySelector('svg.ReactCrop__crop-mask')?.setAttribute('aria-hidden', 'true');
+  }, [hasFrame]);
+
   const place = (next: PercentFrame) => {
     if (!framing) setFramingTo({ home: next });
     else setFramingTo(editing === 'lock' ? { ...framing, lock: next } : { ...framing, home: next });

@@ -3,10 +3,10 @@
  * phone. The simulated phone has no internet of its own: pictures of the builder's asset storage are served by the
  * local dev server (its files under /_asset-storage/), and nothing is fetched while the network control says none.
  */
-import type { SimulatorSession } from '../bridge/session';
-import { SocketError } from '../connectivity/types';
-import { CacheStorageImageCache } from './cacheStorageImageCache';
-import type { NetworkImageCache } from './types';
+import type { SimulatorSession } from '../bridge/session.js';
+import { SocketError } from '../connectivity/types.js';
+import { CacheStorageImageCache } from './cacheStorageImageCache.js';
+import type { NetworkImageCache } from './types.js';
 
 /** Where the dev server serves the asset storage's files. */
 export const LOCAL_ASSET_STORAGE_PATH = '/_asset-storage/';

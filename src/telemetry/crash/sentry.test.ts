@@ -46,8 +46,12 @@ describe('the crash-reporting SDK in the page', () => {
     button.addEventListener('click', () => {
       throw new Error('listener threw');
     });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The page handles the error, as the browser is told by a cancelled error event: the DOM then prints no
+    // stack of its own, and the reporters see it as before.
+    const handled = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', handled);
     button.click();
+    window.removeEventListener('error', handled);
     button.remove();
     await settled(app.platform);
     const reports = app.platform.crash.reports.filter((report) => report.message === 'listener threw');

@@ -348,3 +348,31 @@ test('the rate dialog opens on its first answer, the arrows go round its answers
   await page.keyboard.press('Escape');
   await expect(rate).toHaveCount(0);
 });
+
+test('the crop editor names its picture once; its try-on control says whether it is pressed, and "Move the frame" is reached by keyboard', async ({
+  page,
+}) => {
+  const gallery = await GalleryDriver.open(page);
+  // A dark picture with a bright patch behind part of the lock screen's clock.
+  await gallery.openRoute('/photogallery_1699456239_ed30af526d');
+  await gallery.openPicture(3);
+  await tabTo(gallery, 'SET AS WALLPAPER');
+  await page.keyboard.press('Enter');
+  await expect(gallery.cropEditor).toBeVisible();
+  // A screen reader hears the picture's title once (the editor's heading), and no picture without a name.
+  const title = (await gallery.cropEditor.getByRole('heading').textContent())!;
+  const tree = await gallery.cropEditor.ariaSnapshot();
+  expect(tree.split(title)).toHaveLength(2);
+  expect(tree).not.toMatch(/- img\s*$/m);
+  await tabTo(gallery, 'Preview on screen');
+  await expect(gallery.previewControl).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Enter');
+  await expect(gallery.previewControl).toHaveAttribute('aria-pressed', 'true');
+  await expect(gallery.previewControl).toHaveAccessibleDescription('Home screen');
+  await page.keyboard.press('Enter');
+  await expect(gallery.previewControl).toHaveAccessibleDescription('Lock screen');
+  await expect(gallery.clockHint).toBeVisible();
+  await tabTo(gallery, 'Move the frame');
+  await page.keyboard.press('Enter');
+  await expect(gallery.clockHint).toHaveCount(0);
+});
