@@ -9,6 +9,23 @@ import type { WallpaperCall } from '../simulator/services/wallpaper/module';
 import { activitiesOf, START } from './appUnderTest';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
+// The pager's and the crop editor's libraries name their parts with classes of their own; only this driver knows
+// them, and the specs ask these helpers (in the simulator's frame or, for the app alone, in the page).
+type Root = Page | FrameLocator;
+
+/** The full picture (not its placeholder) on the pager's current page, in the viewer in `root`. */
+export function shownPicture(root: Root): Locator {
+  return root
+    .getByRole('region', { name: 'Picture viewer' })
+    .locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img:not(.pswp__img--placeholder)');
+}
+
+/** The crop editor's frame, and the picture drawn under it, in `root`. */
+export function cropParts(root: Root): { frame: Locator; picture: Locator } {
+  const editor = root.getByTestId('crop-editor');
+  return { frame: editor.locator('.ReactCrop__crop-selection'), picture: editor.locator('.ReactCrop img') };
+}
+
 /** The wallpaper service's answers, by their labels in its control. */
 export type WallpaperServiceChoice =
   'Sets it and replies true' | 'Replies false' | 'Replies "done" (not a boolean)' | 'Fails the call';
@@ -143,6 +160,11 @@ export class GalleryDriver {
     return this.viewer.getByRole('heading');
   }
 
+  /** What is drawn behind the pictures (black while the controls are hidden). */
+  get viewerBackdrop(): Locator {
+    return this.viewer.locator('.pswp__bg');
+  }
+
   /** The picture the pager shows: the address of its current page's image. */
   async currentPictureSource(): Promise<string | null> {
     return this.viewer
@@ -203,11 +225,11 @@ export class GalleryDriver {
   }
 
   private get cropSelection(): Locator {
-    return this.cropEditor.locator('.ReactCrop__crop-selection');
+    return cropParts(this.app).frame;
   }
 
   private get cropImage(): Locator {
-    return this.cropEditor.locator('.ReactCrop img');
+    return cropParts(this.app).picture;
   }
 
   /** The frame and the picture under it, in the app's logical pixels. */

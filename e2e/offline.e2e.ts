@@ -22,6 +22,7 @@ import {
   wayTo,
 } from './appUnderTest';
 import { Simulator } from './driver';
+import { shownPicture } from './galleryDriver';
 import { type BuiltApp, pictureDownload, serveBuiltApp, unreachable } from './offlineDriver';
 
 // A gallery other than the start page, where the app has one, and the first web view page.
@@ -90,9 +91,7 @@ async function galleryPicture(root: Page | ReturnType<Page['frameLocator']>) {
   expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await gallery.locator('[data-tile="0"]').click();
   await closeInterstitial(root);
-  const picture = root
-    .getByRole('region', { name: 'Picture viewer' })
-    .locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img:not(.pswp__img--placeholder)');
+  const picture = shownPicture(root);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
       timeout: 15_000,

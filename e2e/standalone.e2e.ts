@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 
 import { activityAt, closeInterstitial, START, topPage, walk, wayTo } from './appUnderTest';
+import { cropParts } from './galleryDriver';
 
 // The first gallery the start page leads to, and a picture of it a little way in.
 const WAY = wayTo((config) => config.kind === 'photoGallery');
@@ -53,8 +54,9 @@ test('"SAVE FOR WALLPAPER" ends in a download of the crop named after the pictur
   await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   await viewer.getByRole('button', { name: 'SAVE FOR WALLPAPER' }).click();
   const editor = page.getByTestId('crop-editor');
-  const frame = await editor.locator('.ReactCrop__crop-selection').boundingBox();
-  const shown = await editor.locator('.ReactCrop img').boundingBox();
+  const parts = cropParts(page);
+  const frame = await parts.frame.boundingBox();
+  const shown = await parts.picture.boundingBox();
   if (!frame || !shown) throw new Error('The crop editor shows no frame');
 
   const download = page.waitForEvent('download');

@@ -74,7 +74,7 @@ test('the viewer opens on the tapped picture, swipes to the next, and a tap hide
   await expect(gallery.viewerTitle).toHaveCount(0);
   await expect(gallery.viewerButton('SET AS WALLPAPER')).toHaveCount(0);
   await expect
-    .poll(() => gallery.viewer.locator('.pswp__bg').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .poll(() => gallery.viewerBackdrop.evaluate((el) => getComputedStyle(el).backgroundColor))
     .toBe('rgb(0, 0, 0)');
   await gallery.tapPicture();
   await expect(gallery.viewerTitle).toHaveText('wallpaper (101)');
