@@ -135,18 +135,21 @@ function problemsOf(error: z.core.$ZodError): string[] {
   return error.issues.map((issue) => issue.message);
 }
 
-const buildSettingsSchema = z.object(
-  Object.fromEntries(
-    BUILD_SETTING_NAMES.map((name) => {
-      const form = BUILD_SETTING_FORMS[name];
-      return [form.env, settingSchema(form, `is not set (expected ${form.form})`)];
-    }),
-  ),
-);
+// The schemas are made on first use, never at import: the app reads its settings as compiled in and checks none,
+// so that its bundle carries none of the checking library.
+const buildSettingsSchema = () =>
+  z.object(
+    Object.fromEntries(
+      BUILD_SETTING_NAMES.map((name) => {
+        const form = BUILD_SETTING_FORMS[name];
+        return [form.env, settingSchema(form, `is not set (expected ${form.form})`)];
+      }),
+    ),
+  );
 
 /** Reads the settings from `env` and checks every form; throws `BuildSettingsError` naming each bad variable. */
 export function parseBuildSettings(env: Environment): BuildSettings {
-  const parsed = buildSettingsSchema.safeParse(env);
+  const parsed = buildSettingsSchema().safeParse(env);
   if (!parsed.success) throw new BuildSettingsError(problemsOf(parsed.error));
   return Object.fromEntries(
     BUILD_SETTING_NAMES.map((name) => [name, parsed.data[BUILD_SETTING_FORMS[name].env]]),
@@ -251,29 +254,30 @@ const optionalSetting = (form: SettingForm) =>
   );
 
 const { measurementId: MEASUREMENT_FORM, ...FIREBASE_REQUIRED } = FIREBASE_FORMS;
-const optionalSettingsSchema = z
-  .object(
-    Object.fromEntries(
-      [...Object.values(FIREBASE_FORMS), OUTSIDE_ANALYTICS_ENDPOINT, FORMER_STORAGE_PREFIX].map((form) => [
-        form.env,
-        optionalSetting(form),
-      ]),
-    ),
-  )
-  .check(
-    // Firebase is set up by all of its required variables or by none.
-    z.superRefine((values, context) => {
-      const forms = Object.values(FIREBASE_REQUIRED);
-      if (!forms.some((form) => values[form.env] !== undefined)) return;
-      for (const form of forms)
-        if (values[form.env] === undefined)
-          context.issues.push({
-            code: 'custom',
-            input: undefined,
-            message: `${form.env} is not set (the other Firebase settings are)`,
-          });
-    }),
-  );
+const optionalSettingsSchema = () =>
+  z
+    .object(
+      Object.fromEntries(
+        [...Object.values(FIREBASE_FORMS), OUTSIDE_ANALYTICS_ENDPOINT, FORMER_STORAGE_PREFIX].map((form) => [
+          form.env,
+          optionalSetting(form),
+        ]),
+      ),
+    )
+    .check(
+      // Firebase is set up by all of its required variables or by none.
+      z.superRefine((values, context) => {
+        const forms = Object.values(FIREBASE_REQUIRED);
+        if (!forms.some((form) => values[form.env] !== undefined)) return;
+        for (const form of forms)
+          if (values[form.env] === undefined)
+            context.issues.push({
+              code: 'custom',
+              input: undefined,
+              message: `${form.env} is not set (the other Firebase settings are)`,
+            });
+      }),
+    );
 
 /**
  * Reads the optional settings from `env`. Firebase is set up only when all of its required variables are set;
@@ -284,9 +288,14 @@ export function parseOptionalBuildSettings(env: Environment): OptionalBuildSetti
   const given = Object.fromEntries(
     Object.entries(env).filter(([, value]) => typeof value !== 'string' || value !== ''),
   );
-  const parsed = optionalSettingsSchema.safeParse(given);
+  const parsed = optionalSettingsSchema().safeParse(given);
   if (!parsed.success) throw new BuildSettingsError(problemsOf(parsed.error));
-  const value = (form: SettingForm) => parsed.data[form.env] as string | undefined;
+  return optionalSettingsOf(parsed.data as Record<string, string | undefined>);
+}
+
+/** The optional settings of variables already checked, an empty one counting as not set. */
+function optionalSettingsOf(values: Readonly<Record<string, string | undefined>>): OptionalBuildSettings {
+  const value = (form: SettingForm) => values[form.env] || undefined;
   const firebase =
     value(FIREBASE_REQUIRED.apiKey) === undefined
       ? undefined
@@ -305,11 +314,14 @@ export function parseOptionalBuildSettings(env: Environment): OptionalBuildSetti
   };
 }
 
-/** This build's optional settings as Vite compiled them in. Throws `BuildSettingsError` when one is malformed. */
+/**
+ * This build's optional settings as Vite compiled them in. They were checked when the app was built, so they are
+ * read here as they are.
+ */
 export function appOptionalBuildSettings(): OptionalBuildSettings {
   // Named one by one: Vite inlines each named variable, where the whole `import.meta.env` would carry every
   // VITE_ variable of the build's environment into the bundle.
-  return parseOptionalBuildSettings({
+  return optionalSettingsOf({
     VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
     VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
     VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
