@@ -24,6 +24,25 @@ describe('the configuration schema', () => {
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 
+  it('describes every field, for an editor to show', () => {
+    const undescribed: string[] = [];
+    const visit = (node: unknown, at: string): void => {
+      if (Array.isArray(node)) return node.forEach((item, index) => visit(item, `${at}/${index}`));
+      if (typeof node !== 'object' || node === null) return;
+      for (const [key, value] of Object.entries(node)) {
+        // The "if" of a record told apart by its kind only picks the branch; the editor shows the branch's words.
+        if (key === 'if') continue;
+        if (key === 'properties')
+          for (const [name, field] of Object.entries(value as Record<string, { description?: unknown }>))
+            if (typeof field.description !== 'string' || field.description === '')
+              undescribed.push(`${at}/properties/${name}`);
+        visit(value, `${at}/${key}`);
+      }
+    };
+    visit(schema, '');
+    expect(undescribed).toEqual([]);
+  });
+
   it.each(['apps/velmora', 'apps/tidepool'])('accepts %s as it is stored', (folder) => {
     expect(underlined(appData(folder))).toEqual([]);
   });

@@ -72,29 +72,36 @@ export const LIMITS = {
   versionCode: 2_100_000_000,
 } as const;
 
-const text = z.string({ error: form('a text') });
+const text = z.string({ error: form('a text') }).meta({ description: 'a text' });
 /** A text that must say something. */
-const named = text.min(1, { error: 'must not be empty' });
-const bool = z.boolean({ error: form('true or false') });
+const named = text.min(1, { error: 'must not be empty' }).meta({ description: 'a text, not empty' });
+const bool = z.boolean({ error: form('true or false') }).meta({ description: 'true or false' });
 const number = (from: number, to: number) =>
   z
     .number({ error: form(`a number from ${from} to ${to}`) })
     .min(from, { error: form(`a number from ${from} to ${to}`) })
-    .max(to, { error: form(`a number from ${from} to ${to}`) });
+    .max(to, { error: form(`a number from ${from} to ${to}`) })
+    .meta({ description: `a number from ${from} to ${to}` });
 const whole = (from: number, to: number) =>
   z
     .number({ error: form(`a whole number from ${from} to ${to}`) })
     .int({ error: form(`a whole number from ${from} to ${to}`) })
     .min(from, { error: form(`a whole number from ${from} to ${to}`) })
-    .max(to, { error: form(`a whole number from ${from} to ${to}`) });
+    .max(to, { error: form(`a whole number from ${from} to ${to}`) })
+    .meta({ description: `a whole number from ${from} to ${to}` });
 const length = number(0, LIMITS.length);
 const unit = number(0, 1);
 const signedUnit = number(-1, 1);
 const columns = whole(1, LIMITS.columns);
 const patterned = (pattern: RegExp, wording: string) =>
-  z.string({ error: form(wording) }).regex(pattern, { error: form(wording) });
-const oneOf = <const T extends readonly [string, ...string[]]>(choices: T) =>
-  z.enum(choices, { error: form(choices.map((choice) => `"${choice}"`).join(' or ')) });
+  z
+    .string({ error: form(wording) })
+    .regex(pattern, { error: form(wording) })
+    .meta({ description: wording });
+const oneOf = <const T extends readonly [string, ...string[]]>(choices: T) => {
+  const wording = choices.map((choice) => `"${choice}"`).join(' or ');
+  return z.enum(choices, { error: form(wording) }).meta({ description: wording });
+};
 
 const color = patterned(PATTERNS.color, 'a colour "0xAARRGGBB"');
 const codePoint = patterned(PATTERNS.codePoint, 'a code point "0xF302"');
@@ -103,7 +110,8 @@ const weight = z
   .int({ error: form('a font weight 100, 200, ... 900') })
   .min(100, { error: form('a font weight 100, 200, ... 900') })
   .max(900, { error: form('a font weight 100, 200, ... 900') })
-  .multipleOf(100, { error: form('a font weight 100, 200, ... 900') });
+  .multipleOf(100, { error: form('a font weight 100, 200, ... 900') })
+  .meta({ description: 'a font weight 100, 200, ... 900' });
 
 /** An object with exactly these fields; `z.strictObject` names each unknown one. */
 const record = <T extends z.core.$ZodLooseShape>(shape: T) =>
@@ -115,18 +123,22 @@ const mapOf = <T extends z.core.SomeType>(item: T) =>
 const networkImage = record({
   url: patterned(/^https?:\/\/[^/\s]+\/\S*$/, 'an http or https address'),
   scale: number(0.01, LIMITS.scale),
-});
-const image = z.union([text.describe('an asset path "downloaded_assets/..."'), networkImage], {
-  error: form('an asset path or { "url", "scale" }'),
-});
+}).meta({ description: 'a network picture: its http or https address and its scale' });
+const image = z
+  .union([text.describe('an asset path "downloaded_assets/..."'), networkImage], {
+    error: form('an asset path or { "url", "scale" }'),
+  })
+  .meta({ description: 'an asset path "downloaded_assets/..." or a network picture { "url", "scale" }' });
 
 const icon = record({
   codePoint,
   fontFamily: oneOf(ICON_FONT_FAMILIES),
   fontPackage: text,
   mirrorInRtl: bool,
+}).meta({ description: 'an icon: a code point of an icon font, mirrored or not in right-to-left languages' });
+const iconStyle = record({ size: length, color, opacity: unit }).meta({
+  description: 'how icons are drawn: size, colour and opacity',
 });
-const iconStyle = record({ size: length, color, opacity: unit });
 const textStyleShape = {
   fontFamily: oneOf(TEXT_FONT_FAMILIES),
   fontSize: number(1, LIMITS.fontSize),
@@ -134,29 +146,37 @@ const textStyleShape = {
   italic: bool,
   color,
 };
-const textStyle = record(textStyleShape);
-const partialTextStyle = textStyle.partial();
+const textStyle = record(textStyleShape).meta({
+  description: 'a text style: font family, size, weight, italic and colour',
+});
+const partialTextStyle = textStyle
+  .partial()
+  .meta({ description: 'the fields of a text style that are set here' });
 
 /** Text styles: a base, and per role what differs from it; each role set must be whole once the base fills it. */
 const textStyles = record({
   base: partialTextStyle,
-  roles: record(Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle.optional()]))),
-}).check((context) => {
-  const { base, roles } = context.value;
-  for (const [role, change] of Object.entries(roles)) {
-    if (!change) continue;
-    const whole: Record<string, unknown> = { ...base, ...change };
-    for (const key of Object.keys(textStyleShape)) {
-      if (whole[key] === undefined)
-        context.issues.push({
-          code: 'custom',
-          input: context.value,
-          path: ['roles', role, key],
-          message: 'missing field (not in the base either)',
-        });
+  roles: record(Object.fromEntries(TEXT_ROLES.map((role) => [role, partialTextStyle.optional()]))).meta({
+    description: 'per text role, what differs from the base',
+  }),
+})
+  .meta({ description: 'text styles: a base, and per role what differs from it' })
+  .check((context) => {
+    const { base, roles } = context.value;
+    for (const [role, change] of Object.entries(roles)) {
+      if (!change) continue;
+      const whole: Record<string, unknown> = { ...base, ...change };
+      for (const key of Object.keys(textStyleShape)) {
+        if (whole[key] === undefined)
+          context.issues.push({
+            code: 'custom',
+            input: context.value,
+            path: ['roles', role, key],
+            message: 'missing field (not in the base either)',
+          });
+      }
     }
-  }
-});
+  });
 
 const COLOR_ROLES = [
   'primary',
@@ -178,7 +198,7 @@ const colorScheme = record({
     (typeof COLOR_ROLES)[number],
     typeof color
   >),
-});
+}).meta({ description: 'the colour of each role, and whether the scheme is light or dark' });
 
 const lightOrDark = oneOf(['light', 'dark']);
 const headerStyle = record({
@@ -190,8 +210,8 @@ const headerStyle = record({
     navigationBarColor: color,
     navigationBarIcons: lightOrDark,
     statusBarIcons: lightOrDark,
-  }),
-});
+  }).meta({ description: "the system bars' colour and icons" }),
+}).meta({ description: 'how page headers are drawn' });
 
 /** The fields a theme must have, set or inherited from its `base` chain (checked across the themes). */
 export const THEME_REQUIRED = [
@@ -210,18 +230,24 @@ const theme = record({
   primaryTextStyles: textStyles.optional(),
   iconStyle: iconStyle.optional(),
   primaryIconStyle: iconStyle.optional(),
-  cardStyle: record({ color, cornerRadius: length, borderColor: color, borderWidth: length }).optional(),
+  cardStyle: record({ color, cornerRadius: length, borderColor: color, borderWidth: length })
+    .meta({ description: 'how cards are drawn: colour, corner radius and border' })
+    .optional(),
   headerStyle: headerStyle.optional(),
 });
 
 const backgroundImage = record({
   image,
   fit: oneOf(['contain', 'cover', 'fill', 'fitWidth', 'fitHeight', 'none', 'scaleDown']),
-  alignment: record({ x: signedUnit, y: signedUnit }),
+  alignment: record({ x: signedUnit, y: signedUnit }).meta({
+    description: 'where the picture sits: x and y from -1 (left, top) to 1 (right, bottom)',
+  }),
   repeat: oneOf(['noRepeat', 'repeat', 'repeatX', 'repeatY']),
   opacity: unit,
   scale: number(0.01, LIMITS.scale),
   filterQuality: oneOf(['none', 'low', 'medium', 'high']),
+}).meta({
+  description: 'a picture drawn behind: how it fits, where it sits, how it repeats, its opacity and scale',
 });
 
 const headerAction = record({ icon, label: named, route: text.optional(), url: text.optional() });
@@ -233,13 +259,13 @@ const activityShape = {
   navigationKind: text,
   showTitle: bool,
   headerImage: backgroundImage.optional(),
-  headerActions: list(headerAction),
+  headerActions: list(headerAction).meta({ description: "the buttons in the page's header" }),
   theme: text.optional(),
   backgroundImage: image.optional(),
   bannerEnabled: bool,
   interstitialEnabled: bool,
-  bannerNetworks: list(text),
-  interstitialNetworks: list(text),
+  bannerNetworks: list(text).meta({ description: 'the ad networks of banners on this page' }),
+  interstitialNetworks: list(text).meta({ description: 'the ad networks of interstitial ads on this page' }),
   bottomNavigation: text.optional(),
 };
 /** An activity of `kind`: its kind, the form of its route, the fields of every activity and its own. */
@@ -249,7 +275,12 @@ function activity<K extends string, T extends z.core.$ZodLooseShape>(
   routeForm: string,
   shape: T,
 ) {
-  return record({ kind: z.literal(kind), route: patterned(route, routeForm), ...activityShape, ...shape });
+  return record({
+    kind: z.literal(kind).meta({ description: `the kind of activity, "${kind}"` }),
+    route: patterned(route, routeForm),
+    ...activityShape,
+    ...shape,
+  });
 }
 function generated<K extends keyof typeof ROUTE_FORMS, T extends z.core.$ZodLooseShape>(kind: K, shape: T) {
   const word = ROUTE_FORMS[kind];
@@ -268,19 +299,30 @@ const picture = z.union([compactPicture, pictureRecord], {
 });
 
 const photoGallery = generated('photoGallery', {
-  pictureSource: record({ pictures: list(picture) }),
+  pictureSource: record({
+    pictures: list(picture).meta({ description: 'the pictures of the gallery, in order' }),
+  }).meta({ description: "where the gallery's pictures come from" }),
   columns,
   tileStyle: oneOf(['imageOnly']),
 });
 const dashboard = generated('dashboard', {
-  tileRefs: list(record({ activityRoute: named, tileKey: named })),
+  tileRefs: list(record({ activityRoute: named, tileKey: named })).meta({
+    description:
+      "the dashboard's tiles, in order: an activity's route and the key of its tile in dashboardTiles",
+  }),
   columns,
 });
 const contact = generated('contact', {
-  extraRows: list(record({ icon, text, url: text.optional() })),
-  linkStrip: list(record({ icon, label: named, url: text })),
+  extraRows: list(record({ icon, text, url: text.optional() })).meta({
+    description: 'further rows of the contact page: icon, text and an optional address',
+  }),
+  linkStrip: list(record({ icon, label: named, url: text })).meta({
+    description: 'the strip of link buttons: icon, label and address',
+  }),
   coverImage: text,
-  coverTexts: z.tuple([text, text, text], { error: form('three texts') }),
+  coverTexts: z
+    .tuple([text, text, text], { error: form('three texts') })
+    .meta({ description: 'three texts' }),
   email: text,
   website: text,
   address: text,
@@ -307,7 +349,9 @@ const tile = record({
   kind: oneOf(['activity', 'linkCard']),
   url: text.optional(),
   columnSpan: columns,
-  margin: z.union([length, sides], { error: form('a number or { left, top, right, bottom }') }),
+  margin: z
+    .union([length, sides], { error: form('a number or { left, top, right, bottom }') })
+    .meta({ description: 'a number or { left, top, right, bottom }' }),
   cornerRadius: length,
   borderColor: color,
   cardColor: color,
@@ -318,20 +362,28 @@ const tile = record({
 });
 
 const activityEntry = record({
-  config: activityConfig,
+  config: activityConfig.meta({
+    description: 'the activity: its kind, route, title and what its page shows',
+  }),
   dashboardTiles: z
     .record(patterned(PATTERNS.tileKey, "a dashboard's route or a link card's identifier"), tile, {
       error: form('an object'),
     })
+    .meta({ description: "a dashboard's tiles, by a dashboard's route or a link card's identifier" })
     .optional(),
 });
 
 const drawerItem = z.discriminatedUnion(
   'kind',
   [
-    record({ kind: z.literal('activity'), route: named }),
-    record({ kind: z.literal('divider'), height: length, thickness: length, indent: length }),
-    record({ kind: z.literal('sectionHeader'), caption: text }),
+    record({ kind: z.literal('activity').meta({ description: 'a link to an activity' }), route: named }),
+    record({
+      kind: z.literal('divider').meta({ description: 'a dividing line' }),
+      height: length,
+      thickness: length,
+      indent: length,
+    }),
+    record({ kind: z.literal('sectionHeader').meta({ description: 'a section heading' }), caption: text }),
   ],
   {
     error: (issue) => {
@@ -345,39 +397,59 @@ const drawerItem = z.discriminatedUnion(
 const tabStrip = record({
   backgroundColor: color,
   textColor: color,
-  items: list(record({ title: named, navigatorPath: named })),
+  items: list(record({ title: named, navigatorPath: named })).meta({
+    description: 'the tabs: title and the route each opens',
+  }),
 });
 
 /** The whole data file. */
 export const appConfigSchema = record({
-  // The address of the data file's JSON Schema, for editors.
-  $schema: text.optional(),
-  appName: named,
-  // One sentence about the app: the installed app's and the page's description.
-  description: text.optional(),
-  appVersion: named,
-  versionCode: whole(0, LIMITS.versionCode),
-  packageName: named,
-  builderVersion: text,
-  projectId: text,
-  startRoute: patterned(ROUTE, "an activity's route"),
-  interstitialInterval: whole(0, LIMITS.interval),
-  theme: named,
-  themes: mapOf(theme),
-  navigations: mapOf(tabStrip),
-  activities: list(activityEntry),
+  $schema: text
+    .meta({ description: "a text: the address of this file's JSON Schema, for editors" })
+    .optional(),
+  appName: named.meta({
+    description: "a text, not empty: the app's name (page title, installed app, about page)",
+  }),
+  description: text
+    .meta({
+      description: "a text: one sentence about the app, the installed app's and the page's description",
+    })
+    .optional(),
+  appVersion: named.meta({ description: 'a text, not empty: the version shown' }),
+  versionCode: whole(0, LIMITS.versionCode).meta({
+    description: `a whole number from 0 to ${LIMITS.versionCode}: the build number`,
+  }),
+  packageName: named.meta({
+    description: 'a text, not empty: the store package identifier, usually "{{packageName}}"',
+  }),
+  builderVersion: text.meta({ description: "a text: the builder's version" }),
+  projectId: text.meta({ description: 'a text: the project\'s number, usually "{{projectNumber}}"' }),
+  startRoute: patterned(ROUTE, "an activity's route").meta({
+    description: "an activity's route: the first page",
+  }),
+  interstitialInterval: whole(0, LIMITS.interval).meta({
+    description: `a whole number from 0 to ${LIMITS.interval}: the least time between two interstitial ads, in milliseconds`,
+  }),
+  theme: named.meta({ description: "a text, not empty: the name of the app's theme in themes" }),
+  themes: mapOf(theme).meta({ description: 'the themes pages name, by name' }),
+  navigations: mapOf(tabStrip).meta({ description: 'the tab strips pages name, by name' }),
+  activities: list(activityEntry).meta({ description: 'every page of the app, in order' }),
   drawer: record({
-    items: list(drawerItem),
+    items: list(drawerItem).meta({ description: "the drawer's items, in order" }),
     headerTitle: text,
     headerSubtitle: text,
     colorScheme,
     headerImage: image,
     textStyles,
     iconStyle,
+  }).meta({ description: 'the side drawer of pages whose navigationKind is "drawer"' }),
+  interstitialAdUnits: list(record({ unitId: named })).meta({
+    description: 'interstitial ad units (empty: none)',
   }),
-  interstitialAdUnits: list(record({ unitId: named })),
-  bannerAdUnits: list(record({ unitId: named })),
-  analytics: record({ serverUrl: text, appKey: text, signingKey: text, enabled: bool }),
+  bannerAdUnits: list(record({ unitId: named })).meta({ description: 'banner ad units (empty: none)' }),
+  analytics: record({ serverUrl: text, appKey: text, signingKey: text, enabled: bool }).meta({
+    description: "the builder's analytics service",
+  }),
   flurryAndroidKey: text,
   flurryIosKey: text,
   rateApp: record({
@@ -387,9 +459,15 @@ export const appConfigSchema = record({
     message: text,
     enabled: bool,
     testMode: bool,
-  }),
-  crashReporting: record({ userId: text, dsn: text }),
-  languageSettings: record({ enabled: bool, languages: list(text), defaultLanguage: text }).optional(),
+  }).meta({ description: 'the rate-this-app prompt' }),
+  crashReporting: record({ userId: text, dsn: text }).meta({ description: 'crash reporting' }),
+  languageSettings: record({
+    enabled: bool,
+    languages: list(text).meta({ description: 'the languages offered' }),
+    defaultLanguage: text,
+  })
+    .meta({ description: 'the languages offered (checked and kept; nothing shows them yet)' })
+    .optional(),
 });
 
 /**
@@ -414,7 +492,7 @@ export function appConfigJsonSchema(): Record<string, unknown> {
       Object.assign(jsonSchema, {
         type: 'object',
         required: [key],
-        properties: { [key]: { enum: kinds } },
+        properties: { [key]: { enum: kinds, description: `the kind of record: ${kinds.join(', ')}` } },
         allOf: branches.map((branch, index) => ({
           if: { properties: { [key]: { const: kinds[index] } }, required: [key] },
           then: branch,
