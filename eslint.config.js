@@ -16,9 +16,9 @@ const platform = resolve(root, 'src/platform');
 
 // What of src/platform/ the rest of src/ may import: the services' interfaces, the context that hands the chosen
 // platform down, the names of where each platform keeps an app's data, the phone screens' layout, and the test
-// doubles. Everything else there is an implementation, chosen once at start-up (src/main.tsx).
+// doubles, and the languages laid out right to left. Everything else there is an implementation, chosen once at start-up (src/main.tsx).
 const platformInterfaces = [
-  `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts,device/screenText.ts}`,
+  `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts,device/screenText.ts,locales/rightToLeftLanguages.ts}`,
   `${platform}/*/types.ts`,
   `${platform}/testing/**`,
 ];
@@ -29,6 +29,12 @@ const zones = [
     from: `${platform}/**`,
     except: platformInterfaces,
     message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
+  },
+  {
+    // Its tests may join it to the features that read its answers.
+    target: 'src/platform/**/!(*.test).{ts,tsx}',
+    from: 'src/!(platform)/**',
+    message: 'The platform serves the features and imports none of them; what both need lives in platform/.',
   },
   {
     target: 'src',

@@ -34,6 +34,7 @@ describe('lint boundaries', () => {
       /never imports the simulator, the build/,
     ],
     ['src/app/probe.test.ts', '../../e2e/driver', /end-to-end tests/],
+    ['src/platform/device/probe.ts', '../../pages/language', /imports none of them/],
     ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin', /build tools do not import/],
     ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin.js', /build tools do not import/],
   ])('%s importing %s is refused', async (probe, imported, message) => {
@@ -48,6 +49,7 @@ describe('lint boundaries', () => {
     ['src/gallery/probe.test.ts', '../platform/testing/fakePlatform'],
     ['src/main.probe.tsx', './platform/createPlatform'],
     ['src/platform/probe.ts', './connectivity/web'],
+    ['src/platform/assets/probe.test.ts', '../../gallery/state/networkFailure'],
     ['simulator/host/probe.ts', '../../src/platform/bridge/protocol'],
     ['scripts/bench/probe.ts', '../../src/platform/storageNames'],
   ])('%s importing %s is allowed', async (probe, imported) => {

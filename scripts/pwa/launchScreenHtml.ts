@@ -15,9 +15,9 @@ import {
   TAB_STRIP_HEIGHT,
   TOOLBAR_HEIGHT,
 } from '../../src/navigation/headerRules.js';
-import { RIGHT_TO_LEFT_LANGUAGES } from '../../src/pages/rightToLeftLanguages.js';
 import { BOOT_PARAM, DEFAULT_STATUS_BAR_INSET, SIMULATOR_QUERY } from '../../src/platform/frameAddress.js';
 import { localPictureAddress } from '../../src/platform/imageCache/simulator.js';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../../src/platform/locales/rightToLeftLanguages.js';
 import { argbToCss } from '../../src/ui/color.js';
 import { textStyleCss } from '../../src/ui/textStyle.js';
 

@@ -6,9 +6,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { AppConfig } from '../app/config/types';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../platform/locales/rightToLeftLanguages';
 import type { Locales } from '../platform/locales/types';
 import { usePlatform } from '../platform/PlatformContext';
-import { RIGHT_TO_LEFT_LANGUAGES } from './rightToLeftLanguages';
 
 /** A language code (canonical, lower case) with an optional country code (upper case). */
 export interface AppLocale {

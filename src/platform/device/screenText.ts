@@ -4,7 +4,7 @@
  * screen the clock's digits cover. The simulated phone draws its screens by these rules, and the crop editor
  * judges a crop by the same ones, so that what the editor warns about is what the phone will show.
  */
-import { RIGHT_TO_LEFT_LANGUAGES } from '../../pages/rightToLeftLanguages';
+import { RIGHT_TO_LEFT_LANGUAGES } from '../locales/rightToLeftLanguages';
 import { SCREEN_TEXT_COLOR, type TextLine } from './phoneScreens';
 
 /** The font the screens draw their text in. */
