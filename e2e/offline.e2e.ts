@@ -232,8 +232,10 @@ test('a new version waits until the user reloads, then takes over in every tab',
   expect(await waiting()).toBe(true);
   const version = (tab: Page) => tab.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 
+  // Listen before the tap: the reload can be over before a listener added after the tap would hear it.
+  const loaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'RELOAD' }).click();
-  await page.waitForEvent('load');
+  await loaded;
   await expect.poll(waiting).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(message(page)).toHaveCount(0);

@@ -2,6 +2,7 @@
  * Two apps previewed one after the other on one address, in one browser: the second replaces the first at once
  * (no "new version" prompt, none of the first app's pages or caches left), as a publisher trying apps expects.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -42,6 +43,13 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(300_000);
   for (const app of [first, second]) {
+    // The other app's pictures are made here: on a fresh clone nothing has made them before this test builds it.
+    const assets = spawnSync('npm', ['run', '--silent', 'assets'], {
+      cwd: ROOT,
+      env: { ...process.env, APP: app.dir },
+      stdio: 'inherit',
+    });
+    if (assets.status !== 0) throw new Error(`the pictures of ${app.dir} could not be made`);
     const outDir = await mkdtemp(join(tmpdir(), `zelvano-preview-${app.name}-`));
     await asApp(app, () =>
       build({ root: ROOT, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } }),
