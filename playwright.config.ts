@@ -17,12 +17,12 @@ function freePort(): number {
 
 // End-to-end tests drive the device simulator in Debian's Chromium (or the one CHROME_PATH names), served on the
 // port E2E_PORT names or else on a free one, so that two runs on one machine never meet; the workers read the
-// configuration again and find the port the runner chose in their environment. The servers the specs start
+// configuration again and find the port the runner chose in their environment. The servers the tests start
 // themselves take free ports too.
 process.env.E2E_PORT ??= String(freePort());
 const port = Number(process.env.E2E_PORT);
 
-// Two sets of specs, both against the app that APP selects: the runtime's own (e2e/, which hold for any app) and
+// Two sets of tests, both against the app that APP selects: the runtime's own (e2e/, which hold for any app) and
 // the app's acceptance tests (tests/e2e/ in its folder), if it has any.
 const appSpecs = join(selectedApp().dir, 'tests', 'e2e');
 

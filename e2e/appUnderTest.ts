@@ -1,5 +1,5 @@
 /**
- * The selected app's configuration as the runtime builds it, for the runtime's specs: they find the routes, pages,
+ * The selected app's configuration as the runtime builds it, for the runtime's end-to-end tests: they find the routes, pages,
  * titles and files they need here, never by name, so that they hold for any app. `wayTo` finds the taps that
  * reach a page from the start page (tabs, dashboard tiles, the drawer), for where no test hook opens routes (the
  * app alone in a browser); `walk` makes them.

@@ -10,7 +10,7 @@ import { activitiesOf, START } from './appUnderTest';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
 
 // The pager's and the crop editor's libraries name their parts with classes of their own; only this driver knows
-// them, and the specs ask these helpers (in the simulator's frame or, for the app alone, in the page).
+// them, and the tests ask these helpers (in the simulator's frame or, for the app alone, in the page).
 type Root = Page | FrameLocator;
 
 /** The full picture (not its placeholder) on the pager's current page, in the viewer in `root`. */
