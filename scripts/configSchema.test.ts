@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 
+import { DEFAULT_APP } from './app/appFolder.js';
 import { SCHEMA_FILE, schemaText } from './configSchema.js';
 
 type Data = Record<string, unknown> & {
@@ -12,6 +14,10 @@ type Data = Record<string, unknown> & {
 
 const schema = JSON.parse(schemaText()) as Record<string, unknown>;
 const validate = new Ajv2020({ allErrors: true, strict: false }).compile(schema);
+/** Every app stored in the project's apps/ folder. */
+const STORED_APPS = readdirSync('apps')
+  .map((name) => join('apps', name))
+  .filter((folder) => existsSync(join(folder, 'app.json')));
 const appData = (folder: string) => JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')) as Data;
 
 /** The data paths (JSON pointers) an editor would underline. */
@@ -43,7 +49,7 @@ describe('the configuration schema', () => {
     expect(undescribed).toEqual([]);
   });
 
-  it.each(['apps/velmora', 'apps/tidepool'])('accepts %s as it is stored', (folder) => {
+  it.each(STORED_APPS)('accepts %s as it is stored', (folder) => {
     expect(underlined(appData(folder))).toEqual([]);
   });
 
@@ -87,7 +93,7 @@ describe('the configuration schema', () => {
     ['an empty app name', (d) => void (d.appName = ''), '/appName'],
     ['a field of another kind', (d) => void (d.activities[0].config.htmlFile = 'x'), '/activities/0/config'],
   ])('underlines %s', (_name, mutate, where) => {
-    const data = appData('apps/velmora');
+    const data = appData(DEFAULT_APP);
     mutate(data);
     const paths = underlined(data);
     expect(
