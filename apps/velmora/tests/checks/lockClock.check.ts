@@ -8,7 +8,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 
-import { GalleryDriver, measureLockClock } from '../../e2e/galleryDriver.js';
+import { GalleryDriver, measureLockClock } from '../../../../e2e/galleryDriver.js';
 
 const GALLERIES = [
   { name: 'Popular', route: undefined, count: 103 },
