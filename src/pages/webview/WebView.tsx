@@ -12,8 +12,8 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
-import { ALIVE_QUESTION } from './frame/protocol';
-import { FRAME_CHANNEL, FRAME_SANDBOX, type FrameMessage, readFrameMessage } from './frameDocument';
+import { ALIVE_QUESTION, type FrameMessage } from './frame/protocol';
+import { FRAME_CHANNEL, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
 import { REFRESH_TRIGGER_DISTANCE, type RefreshController } from './RefreshController';
 import { type FrameDocument, WebViewController, type WebViewEvents } from './WebViewController';
 

@@ -11,7 +11,8 @@ import { type AssetBundle, AssetMissingError } from '../../platform/assets/types
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
 import { READY_TIMEOUT_MS } from './frame/protocol';
-import { buildFrameDocument, type FrameMessage, framePolicy, newFrameToken } from './frameDocument';
+import { type FrameMessage } from './frame/protocol';
+import { buildFrameDocument, framePolicy, newFrameToken } from './frameDocument';
 import { assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
 
 /** What the web view reports to its page. */

@@ -8,19 +8,9 @@
  */
 import REPORTER_SOURCE from 'virtual:frame-reporter';
 
-import { FRAME_CHANNEL, TOKEN_ATTRIBUTE } from './frame/protocol';
+import { FRAME_CHANNEL, type FrameMessage, TOKEN_ATTRIBUTE } from './frame/protocol';
 
 export { FRAME_CHANNEL } from './frame/protocol';
-
-/** A message of the reporter, as the app accepts it. */
-export type FrameMessage =
-  | { readonly type: 'ready' }
-  | { readonly type: 'alive' }
-  | { readonly type: 'refused' }
-  | { readonly type: 'navigate'; readonly url: string }
-  | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
-  | { readonly type: 'pull'; readonly distance: number }
-  | { readonly type: 'release'; readonly distance: number };
 
 /** Longest text accepted in a message field (addresses, form data). */
 const MAX_FIELD = 65_536;

@@ -14,3 +14,13 @@ export const TOKEN_ATTRIBUTE = 'data-token';
  * without it is not the one the app showed (the page moved its frame before it had loaded).
  */
 export const READY_TIMEOUT_MS = 2000;
+
+/** A message of the reporter, as the app accepts it. */
+export type FrameMessage =
+  | { readonly type: 'ready' }
+  | { readonly type: 'alive' }
+  | { readonly type: 'refused' }
+  | { readonly type: 'navigate'; readonly url: string }
+  | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
+  | { readonly type: 'pull'; readonly distance: number }
+  | { readonly type: 'release'; readonly distance: number };

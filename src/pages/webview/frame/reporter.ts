@@ -14,17 +14,7 @@
  * gate pop-ups; one without is refused and the page stays. Peer connections, which no content security policy
  * governs, are taken out of the realm before the page can reach them.
  */
-import { ALIVE_QUESTION, FRAME_CHANNEL } from './protocol';
-
-/** A message as the reporter sends it (the channel and the token are added when it is delivered). */
-export type ReporterMessage =
-  | { readonly type: 'ready' }
-  | { readonly type: 'alive' }
-  | { readonly type: 'refused' }
-  | { readonly type: 'navigate'; readonly url: string }
-  | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
-  | { readonly type: 'pull'; readonly distance: number }
-  | { readonly type: 'release'; readonly distance: number };
+import { ALIVE_QUESTION, FRAME_CHANNEL, type FrameMessage } from './protocol';
 
 /** Messages kept until the port is there; a page cannot make the reporter hold more. */
 const MOST_QUEUED = 64;
@@ -102,11 +92,11 @@ export function installReporter(W: Realm, token: string): void {
   }
 
   let port: MessagePort | null = null;
-  let queued: Map<number, ReporterMessage> | null = new W.Map();
+  let queued: Map<number, FrameMessage> | null = new W.Map();
   let queuedCount = 0;
   let refusedOnce = false;
   // Messages are built whole here; the token is added only when the port is there.
-  const deliver = (message: ReporterMessage) => {
+  const deliver = (message: FrameMessage) => {
     const m = message as Partial<Record<string, unknown>>;
     apply(portPost as (message: unknown) => void, port, [
       {
@@ -121,7 +111,7 @@ export function installReporter(W: Realm, token: string): void {
       },
     ]);
   };
-  const send = (message: ReporterMessage) => {
+  const send = (message: FrameMessage) => {
     if (port) deliver(message);
     else if (queued && queuedCount < MOST_QUEUED) {
       apply(mapSet, queued, [queuedCount, message]);
@@ -157,7 +147,7 @@ export function installReporter(W: Realm, token: string): void {
       apply(portStart, port, []);
       send({ type: 'ready' });
       for (let i = 0; i < queuedCount; i += 1) {
-        deliver(apply(mapGet, queued, [i]) as ReporterMessage);
+        deliver(apply(mapGet, queued, [i]) as FrameMessage);
         apply(mapDelete, queued, [i]);
       }
       queued = null;
