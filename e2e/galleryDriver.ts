@@ -330,6 +330,17 @@ export class GalleryDriver {
     await this.sim.tap(this.locationDialog.getByRole('button', { name: row, exact: true }));
   }
 
+  /** Crops the framed picture onto the lock screen, then reads the clock there as the phone draws it. */
+  async setOnLockScreenAndMeasure(): Promise<LockClockPixels> {
+    await this.crop();
+    await this.chooseLocation('Lock screen');
+    await expect(this.message).toHaveText('😊 Wallpaper applied successfully.');
+    await this.sim.lock();
+    const measured = await measureLockClock(this.sim);
+    await this.sim.unlock();
+    return measured;
+  }
+
   // ---- the simulator's wallpaper service and share sheet
 
   private section(title: string): Locator {

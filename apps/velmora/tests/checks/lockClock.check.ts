@@ -8,7 +8,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 
-import { GalleryDriver, measureLockClock } from '../../../../e2e/galleryDriver.js';
+import { GalleryDriver } from '../../../../e2e/galleryDriver.js';
 
 const GALLERIES = [
   { name: 'Popular', route: undefined, count: 103 },
@@ -35,16 +35,6 @@ async function tryOnLock(gallery: GalleryDriver) {
   await expect(gallery.cropEditor).toBeVisible();
   while ((await gallery.previewScreen()) !== 'lock') await gallery.previewControl.click();
   return gallery.clockReading();
-}
-
-async function setAndMeasure(gallery: GalleryDriver) {
-  await gallery.crop();
-  await gallery.chooseLocation('Lock screen');
-  await expect(gallery.message).toHaveText('😊 Wallpaper applied successfully.');
-  await gallery.sim.lock();
-  const measured = await measureLockClock(gallery.sim);
-  await gallery.sim.unlock();
-  return measured;
 }
 
 const chunks = GALLERIES.flatMap((g) =>
@@ -87,7 +77,7 @@ for (const chunk of chunks) {
           ),
         ).toBeVisible();
       const move = (await gallery.moveFrameButton.count()) > 0;
-      const phone = await setAndMeasure(gallery);
+      const phone = await gallery.setOnLockScreenAndMeasure();
       let row: Row = {
         picture,
         appShare: reading.share,
@@ -104,7 +94,7 @@ for (const chunk of chunks) {
         await expect(gallery.moveFrameButton).toHaveCount(0);
         const moved = await gallery.clockReading();
         const movedHeight = (await gallery.cropGeometry()).frame.height / largest;
-        const movedPhone = await setAndMeasure(gallery);
+        const movedPhone = await gallery.setOnLockScreenAndMeasure();
         row = {
           ...row,
           movedHeight,

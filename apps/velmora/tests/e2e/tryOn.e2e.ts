@@ -5,7 +5,7 @@
  */
 import { expect, type Locator, test } from '@playwright/test';
 
-import { type DOMRectLike, GalleryDriver, measureLockClock } from '../../../../e2e/galleryDriver';
+import { type DOMRectLike, GalleryDriver } from '../../../../e2e/galleryDriver';
 
 const START_GALLERY = 'downloaded_assets/photogallery_1699455619_54b12b6dd9';
 const BLACK_VELMORA = '/photogallery_1699456239_ed30af526d';
@@ -89,16 +89,6 @@ async function previewLock(gallery: GalleryDriver): Promise<void> {
   while ((await gallery.previewScreen()) !== 'lock') await gallery.previewControl.click();
 }
 
-async function setOnLockScreen(gallery: GalleryDriver) {
-  await gallery.crop();
-  await gallery.chooseLocation('Lock screen');
-  await expect(gallery.message).toHaveText('😊 Wallpaper applied successfully.');
-  await gallery.sim.lock();
-  const measured = await measureLockClock(gallery.sim);
-  await gallery.sim.unlock();
-  return measured;
-}
-
 test('the hint judges the digits, and "Move the frame" finds where they read while keeping the picture', async ({
   page,
 }) => {
@@ -126,7 +116,7 @@ test('the hint judges the digits, and "Move the frame" finds where they read whi
   const after = await gallery.clockReading();
   expect(after.share).toBeLessThanOrEqual(10);
   // What the editor judged is what the phone shows.
-  const phone = await setOnLockScreen(gallery);
+  const phone = await gallery.setOnLockScreenAndMeasure();
   expect(phone.illegibleShare * 100).toBeLessThanOrEqual(10);
   expect(Math.abs(phone.illegibleShare * 100 - after.share)).toBeLessThan(3);
 });
@@ -147,7 +137,7 @@ test('over a light picture the phone draws its clock dark from API level 27, and
     'color',
     'rgb(31, 31, 31)',
   );
-  const phone = await setOnLockScreen(gallery);
+  const phone = await gallery.setOnLockScreenAndMeasure();
   expect(phone.color).toBe('rgb(31, 31, 31)');
   expect(phone.illegibleShare * 100).toBeLessThanOrEqual(10);
 
