@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeClock } from '../../platform/testing/fakePlatform';
+import { FakeClock } from '../../testing/fakePlatform';
 import { Departure, DEPARTURE_WAIT_MS } from './Departure';
 
 type Report = 'left' | 'leaving' | 'blocked';
