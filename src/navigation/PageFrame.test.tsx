@@ -3,20 +3,20 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
 import { findActivityByRoute } from '../app/config/lookups';
-import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { ActivityConfig, AppConfig, HeaderActionSpec } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
-import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, FakeLifecycle, flushPromises } from '../testing/fakePlatform';
+import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
 
 // The frame is under test: each kind's page is the frame with an empty body.
-vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('../testing/emptyPage')).EmptyPage }));
 vi.mock('../dashboard/DashboardPage', async () => ({
-  DashboardPage: (await import('./testPages')).EmptyPage,
+  DashboardPage: (await import('../testing/emptyPage')).EmptyPage,
 }));
-vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('./testPages')).EmptyPage }));
+vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('../testing/emptyPage')).EmptyPage }));
+vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('../testing/emptyPage')).EmptyPage }));
+vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('../testing/emptyPage')).EmptyPage }));
 
 const config = sampleAppConfig();
 const CATEGORIES = SAMPLE.categories;

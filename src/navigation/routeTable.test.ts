@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { loadAppConfig } from '../app/config/appConfig';
+import { activity, appWith } from '../testing/navigationRecords';
 import { buildRouteTable, initialRoute } from './routeTable';
-import { activity, appWith } from './testFixtures';
 
 describe('route table', () => {
   it('holds one builder per configured route, the about page included', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
-import { currentPage, renderApp, settle } from './testApp';
+import { currentPage, renderApp, settle } from '../testing/renderApp';
+import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
 import { FRAME_CHANNEL } from './webview/frameDocument';
 
 const PRIVACY: string = SAMPLE.privacy;

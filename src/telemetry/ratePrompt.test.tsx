@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import { createStartupContext } from '../app/startup';
 import { Navigator } from '../navigation/Navigator';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { PreferenceStore, PreferenceValue } from '../platform/preferences/types';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
+import { sampleAppConfig } from '../testing/sampleApp';
 import { createRatePrompt, type RatePromptRuntime } from './ratePrompt';
 
 /** A store whose writes wait until the test lets them through. */

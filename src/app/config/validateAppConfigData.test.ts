@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { sampleAppData } from '../../testing/sampleApp';
 import type { AppConfigData } from './dataFormat';
-import { sampleAppData } from './testing/sampleApp';
 import {
   AppConfigDataError,
   isCleanAssetPath,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeAssets, FakeClock, flushPromises } from '../../platform/testing/fakePlatform';
+import { FakeAssets, FakeClock, flushPromises } from '../../testing/fakePlatform';
 import type { NavigationDecision } from '../decideNavigation';
 import { type FrameDocument, READY_TIMEOUT_MS, WebViewController } from './WebViewController';
 

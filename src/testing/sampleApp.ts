@@ -4,11 +4,11 @@
  * dashboards (one drawer-first) and the about page. Tests that need pages of a given kind use it, so that they
  * hold whichever app the build selects.
  */
-import { appBuildSettings } from '../../buildSettings';
-import { buildAppConfig } from '../buildAppConfig';
-import type { AppConfigData } from '../dataFormat';
-import { appSigningKey } from '../signingKey';
-import type { AppConfig } from '../types';
+import { appBuildSettings } from '../app/buildSettings';
+import { buildAppConfig } from '../app/config/buildAppConfig';
+import type { AppConfigData } from '../app/config/dataFormat';
+import { appSigningKey } from '../app/config/signingKey';
+import type { AppConfig } from '../app/config/types';
 import data from './sampleApp.json';
 
 /** The sample's configuration data, a fresh copy on each call (for tests that change it). */
