@@ -18,7 +18,7 @@ import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { useKeepPlace, useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { PageFrame } from '../navigation/PageFrame';
 import type { Clock } from '../platform/clock/types';
 import { usePlatform } from '../platform/PlatformContext';
@@ -27,8 +27,9 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
-import { ScrollAnchor } from './grid/scrollAnchor';
+import type { ScrollAnchor } from './grid/scrollAnchor';
 import { type HeroSource, skipPageSlide } from './heroTransition';
+import { anchorAt, gridPlace, viewerPictureAt } from './keptPlace';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
 import { hasPictures, picturesOf } from './state/galleryStates';
@@ -89,8 +90,11 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     return { gallery: cubit, firstLoad: cubit.load() };
   });
   const grid = useRef<PictureGridHandle>(null);
-  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
-  const [anchor] = useState(() => new ScrollAnchor());
+  const route = useRoute();
+  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood, and
+  // where it stood before the app reloaded itself.
+  const [anchor] = useState(() => anchorAt(route.restored));
+  useKeepPlace(() => gridPlace(anchor));
   const restored = useTransientMessage(platform.clock);
   const screen = useScreenSize();
   const loadedFor = useRef(screen);
@@ -157,6 +161,37 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     pressing.current?.cancel();
     pressing.current = undefined;
   }, []);
+
+  // The viewer that was open when the app reloaded itself opens again, on its picture, once the pictures are here
+  // (with no flight: the person was there already).
+  const reopening = useRef(route.restored);
+  useEffect(() => {
+    if (!reopening.current) return;
+    let live = true;
+    void firstLoad.then(() => {
+      if (!live || !reopening.current) return;
+      const pictures = picturesOf(gallery.state);
+      const index = viewerPictureAt(reopening.current, pictures.length);
+      reopening.current = undefined;
+      const onTop = navigator.stack.findLast((entry) => entry.kind === 'page') === route;
+      if (!onTop || index === undefined) return;
+      void navigator.push({
+        kind: 'page',
+        build: () => (
+          <LazyPictureViewerPage
+            pictures={pictures}
+            initialIndex={index}
+            config={config}
+            files={files}
+            hero={hero}
+          />
+        ),
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstLoad, gallery, navigator, route, config, files, hero]);
 
   const arriving = useRef(false);
   const openPicture = useCallback(

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { useAppServices } from '../app/AppServices';
 import type { NavigationScope } from './navigate';
-import type { Navigator, Route } from './Navigator';
+import type { Navigator, PagePlace, Route } from './Navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);
@@ -40,4 +40,18 @@ export function useBackHandler(handler: () => boolean): void {
     latest.current = handler;
   });
   useEffect(() => navigator.addBackHandler(route, () => latest.current()), [navigator, route]);
+}
+
+/**
+ * Tells the navigator where the person is on this page (`describe` is asked whenever the pages are kept across a
+ * reload, so it reads the page as it is then).
+ */
+export function useKeepPlace(describe: () => PagePlace): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(describe);
+  useEffect(() => {
+    latest.current = describe;
+  });
+  useEffect(() => navigator.keepPlace(route, () => latest.current()), [navigator, route]);
 }
