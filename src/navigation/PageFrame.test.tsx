@@ -9,14 +9,13 @@ import { createStartupContext } from '../app/startup';
 import { createFakePlatform, FakeLifecycle, flushPromises } from '../testing/fakePlatform';
 import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
 
-// The frame is under test: each kind's page is the frame with an empty body.
-vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('../testing/emptyPage')).EmptyPage }));
-vi.mock('../dashboard/DashboardPage', async () => ({
-  DashboardPage: (await import('../testing/emptyPage')).EmptyPage,
-}));
-vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('../testing/emptyPage')).EmptyPage }));
-vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('../testing/emptyPage')).EmptyPage }));
-vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('../testing/emptyPage')).EmptyPage }));
+// The frame is under test: each kind's page is the frame around an empty body, the dashboard's with the fixed
+// header, so that its drawer button is the frame's.
+vi.mock('../gallery/GalleryPage', () => ({ GalleryPage: () => null }));
+vi.mock('../dashboard/DashboardPage', () => ({ DashboardPage: () => null, DASHBOARD_FRAME: {} }));
+vi.mock('../pages/ContactPage', () => ({ ContactPage: () => null }));
+vi.mock('../pages/WebViewPage', () => ({ WebViewPage: () => null }));
+vi.mock('../pages/AboutPage', () => ({ AboutPage: () => null }));
 
 const config = sampleAppConfig();
 const CATEGORIES = SAMPLE.categories;
