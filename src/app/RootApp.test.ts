@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { activity, appWith } from '../navigation/testFixtures';
-import { createFakePlatform, FakeLifecycle } from '../platform/testing/fakePlatform';
+import { createFakePlatform, FakeLifecycle } from '../testing/fakePlatform';
+import { activity, appWith } from '../testing/navigationRecords';
 import type { AppServices } from './AppServices';
 import { createNavigator } from './RootApp';
 

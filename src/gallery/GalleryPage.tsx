@@ -19,7 +19,6 @@ import { flushSync } from 'react-dom';
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
 import { useKeepPlace, useNavigator, useRoute } from '../navigation/NavigatorContext';
-import { PageFrame } from '../navigation/PageFrame';
 import type { Clock } from '../platform/clock/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
@@ -249,7 +248,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   }, [gallery, logging]);
 
   return (
-    <PageFrame config={config}>
+    <>
       <div
         style={{ display: 'contents' }}
         onPointerDown={pressTile}
@@ -273,7 +272,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
         </Suspense>
       </div>
       <TransientMessage message={restored.message} onClose={restored.hide} />
-    </PageFrame>
+    </>
   );
 }
 
