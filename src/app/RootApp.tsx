@@ -10,8 +10,9 @@ import { LazyPictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
 import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
+import { ActivityPageContext } from '../navigation/NavigatorContext';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { buildRouteTable, initialRoute } from '../navigation/routeTable';
+import { ActivityPage, buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import type { Platform } from '../platform';
@@ -109,7 +110,9 @@ export function RootApp({ services, platform, crashObserver, overlays }: RootApp
       <PlatformProvider platform={platform}>
         <DirectionRoot direction={direction} locale={deviceLocales.locales[0]}>
           <ThemeProvider theme={theme}>
-            <NavigatorView navigator={navigator} refocusOn={refocusOn} />
+            <ActivityPageContext value={ActivityPage}>
+              <NavigatorView navigator={navigator} refocusOn={refocusOn} />
+            </ActivityPageContext>
             {overlays}
             <OfflineIndicator />
           </ThemeProvider>

@@ -9,7 +9,6 @@ import { flushSync } from 'react-dom';
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { PageFrame } from '../navigation/PageFrame';
 import type { Clock } from '../platform/clock/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
@@ -202,7 +201,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   }, [gallery, logging]);
 
   return (
-    <PageFrame config={config}>
+    <>
       <div style={{ display: 'contents' }} onPointerUp={liftTile} onPointerCancel={scrollInstead}>
         <Suspense fallback={<LoadingPictures />}>
           <GalleryBody
@@ -222,7 +221,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
         </Suspense>
       </div>
       <TransientMessage message={restored.message} onClose={restored.hide} />
-    </PageFrame>
+    </>
   );
 }
 
