@@ -113,7 +113,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The viewer's code (the same whichever the tile, fetched once) and the tile's full picture start loading once a
   // finger has rested on a tile for a moment, or as it lifts sooner, unless the browser takes the touch over to
   // scroll the grid first: most touches that stay are taps, and a fling fetches nothing (the viewer's code, run
-  // as it arrived, cost a frame of the fling its touch began).
+  // as it arrives, would cost a frame of the fling its touch began).
   const pressing = useRef<{ cancel(): void; lift(): void } | undefined>(undefined);
   const pressTile = useCallback(
     (index: number) => {
