@@ -3,17 +3,7 @@
  * its states, and the tap on a tile that opens the picture viewer.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  type PointerEvent,
-  type RefObject,
-  Suspense,
-  use,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, Suspense, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
@@ -127,15 +117,13 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The viewer's code (the same whichever the tile, fetched once) and the tile's full picture start loading once a
   // finger has rested on a tile for a moment, or as it lifts sooner, unless the browser takes the touch over to
   // scroll the grid first: most touches that stay are taps, and a fling fetches nothing (the viewer's code, run
-  // as it arrived, cost a frame of the fling its touch began).
+  // as it arrives, would cost a frame of the fling its touch began).
   const pressing = useRef<{ cancel(): void; lift(): void } | undefined>(undefined);
   const pressTile = useCallback(
-    (event: PointerEvent) => {
+    (index: number) => {
       pressing.current?.cancel();
       pressing.current = undefined;
-      if (!event.isPrimary || event.button > 0) return;
-      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
-      const picture = tile && picturesOf(gallery.state).at(Number(tile.dataset.tile));
+      const picture = picturesOf(gallery.state).at(index);
       if (!picture) return;
       const id = platform.clock.setTimeout(() => {
         pressing.current = undefined;
@@ -249,12 +237,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
 
   return (
     <>
-      <div
-        style={{ display: 'contents' }}
-        onPointerDown={pressTile}
-        onPointerUp={liftTile}
-        onPointerCancel={scrollInstead}
-      >
+      <div style={{ display: 'contents' }} onPointerUp={liftTile} onPointerCancel={scrollInstead}>
         <Suspense fallback={<LoadingPictures />}>
           <GalleryBody
             gallery={gallery}
@@ -265,6 +248,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
             anchor={anchor}
             files={files}
             onOpen={openPicture}
+            onPress={pressTile}
             onRefresh={refresh}
             onEndReached={endReached}
             debugPrint={(message) => logging.debugPrint(message)}
@@ -285,6 +269,7 @@ function GalleryBody({
   anchor,
   files,
   onOpen,
+  onPress,
   onRefresh,
   onEndReached,
   debugPrint,
@@ -297,6 +282,7 @@ function GalleryBody({
   anchor: ScrollAnchor;
   files: PictureFiles;
   onOpen: (index: number) => void;
+  onPress: (index: number) => void;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
   debugPrint: (message: string) => void;
@@ -317,6 +303,7 @@ function GalleryBody({
         thumbnailUrl={files.thumbnailUrl}
         placeholder={files.placeholder}
         onOpen={onOpen}
+        onPress={onPress}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
       />
