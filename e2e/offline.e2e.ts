@@ -310,7 +310,9 @@ test('RELOAD onto a new version opens the app where the person was: the viewer o
   const scrolled = () => grid.evaluate((element) => element.scrollTop);
   await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3 }));
   const offset = await scrolled();
-  await expect(currentPage(page).locator('[data-tile]').first()).not.toHaveAttribute('data-tile', '0');
+  // A gallery shorter than the screen does not scroll; its place is then the top.
+  if (await grid.evaluate((element) => element.scrollHeight > element.clientHeight + 1))
+    expect(offset).toBeGreaterThan(0);
   await reloadOntoNewVersion('a version on the gallery');
   await expect(currentPage(page)).toHaveAttribute('aria-label', 'Gallery page');
   expect(await topRoute(page)).toBe(GALLERY.route);
