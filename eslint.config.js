@@ -115,9 +115,13 @@ export default tseslint.config(
     },
   },
   {
-    // The fake platform holds a fake of the ads SDK, as every platform holds its ads SDK.
-    files: ['src/platform/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [telemetrySdks] }] },
+  },
+  {
+    // The fake platform holds a fake of the ads SDK, as every platform holds its ads SDK.
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, telemetrySdks] }] },
   },
   {
     // Vite loads its config and what it imports (the build scripts, the servers' stand-ins) as Node modules,

@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       groups.push(await attempt('Gallery', () => measureGallery(bench)));
     if (wants('crop')) groups.push(await attempt('Clock hint', () => measureClockHint(bench)));
     // The flings' frames and what their screens show are taken with nothing else running in the browser (a page
-    // beside them slowed their frames); the memory figures and the loop, which do not depend on CPU time, run
+    // beside them slows their frames); the memory figures and the loop, which do not depend on CPU time, run
     // side by side afterwards, each on a phone of its own.
     const none = async (): Promise<BenchRow[]> => [];
     if (wants('fling')) groups.push(await attempt('Fling', () => measureFling(bench)));

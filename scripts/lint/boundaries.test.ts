@@ -37,6 +37,7 @@ describe('lint boundaries', () => {
     ['src/platform/device/probe.ts', '../../pages/language', /imports none of them/],
     ['src/gallery/probe.ts', '../testing/fakePlatform', /Only tests import the test helpers/],
     ['src/main.probe.tsx', './testing/fakePlatform', /Only tests import the test helpers/],
+    ['src/testing/probe.ts', '@capacitor/core', /Only platform\/ talks to Capacitor/],
     ['src/gallery/probe.ts', '../platform/crash/FakeCrashSink', /platform interfaces only/],
     ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin', /build tools do not import/],
     ['scripts/bench/probe.ts', '../../simulator/server/assetStoragePlugin.js', /build tools do not import/],

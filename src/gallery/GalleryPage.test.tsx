@@ -70,7 +70,7 @@ describe('GalleryPage', () => {
     const { page } = await renderGallery();
     expect(source.fetches).toBe(1);
     // Redraws of the page (its tab strip, its state changes) fetch nothing more.
-    fireEvent.click(within(page).getByText('Categories'));
+    fireEvent.click(within(page).getByText('Topics'));
     await act(flushPromises);
     expect(source.fetches).toBe(1);
 

@@ -63,7 +63,7 @@ const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' });
 describe('the rate dialog', () => {
   it('shows the message and the three answers in order, and closes only once the answer is saved', async () => {
     const { store, platform } = await openApp();
-    expect((await shownDialog()).textContent).toContain('would you mind taking a moment to rate it?');
+    expect((await shownDialog()).textContent).toContain('Would you rate this sample app?');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'RATE',
       'MAYBE LATER',
