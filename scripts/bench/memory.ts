@@ -20,6 +20,7 @@ import { join, resolve } from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import { PAGER } from '../../e2e/libraryParts.js';
 import { closeInterstitial, firstTileTime } from './phone.js';
 import { median } from './stats.js';
 import type { Bench, BenchRow, Phone, Site } from './types.js';
@@ -173,7 +174,7 @@ async function viewerRound(page: Page, index: number): Promise<void> {
     await closeInterstitial(page);
     await page.waitForTimeout(100);
   }
-  await page.locator('[data-picture-viewer] img.pswp__img').first().waitFor();
+  await page.locator(`[data-picture-viewer] ${PAGER.picture}`).first().waitFor();
   await transitionsOver(page);
   await page.evaluate(() => history.back());
   await page.locator('[data-picture-viewer]').waitFor({ state: 'detached', timeout: 10_000 });
