@@ -840,9 +840,13 @@ async function cropBare(bench: Bench, paths: readonly string[]): Promise<number[
 }
 
 /** The picture-bytes, tap and crop figures asked for, as rows of the benchmark's table. */
-export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
+export async function measureGallery(
+  bench: Bench,
+  groups: readonly ('bytes' | 'tap' | 'crop')[] = ['bytes', 'tap', 'crop'],
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  if (bench.wants('bytes')) {
+  const wants = (group: 'bytes' | 'tap' | 'crop') => groups.includes(group) && bench.wants(group);
+  if (wants('bytes')) {
     bench.log('gallery: first visits with the service worker allowed');
     rows.push(...(await firstVisitRows(bench)), serviceWorkerRow(bench));
     bench.log('gallery: picture bytes until the grid is idle');
@@ -857,11 +861,11 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       note: `${bytes.files} picture files from the navigation on, header and launch screen included`,
     });
   }
-  if (bench.wants('tap')) {
+  if (wants('tap')) {
     bench.log('gallery: tap to picture settled');
     rows.push(...(await tapRows(bench)));
   }
-  if (bench.wants('crop')) {
+  if (wants('crop')) {
     bench.log('gallery: crop and save');
     const pictures = startGalleryPictures(bench.site);
     const indices = Array.from({ length: Math.min(bench.runs, 3) }, (_, run) => 10 + run * 4);
