@@ -1,6 +1,6 @@
 // Lint rules, including the boundaries of the layout, by path: features use only the platform's interfaces;
 // nothing in src/ imports the simulator, the build's tools or the end-to-end tests; the build's tools do not import
-// the simulator. By package: only platform/ touches Capacitor; only telemetry/ touches analytics and crash SDKs;
+// the simulator; only tests import the test helpers. By package: only platform/ touches Capacitor; only telemetry/ touches analytics and crash SDKs;
 // only ads/ reaches the ads SDK interface.
 import { resolve } from 'node:path';
 
@@ -15,17 +15,17 @@ const root = import.meta.dirname;
 const platform = resolve(root, 'src/platform');
 
 // What of src/platform/ the rest of src/ may import: the services' interfaces, the context that hands the chosen
-// platform down, the names of where each platform keeps an app's data, the phone screens' layout, and the test
-// doubles, and the languages laid out right to left. Everything else there is an implementation, chosen once at start-up (src/main.tsx).
+// platform down, the names of where each platform keeps an app's data, the phone screens' layout, and the
+// languages laid out right to left. Everything else there is an implementation, chosen once at start-up
+// (src/main.tsx), or a fake that only the test helpers (src/testing/) put together into a platform.
 const platformInterfaces = [
   `${platform}/{index.ts,PlatformContext.tsx,errors.ts,storageNames.ts,formerStorage.ts,device/phoneScreens.ts,device/screenText.ts,locales/rightToLeftLanguages.ts}`,
   `${platform}/*/types.ts`,
-  `${platform}/testing/**`,
 ];
 
 const zones = [
   {
-    target: 'src/!(platform)/**',
+    target: 'src/!(platform|testing)/**',
     from: `${platform}/**`,
     except: platformInterfaces,
     message: 'Features use the platform interfaces only; the platform is chosen once at start-up.',
@@ -35,6 +35,12 @@ const zones = [
     target: 'src/platform/**/!(*.test).{ts,tsx}',
     from: 'src/!(platform)/**',
     message: 'The platform serves the features and imports none of them; what both need lives in platform/.',
+  },
+  {
+    // The test helpers build the fake platform from the platform's fakes: the app itself must not reach them.
+    target: ['src/!(testing)/**/!(*.test).{ts,tsx}', 'src/!(*.test).{ts,tsx}'],
+    from: 'src/testing',
+    message: 'Only tests import the test helpers (src/testing/).',
   },
   {
     target: 'src',
@@ -93,7 +99,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/telemetry/**', 'src/ads/**', 'src/main.tsx'],
+    ignores: ['src/platform/**', 'src/telemetry/**', 'src/ads/**', 'src/testing/**', 'src/main.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [capacitor, telemetrySdks, adsSdk] }],
     },
@@ -111,6 +117,11 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [telemetrySdks] }] },
+  },
+  {
+    // The fake platform holds a fake of the ads SDK, as every platform holds its ads SDK.
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor, telemetrySdks] }] },
   },
   {
     // Vite loads its config and what it imports (the build scripts, the servers' stand-ins) as Node modules,

@@ -79,7 +79,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       `${relative(import.meta.dirname, app.dir)}/tests/**/*.test.{ts,tsx}`,
     ],
-    setupFiles: ['src/testSetup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     // These machines are shared: under load a render-heavy test or a property test can take several times its
     // usual second, and a timeout there says nothing about the code.
     testTimeout: 20_000,

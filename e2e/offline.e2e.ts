@@ -248,3 +248,83 @@ test('a new version waits until the user reloads, then takes over in every tab',
   expect(await version(other)).toBe(await version(page));
   await context.close();
 });
+
+test('RELOAD onto a new version opens the app where the person was: the viewer on its picture, or the page', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  test.skip(GALLERY.kind !== 'photoGallery' || GALLERY.pictureSource.pictures.length < 3, 'No gallery of 3');
+  const pictures = GALLERY.kind === 'photoGallery' ? GALLERY.pictureSource.pictures : [];
+  const { context, page } = await phone(browser);
+  await page.goto('/');
+  await answerConsent(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const viewer = page.getByRole('region', { name: 'Picture viewer' });
+  const title = (index: number) => viewer.getByText(pictures[index]!.title, { exact: true });
+
+  /** Builds a new version, waits for its offer and takes it; resolves once the tab has loaded it. */
+  const reloadOntoNewVersion = async (version: string) => {
+    appendFileSync(join(app.outDir, 'serviceWorker.js'), `\n// ${version}\n`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const reload = page.getByRole('button', { name: 'RELOAD' });
+    await expect(reload).toBeVisible({ timeout: 30_000 });
+    const loaded = page.waitForEvent('load');
+    await reload.click();
+    await loaded;
+  };
+
+  // The viewer on the picture the person swiped to, not the one they tapped.
+  await walk(page, TO_GALLERY!);
+  await currentPage(page).locator('[data-tile="1"]').click();
+  await closeInterstitial(page);
+  await expect(title(1)).toBeVisible();
+  const box = (await viewer.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(title(2)).toBeVisible();
+
+  await reloadOntoNewVersion('a version with the viewer open');
+  await expect(title(2)).toBeVisible({ timeout: 15_000 });
+  const third = pictures[2]!.image;
+  if (third.kind === 'asset')
+    await expect(shownPicture(page)).toHaveAttribute('src', new RegExp(`/${third.path}$`));
+
+  // Back from the viewer lands on its gallery, and the pages under it are there as they were.
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  expect(await topRoute(page)).toBe(GALLERY.route);
+
+  // A plain page: the gallery itself, scrolled where it stood (even after the viewer's flight back to it), with
+  // the pages under it.
+  const routes = () =>
+    page
+      .locator('[data-route]:not([data-route=""])')
+      .evaluateAll((layers) => layers.map((l) => l.dataset.route));
+  const stack = await routes();
+  const grid = currentPage(page).locator('[data-picture-grid]');
+  const scrolled = () => grid.evaluate((element) => element.scrollTop);
+  await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 3 }));
+  const offset = await scrolled();
+  // A gallery shorter than the screen does not scroll; its place is then the top.
+  if (await grid.evaluate((element) => element.scrollHeight > element.clientHeight + 1))
+    expect(offset).toBeGreaterThan(0);
+  await reloadOntoNewVersion('a version on the gallery');
+  await expect(currentPage(page)).toHaveAttribute('aria-label', 'Gallery page');
+  expect(await topRoute(page)).toBe(GALLERY.route);
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(scrolled).toBeGreaterThan(offset - 2);
+  expect(await scrolled()).toBeLessThan(offset + 2);
+  expect(await routes()).toEqual(stack);
+
+  // The person's own reload starts afresh.
+  await page.reload();
+  await answerConsent(page);
+  await expect(currentPage(page)).toHaveAttribute('aria-label', pageLabel(START));
+  expect(await topRoute(page)).toBe(START.route);
+  await context.close();
+});

@@ -114,13 +114,14 @@ test('a flood of 20,000 forged messages leaves the simulator answering a tap wit
 for (const [fixture, how, ends] of [
   ['navigate-href.html', 'a script setting its address', ERROR_HEADING],
   ['navigate-refresh.html', 'a refresh in its head', ERROR_HEADING],
+  ['navigate-sibling.html', 'a script going to a file of its folder with no tap', ERROR_HEADING],
   ['navigate-form.html', 'a form posted past the reporter', 'Posts a form by itself'],
   ['navigate-frame.html', 'a nested frame, and a blank one moving the page', 'Nested frames'],
 ] as const) {
   test(`a page that moves its frame by ${how} shows no remote page, no request reaching the remote host`, async ({
     page,
   }) => {
-    const { app, remote } = await openHostile(page, fixture);
+    const { app, remote } = await openHostile(page, fixture, { SIBLING: SIBLING?.file ?? 'none.html' });
     await page.waitForTimeout(600);
     await expect(app.webView.getByRole('heading', { level: 1 })).toHaveText(ends);
     await expect(app.webView.getByText('A remote page')).toHaveCount(0);
@@ -191,6 +192,35 @@ test("a page's script buttons work as its links do, for each kind of address", a
   await button('See the pictures').click();
   await app.closeInterstitial();
   await expect.poll(() => app.currentRoute()).toBe(ELSEWHERE.route);
+  expect(remote).toEqual([]);
+});
+
+test("a listener of the page's script moving it through the window's address after a tap goes where a link would", async ({
+  page,
+}) => {
+  test.skip(!SIBLING, 'The web view page has no other page in its folder');
+  const { app, remote } = await openHostile(page, 'listener-buttons.html', {
+    GALLERY_LINK: `zelvanov3://${ELSEWHERE.route.slice(1)}`,
+    SIBLING: SIBLING!.file,
+  });
+  const button = (name: string) => app.webView.getByRole('button', { name });
+  const heading = app.webView.getByRole('heading', { level: 1 });
+  for (const name of ['Read the other page', 'Read it a moment later']) {
+    await button(name).click();
+    await expect(heading).toHaveText(SIBLING!.heading);
+    await app.sim.back();
+    await expect(heading).toHaveText('Listener buttons');
+  }
+  // The browser does not show the app where these were going: the error page says the app stopped the move.
+  for (const name of ['Open the site', 'Write to us', 'See the pictures']) {
+    await button(name).click();
+    await expect(heading).toHaveText(ERROR_HEADING);
+    await expect(app.webView.locator('html')).toHaveAttribute('data-reason', 'refused');
+    await app.sim.back();
+    await expect(heading).toHaveText('Listener buttons');
+  }
+  expect(await app.sim.launchedUrls()).toEqual([]);
+  expect(await app.currentRoute()).toBe(PRIVACY);
   expect(remote).toEqual([]);
 });
 

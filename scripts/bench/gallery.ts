@@ -413,8 +413,8 @@ const MAX_FLINGS = 400;
 const FLING_BUDGET_MS = Number(process.env.BENCH_FLING_BUDGET_S ?? 240) * 1000;
 /**
  * A fling every this long, start to start, as a thumb flings a list: whatever the page is doing meanwhile, so that
- * every page's flings carry on for the same time before the next one. (Waiting for the page instead gave a busy
- * page's flings longer to run, and so fewer of them.)
+ * every page's flings carry on for the same time before the next one. (Waiting for the page instead would give a
+ * busy page's flings longer to run, and so fewer of them.)
  */
 const FLING_EVERY_MS = 800;
 /** How long before the next fling is due the page is asked whether it has reached its end. */
@@ -661,7 +661,7 @@ async function flingRows(bench: Bench, pictures: number): Promise<BenchRow[]> {
   const app: FlingRun[] = [];
   const bare: FlingRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // One page at a time, never two in one browser: side by side, each slowed the other's frames.
+    // One page at a time, never two in one browser: side by side, each slows the other's frames.
     const ours = await flingApp(bench, site);
     const theirs = await flingBare(bench, bareUrl);
     app.push(ours);

@@ -123,7 +123,7 @@ async function main(): Promise<void> {
       groups.push(await attempt('Gallery', () => measureGallery(bench, ['tap', 'crop'])));
     if (wants('crop')) groups.push(await attempt('Clock hint', () => measureClockHint(bench)));
     // The flings' frames and what their screens show are taken with nothing else running in the browser (a page
-    // beside them slowed their frames). What does not depend on CPU time runs side by side afterwards, each on a
+    // beside them slows their frames). What does not depend on CPU time runs side by side afterwards, each on a
     // phone of its own: the bytes a first visit fetches, the memory figures, and the loop, the longest of all.
     const none = async (): Promise<BenchRow[]> => [];
     if (wants('fling')) groups.push(await attempt('Fling', () => measureFling(bench)));

@@ -4,7 +4,7 @@ import { pictureItem } from '../../src/app/config/buildAppConfig.js';
 import type { AppConfigData } from '../../src/app/config/dataFormat.js';
 import { pictureFiles } from '../../src/gallery/pictureFiles.js';
 import { PackedPictures } from '../../src/gallery/state/packedPictures.js';
-import { FakeAssets } from '../../src/platform/testing/fakePlatform.js';
+import { FakeAssets } from '../../src/testing/fakePlatform.js';
 import { galleryFilePath, splitGalleries } from './galleryFiles.js';
 
 const ROUTE = '/photogallery_1000000001_0000000001';

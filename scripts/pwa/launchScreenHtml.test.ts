@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { sampleAppConfig } from '../../src/app/config/testing/sampleApp.js';
 import type { ActivityConfig, PhotoGalleryConfig } from '../../src/app/config/types.js';
+import { sampleAppConfig } from '../../src/testing/sampleApp.js';
 import {
   LAUNCH_SCREEN_ID,
   launchScreenColumns,

@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { type AppServices, AppServicesProvider } from '../app/AppServices';
 import type { ActivityConfig } from '../app/config/types';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { Logging } from '../telemetry/logging';
+import { adPage, BANNER_A, BANNER_B } from '../testing/adRecords';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { BannerManager } from './BannerManager';
 import { BannerSlot } from './BannerSlot';
 import { chooseBannerUnit, shuffled } from './chooseBannerUnit';
-import { adPage, BANNER_A, BANNER_B } from './testFixtures';
 
 function renderSlot(page: ActivityConfig, units = [BANNER_A]) {
   const platform = createFakePlatform();

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityConfig, InterstitialAdUnit as UnitConfig } from '../app/config/types';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import type { DeveloperLogRecord } from '../platform/log/types';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
 import { CrashReporting } from '../telemetry/crashReporter';
 import { Logging } from '../telemetry/logging';
+import { adPage, INTERSTITIAL_A, INTERSTITIAL_B } from '../testing/adRecords';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
 import { InterstitialManager } from './InterstitialManager';
-import { adPage, INTERSTITIAL_A, INTERSTITIAL_B } from './testFixtures';
 
 const CATEGORIES = adPage('/categories');
 

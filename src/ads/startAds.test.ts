@@ -4,14 +4,14 @@ import type { AppConfig } from '../app/config/types';
 import type { StartupContext } from '../app/StartupContext';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import type { ConsentStatus } from '../platform/ads/types';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
 import type { CrashHint } from '../telemetry/crashReporter';
 import { Logging } from '../telemetry/logging';
 import { OutsideAnalytics } from '../telemetry/outsideAnalytics';
+import { BANNER_A, INTERSTITIAL_A } from '../testing/adRecords';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';
-import { BANNER_A, INTERSTITIAL_A } from './testFixtures';
 
 function setUp(appOverrides: Partial<AppConfig> = {}) {
   const platform = createFakePlatform();

@@ -8,9 +8,10 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } fro
 import { LazyPictureViewerPage } from '../gallery/GalleryPage';
 import { ActivityPushObserver } from '../navigation/ActivityPushObserver';
 import { navigateToRoute } from '../navigation/navigate';
-import { Navigator, type NavigatorObserver } from '../navigation/Navigator';
+import { type KeptPage, Navigator, type NavigatorObserver } from '../navigation/Navigator';
+import { ActivityPageContext } from '../navigation/NavigatorContext';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { buildRouteTable, initialRoute } from '../navigation/routeTable';
+import { ActivityPage, buildRouteTable, initialRoute } from '../navigation/routeTable';
 import { DirectionRoot } from '../pages/DirectionRoot';
 import { useDeviceLocales } from '../pages/language';
 import type { Platform } from '../platform';
@@ -21,6 +22,7 @@ import { muiThemeFor } from '../ui/theme';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { type AppServices, AppServicesProvider } from './AppServices';
 import { OfflineIndicator } from './offline/OfflineIndicator';
+import type { PlaceStore } from './reloadPlace';
 
 export interface RootAppProps {
   services: AppServices;
@@ -29,16 +31,20 @@ export interface RootAppProps {
   crashObserver: NavigatorObserver;
   /** Drawn once above everything (the rate prompt's dialog). */
   overlays?: ReactNode;
+  /** Where the person's place is kept when the app reloads itself; the app opens there after such a reload. */
+  placeStore?: PlaceStore;
 }
 
 /**
- * Creates the navigator of the process and opens the first page. Its observers hear of it once the root view
- * is shown (`releaseObservers`): the page may be built ahead, unseen.
+ * Creates the navigator of the process and opens the first page, or, after a reload the app asked for, the pages
+ * the person had open (`kept`), each at its place. Its observers hear of them once the root view is shown
+ * (`releaseObservers`): the pages may be built ahead, unseen.
  */
 export function createNavigator(
   services: AppServices,
   platform: Platform,
   crashObserver: NavigatorObserver,
+  kept?: readonly KeptPage[],
 ): Navigator {
   const { appConfig, dispatcher } = services;
   const navigator = new Navigator({
@@ -47,12 +53,15 @@ export function createNavigator(
     exit: () => platform.lifecycle.exitApp(),
     holdObservers: true,
   });
-  void navigator.pushNamed(initialRoute(appConfig, platform.lifecycle.initialRouteName()));
+  // A route this version does not have makes the kept pages a place that no longer exists: start afresh.
+  if (kept?.length && kept.every((page) => navigator.hasRoute(page.route)))
+    for (const page of kept) void navigator.pushNamed(page.route, page.place);
+  else void navigator.pushNamed(initialRoute(appConfig, platform.lifecycle.initialRouteName()));
   return navigator;
 }
 
-export function RootApp({ services, platform, crashObserver, overlays }: RootAppProps) {
-  const [navigator] = useState(() => createNavigator(services, platform, crashObserver));
+export function RootApp({ services, platform, crashObserver, overlays, placeStore }: RootAppProps) {
+  const [navigator] = useState(() => createNavigator(services, platform, crashObserver, placeStore?.take()));
   const { appConfig } = services;
   // The device's first language decides the layout direction; a change of the language list re-lays the app.
   const deviceLocales = useDeviceLocales(platform.locales);
@@ -64,6 +73,8 @@ export function RootApp({ services, platform, crashObserver, overlays }: RootApp
     (listener: () => void) => services.ads.onConsentFormClosed?.(listener) ?? (() => {}),
     [services],
   );
+
+  const keepPlace = useCallback(() => placeStore?.keep(navigator.keptPages()), [placeStore, navigator]);
 
   // Before the page's own effects, as when the first push was heard at once.
   useLayoutEffect(() => navigator.releaseObservers(), [navigator]);
@@ -109,9 +120,11 @@ export function RootApp({ services, platform, crashObserver, overlays }: RootApp
       <PlatformProvider platform={platform}>
         <DirectionRoot direction={direction} locale={deviceLocales.locales[0]}>
           <ThemeProvider theme={theme}>
-            <NavigatorView navigator={navigator} refocusOn={refocusOn} />
+            <ActivityPageContext value={ActivityPage}>
+              <NavigatorView navigator={navigator} refocusOn={refocusOn} />
+            </ActivityPageContext>
             {overlays}
-            <OfflineIndicator />
+            <OfflineIndicator beforeReload={keepPlace} />
           </ThemeProvider>
         </DirectionRoot>
       </PlatformProvider>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { IMAGE_PENDING_ATTRIBUTE } from '../navigation/headerRules';
-import { FakeClock } from '../platform/testing/FakeClock';
+import { FakeClock } from '../testing/FakeClock';
 import {
   firstPageReady,
   handOverLaunchScreen,

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BannerManager } from '../ads/BannerManager';
-import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
-import { sampleAppConfig } from './config/testing/sampleApp';
+import { createFakePlatform, FakeLifecycle, flushPromises } from '../testing/fakePlatform';
+import { sampleAppConfig } from '../testing/sampleApp';
 import { createStartupContext } from './startup';
 
 // What the UI did, in order: the navigator's observers, the rate prompt's set-up and its checks after a build.

@@ -27,6 +27,7 @@ import { BuildingAheadContext } from '../ui/buildingAhead';
 import type { AppServices } from './AppServices';
 import { loadAppConfig } from './config/appConfig';
 import { handOverLaunchScreen } from './launchScreen';
+import { sessionPlaceStore } from './reloadPlace';
 import { RootApp } from './RootApp';
 import type { StartupContext } from './StartupContext';
 
@@ -92,6 +93,7 @@ export async function prepareUi(context: StartupContext, container: HTMLElement)
       platform={platform}
       crashObserver={createCrashNavigatorObserver(context)}
       overlays={<RatePromptHost />}
+      placeStore={sessionPlaceStore(window, context.appConfig.packageName)}
     />
   );
   const root = createRoot(container);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
 
 const order: string[] = [];
 let finishAds: () => void = () => {};

@@ -11,7 +11,7 @@ import type { DashboardConfig, DashboardTile } from '../app/config/types';
 import { headerHeight } from '../navigation/headerRules';
 import { navigate } from '../navigation/navigate';
 import { useNavigationScope } from '../navigation/NavigatorContext';
-import { PageFrame } from '../navigation/PageFrame';
+import { type FrameOptions, useFrameControls } from '../navigation/PageFrame';
 import { PageHeader } from '../navigation/PageHeader';
 import { useStatusBarInset } from '../navigation/useStatusBarInset';
 import { headerColor } from '../ui/theme';
@@ -24,16 +24,12 @@ import { TileGrid } from './TileGrid';
 /** The page-storage key of the grid's scroll offset. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
-export function DashboardPage({ config }: { config: DashboardConfig }) {
-  return (
-    <PageFrame config={config} fixedHeader={false}>
-      {(controls) => <DashboardBody config={config} onOpenDrawer={controls.openDrawer} />}
-    </PageFrame>
-  );
-}
+/** The dashboard draws its own header, which scrolls away with the tiles: its frame draws none. */
+export const DASHBOARD_FRAME: FrameOptions = { fixedHeader: false };
 
-function DashboardBody({ config, onOpenDrawer }: { config: DashboardConfig; onOpenDrawer?: () => void }) {
+export function DashboardPage({ config }: { config: DashboardConfig }) {
   const { appConfig, crash } = useAppServices();
+  const { openDrawer } = useFrameControls();
   const scope = useNavigationScope();
   const openExternalUrl = useOpenExternalUrl();
   const theme = useTheme();
@@ -103,7 +99,7 @@ function DashboardBody({ config, onOpenDrawer }: { config: DashboardConfig; onOp
       <div style={{ height: extent, position: 'relative', zIndex: 1 }}>
         <PageHeader
           config={config}
-          onOpenDrawer={onOpenDrawer}
+          onOpenDrawer={openDrawer}
           toolbarOpacity={look.toolbarOpacity}
           tabStripOpacity={look.tabStripOpacity}
           elevation={look.elevation}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeUrlLauncher } from '../platform/testing/fakePlatform';
+import { FakeUrlLauncher } from '../testing/fakePlatform';
 import { openExternalUrl } from './openExternalUrl';
 
 describe('openExternalUrl', () => {

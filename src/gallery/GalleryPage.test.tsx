@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
-import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
+import { sampleAppConfig } from '../testing/sampleApp';
 import { BuildingAheadContext } from '../ui/buildingAhead';
 import { LazyPictureViewerPage } from './GalleryPage';
 import type { PictureList } from './state/galleryStates';
@@ -70,7 +70,7 @@ describe('GalleryPage', () => {
     const { page } = await renderGallery();
     expect(source.fetches).toBe(1);
     // Redraws of the page (its tab strip, its state changes) fetch nothing more.
-    fireEvent.click(within(page).getByText('Categories'));
+    fireEvent.click(within(page).getByText('Topics'));
     await act(flushPromises);
     expect(source.fetches).toBe(1);
 

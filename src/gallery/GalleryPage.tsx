@@ -3,23 +3,12 @@
  * its states, and the tap on a tile that opens the picture viewer.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  type PointerEvent,
-  type RefObject,
-  Suspense,
-  use,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, Suspense, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
 import type { PhotoGalleryConfig } from '../app/config/types';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { PageFrame } from '../navigation/PageFrame';
+import { useKeepPlace, useNavigator, useRoute } from '../navigation/NavigatorContext';
 import type { Clock } from '../platform/clock/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { useBuildingAhead } from '../ui/buildingAhead';
@@ -27,8 +16,9 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useHolderReaction, useHolderState } from '../ui/useStateHolder';
 import { PictureGrid, type PictureGridHandle } from './grid/PictureGrid';
-import { ScrollAnchor } from './grid/scrollAnchor';
+import type { ScrollAnchor } from './grid/scrollAnchor';
 import { type HeroSource, skipPageSlide } from './heroTransition';
+import { anchorAt, gridPlace, viewerPictureAt } from './keptPlace';
 import { type PictureFiles, usePictureFiles } from './pictureFiles';
 import { GalleryCubit } from './state/GalleryCubit';
 import { hasPictures, picturesOf } from './state/galleryStates';
@@ -89,8 +79,11 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     return { gallery: cubit, firstLoad: cubit.load() };
   });
   const grid = useRef<PictureGridHandle>(null);
-  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood.
-  const [anchor] = useState(() => new ScrollAnchor());
+  const route = useRoute();
+  // The grid is drawn anew after each reload (a change of screen size reloads): it opens where it stood, and
+  // where it stood before the app reloaded itself.
+  const [anchor] = useState(() => anchorAt(route.restored));
+  useKeepPlace(() => gridPlace(anchor));
   const restored = useTransientMessage(platform.clock);
   const screen = useScreenSize();
   const loadedFor = useRef(screen);
@@ -124,15 +117,13 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   // The viewer's code (the same whichever the tile, fetched once) and the tile's full picture start loading once a
   // finger has rested on a tile for a moment, or as it lifts sooner, unless the browser takes the touch over to
   // scroll the grid first: most touches that stay are taps, and a fling fetches nothing (the viewer's code, run
-  // as it arrived, cost a frame of the fling its touch began).
+  // as it arrives, would cost a frame of the fling its touch began).
   const pressing = useRef<{ cancel(): void; lift(): void } | undefined>(undefined);
   const pressTile = useCallback(
-    (event: PointerEvent) => {
+    (index: number) => {
       pressing.current?.cancel();
       pressing.current = undefined;
-      if (!event.isPrimary || event.button > 0) return;
-      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
-      const picture = tile && picturesOf(gallery.state).at(Number(tile.dataset.tile));
+      const picture = picturesOf(gallery.state).at(index);
       if (!picture) return;
       const id = platform.clock.setTimeout(() => {
         pressing.current = undefined;
@@ -157,6 +148,37 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
     pressing.current?.cancel();
     pressing.current = undefined;
   }, []);
+
+  // The viewer that was open when the app reloaded itself opens again, on its picture, once the pictures are here
+  // (with no flight: the person was there already).
+  const reopening = useRef(route.restored);
+  useEffect(() => {
+    if (!reopening.current) return;
+    let live = true;
+    void firstLoad.then(() => {
+      if (!live || !reopening.current) return;
+      const pictures = picturesOf(gallery.state);
+      const index = viewerPictureAt(reopening.current, pictures.length);
+      reopening.current = undefined;
+      const onTop = navigator.stack.findLast((entry) => entry.kind === 'page') === route;
+      if (!onTop || index === undefined) return;
+      void navigator.push({
+        kind: 'page',
+        build: () => (
+          <LazyPictureViewerPage
+            pictures={pictures}
+            initialIndex={index}
+            config={config}
+            files={files}
+            hero={hero}
+          />
+        ),
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstLoad, gallery, navigator, route, config, files, hero]);
 
   const arriving = useRef(false);
   const openPicture = useCallback(
@@ -214,13 +236,8 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
   }, [gallery, logging]);
 
   return (
-    <PageFrame config={config}>
-      <div
-        style={{ display: 'contents' }}
-        onPointerDown={pressTile}
-        onPointerUp={liftTile}
-        onPointerCancel={scrollInstead}
-      >
+    <>
+      <div style={{ display: 'contents' }} onPointerUp={liftTile} onPointerCancel={scrollInstead}>
         <Suspense fallback={<LoadingPictures />}>
           <GalleryBody
             gallery={gallery}
@@ -231,6 +248,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
             anchor={anchor}
             files={files}
             onOpen={openPicture}
+            onPress={pressTile}
             onRefresh={refresh}
             onEndReached={endReached}
             debugPrint={(message) => logging.debugPrint(message)}
@@ -238,7 +256,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
         </Suspense>
       </div>
       <TransientMessage message={restored.message} onClose={restored.hide} />
-    </PageFrame>
+    </>
   );
 }
 
@@ -251,6 +269,7 @@ function GalleryBody({
   anchor,
   files,
   onOpen,
+  onPress,
   onRefresh,
   onEndReached,
   debugPrint,
@@ -263,6 +282,7 @@ function GalleryBody({
   anchor: ScrollAnchor;
   files: PictureFiles;
   onOpen: (index: number) => void;
+  onPress: (index: number) => void;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
   debugPrint: (message: string) => void;
@@ -283,6 +303,7 @@ function GalleryBody({
         thumbnailUrl={files.thumbnailUrl}
         placeholder={files.placeholder}
         onOpen={onOpen}
+        onPress={onPress}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
       />

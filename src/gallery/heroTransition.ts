@@ -59,7 +59,8 @@ export function flyPicture(
   const tag = pictureTag(index);
   if (from) from.style.viewTransitionName = tag;
   // The element tagged in the new view: the grid hands its tiles' elements on to other pictures as it scrolls,
-  // so the one tagged is untagged at the end, wherever its picture has gone.
+  // so that element is untagged at the end, whatever picture it shows by then. `to()` is not asked again there:
+  // it brings the tile into view, and the person may have scrolled the grid on since the flight began.
   let tagged: HTMLElement | null = null;
   (document as ViewTransitionDocument).startViewTransition!(() => {
     if (from) from.style.viewTransitionName = '';
@@ -73,7 +74,5 @@ export function flyPicture(
     .finished.catch(() => {})
     .finally(() => {
       if (tagged) tagged.style.viewTransitionName = '';
-      const target = to();
-      if (target) target.style.viewTransitionName = '';
     });
 }

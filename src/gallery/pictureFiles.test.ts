@@ -2,7 +2,7 @@ import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../app/config/types';
-import { FakeAssets } from '../platform/testing/fakePlatform';
+import { FakeAssets } from '../testing/fakePlatform';
 import { pictureFiles, tabledPicture } from './pictureFiles';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.jpeg';

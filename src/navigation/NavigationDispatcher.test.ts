@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { activity, appWith } from '../testing/navigationRecords';
 import { ActivityPushObserver } from './ActivityPushObserver';
 import { NavigationDispatcher, type NavigationListener } from './NavigationDispatcher';
 import { Navigator } from './Navigator';
-import { activity, appWith } from './testFixtures';
 
 const gallery = activity('photoGallery', '/photogallery_1000000001_0000000001');
 const dashboard = activity('dashboard', '/dashboard_1000000009_0000000009');

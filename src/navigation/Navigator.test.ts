@@ -69,4 +69,32 @@ describe('Navigator', () => {
     void navigator.pushNamed('/a');
     expect(heard).toEqual(['- > /a', '/a > /b', '/b > /a']);
   });
+
+  it('keeps its named pages with their places; a nameless page joins the one below, overlays and popped pages go', () => {
+    const { navigator } = setup();
+    const [first] = navigator.stack;
+    navigator.keepPlace(first!, () => ({ firstPicture: 12, rowFraction: 0.5 }));
+    void navigator.pushNamed('/b');
+    void navigator.push({ kind: 'page', build: () => null });
+    let picture = 3;
+    navigator.keepPlace(navigator.stack[2]!, () => ({ picture }));
+    void navigator.push({ kind: 'overlay', build: () => null });
+    picture = 4; // asked when the pages are kept, not when the place was given
+    expect(navigator.keptPages()).toEqual([
+      { route: '/a', place: { firstPicture: 12, rowFraction: 0.5 } },
+      { route: '/b', place: { picture: 4 } },
+    ]);
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.keptPages()).toEqual([
+      { route: '/a', place: { firstPicture: 12, rowFraction: 0.5 } },
+      { route: '/b', place: {} },
+    ]);
+  });
+
+  it('hands a restored place to the page it pushes', () => {
+    const { navigator } = setup();
+    void navigator.pushNamed('/b', { picture: 7 });
+    expect(navigator.stack.map((route) => route.restored)).toEqual([undefined, { picture: 7 }]);
+  });
 });

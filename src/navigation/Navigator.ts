@@ -18,6 +18,20 @@ export interface Route {
   readonly build: () => ReactNode;
   /** Settles the promise returned by `push` with the value handed to `pop`. */
   readonly complete: (result: unknown) => void;
+  /** Where the person was on this page before the app reloaded itself, when it was opened to come back there. */
+  readonly restored?: PagePlace;
+}
+
+/**
+ * Where the person is on a page, as the page tells it (how far a list is scrolled, which picture is shown):
+ * plain numbers, so that it can be kept across a reload and read back without trusting more than that.
+ */
+export type PagePlace = Readonly<Record<string, number>>;
+
+/** One page of the stack as kept across a reload: its route, and the place its pages told. */
+export interface KeptPage {
+  readonly route: string;
+  readonly place: PagePlace;
 }
 
 /** Told of every push, with the route below the new one (none for the first page). */
@@ -47,6 +61,7 @@ export class Navigator {
   readonly #observers: NavigatorObserver[];
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
   readonly #backHandlers = new Map<number, BackHandler[]>();
+  readonly #places = new Map<number, () => PagePlace>();
   readonly #exit: () => void;
   #observersHeld: boolean;
 
@@ -88,11 +103,19 @@ export class Navigator {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Pushes the named route from the route table; throws `UnknownRouteError` when the table has no such route. */
-  pushNamed(name: string): Promise<unknown> {
+  /** Whether the route table holds `name`. */
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name);
+  }
+
+  /**
+   * Pushes the named route from the route table; throws `UnknownRouteError` when the table has no such route.
+   * `restored` is the place its page is to open at (a page kept across a reload).
+   */
+  pushNamed(name: string, restored?: PagePlace): Promise<unknown> {
     const builder = this.#routes.get(name);
     if (!builder) throw new UnknownRouteError(name);
-    return this.push({ name, kind: 'page', build: builder });
+    return this.push({ name, kind: 'page', build: builder, restored });
   }
 
   /** Pushes a route; resolves with the value the route is popped with (undefined for a plain back). */
@@ -100,6 +123,7 @@ export class Navigator {
     name?: string;
     kind: RouteKind;
     build: () => ReactNode;
+    restored?: PagePlace;
   }): Promise<T | undefined> {
     let complete!: (result: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
@@ -111,6 +135,7 @@ export class Navigator {
       kind: route.kind,
       build: route.build,
       complete,
+      restored: route.restored,
     };
     const previous = this.#stack.at(-1);
     this.#stack = [...this.#stack, entry];
@@ -130,6 +155,7 @@ export class Navigator {
     const popped = this.#stack.at(-1)!;
     this.#stack = this.#stack.slice(0, -1);
     this.#backHandlers.delete(popped.key);
+    this.#places.delete(popped.key);
     this.#changed();
     popped.complete(result);
     if (this.#observersHeld) return;
@@ -154,6 +180,30 @@ export class Navigator {
           list.filter((h) => h !== handler),
         );
     };
+  }
+
+  /** Lets the page of `route` tell where the person is on it, whenever the stack is kept (`keptPages`). */
+  keepPlace(route: Route, describe: () => PagePlace): () => void {
+    this.#places.set(route.key, describe);
+    return () => {
+      if (this.#places.get(route.key) === describe) this.#places.delete(route.key);
+    };
+  }
+
+  /**
+   * The named pages of the stack, bottom first, each with the place its page tells. A nameless page (the picture
+   * viewer) belongs to the named page it was opened from: its place joins that page's, which opens it again.
+   * Overlays (dialogs, the drawer) are left out: they are a moment's questions, not a place.
+   */
+  keptPages(): KeptPage[] {
+    const pages: { route: string; place: Record<string, number> }[] = [];
+    for (const route of this.#stack) {
+      if (route.kind !== 'page') continue;
+      const place = this.#places.get(route.key)?.() ?? {};
+      if (route.name !== undefined) pages.push({ route: route.name, place: { ...place } });
+      else if (pages.length > 0) Object.assign(pages[pages.length - 1].place, place);
+    }
+    return pages;
   }
 
   /** The system back action: the top page's handler first, then a pop; on the first page it leaves the app. */

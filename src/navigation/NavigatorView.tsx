@@ -140,7 +140,8 @@ export function NavigatorView({
   const [uncovering, setUncovering] = useState<Route | undefined>(undefined);
   const previous = useRef<readonly Route[]>(stack);
   const transitionTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [firstKey] = useState(() => stack[0]?.key);
+  // The pages the app opens with (one, or the pages kept across a reload) are there at once, without a slide.
+  const [firstKeys] = useState(() => new Set(stack.map((route) => route.key)));
   const container = useRef<HTMLDivElement>(null);
   /** The element that had the focus when each route was pushed. */
   const openers = useRef(new Map<number, Element | null>());
@@ -149,7 +150,7 @@ export function NavigatorView({
   useLayoutEffect(() => {
     const before = previous.current;
     const popped = before.filter((route) => !stack.includes(route));
-    const pushed = stack.filter((route) => !before.includes(route) && route.key !== firstKey);
+    const pushed = stack.filter((route) => !before.includes(route) && !firstKeys.has(route.key));
     for (const route of pushed) openers.current.set(route.key, document.activeElement);
     for (const route of popped) {
       const opener = openers.current.get(route.key) ?? null;
@@ -159,7 +160,7 @@ export function NavigatorView({
     const page = pushed.findLast((route) => route.kind === 'page' && route === stack.at(-1));
     const element = page && container.current?.querySelector<HTMLElement>(`[data-route-key="${page.key}"]`);
     if (element) focusPage(element, openers.current.get(page.key) ?? null);
-  }, [stack, firstKey]);
+  }, [stack, firstKeys]);
 
   useLayoutEffect(() => {
     const before = previous.current;
@@ -221,7 +222,7 @@ export function NavigatorView({
               route={route}
               hidden={!isLeaving && index < topPage && !revealed}
               leaving={isLeaving}
-              animateIn={route.key !== firstKey}
+              animateIn={!firstKeys.has(route.key)}
             />
           );
         })}

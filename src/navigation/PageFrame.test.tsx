@@ -3,24 +3,22 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { AppServices } from '../app/AppServices';
 import { findActivityByRoute } from '../app/config/lookups';
-import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { ActivityConfig, AppConfig, HeaderActionSpec } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
-import { createFakePlatform, FakeLifecycle, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, FakeLifecycle, flushPromises } from '../testing/fakePlatform';
+import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
 
-// The frame is under test: each kind's page is the frame with an empty body.
-vi.mock('../gallery/GalleryPage', async () => ({ GalleryPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../dashboard/DashboardPage', async () => ({
-  DashboardPage: (await import('./testPages')).EmptyPage,
-}));
-vi.mock('../pages/ContactPage', async () => ({ ContactPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../pages/WebViewPage', async () => ({ WebViewPage: (await import('./testPages')).EmptyPage }));
-vi.mock('../pages/AboutPage', async () => ({ AboutPage: (await import('./testPages')).EmptyPage }));
+// The frame is under test: each kind's page is the frame around an empty body, the dashboard's with the fixed
+// header, so that its drawer button is the frame's.
+vi.mock('../gallery/GalleryPage', () => ({ GalleryPage: () => null }));
+vi.mock('../dashboard/DashboardPage', () => ({ DashboardPage: () => null, DASHBOARD_FRAME: {} }));
+vi.mock('../pages/ContactPage', () => ({ ContactPage: () => null }));
+vi.mock('../pages/WebViewPage', () => ({ WebViewPage: () => null }));
+vi.mock('../pages/AboutPage', () => ({ AboutPage: () => null }));
 
 const config = sampleAppConfig();
-const CATEGORIES = SAMPLE.categories;
-const POPULAR_DASHBOARD = SAMPLE.drawerDashboard;
+const TOPICS = SAMPLE.topics;
 
 async function renderApp(startRoute?: string, appConfig: AppConfig = config) {
   const platform = createFakePlatform({ lifecycle: new FakeLifecycle(startRoute) });
@@ -38,45 +36,45 @@ const currentPage = () => {
 };
 
 describe('page frame', () => {
-  it('opens the start gallery with its tabs, "New" current, no title shown and no leading control', async () => {
+  it('opens the start gallery with its tabs, "Home" current, no title shown and no leading control', async () => {
     const { maybeShow } = await renderApp();
     const page = currentPage();
     expect(page).toHaveProperty('ariaLabel', 'Gallery page');
     const tabs = within(page)
       .getAllByRole('button')
       .map((b) => b.textContent);
-    expect(tabs).toEqual(['New', 'Categories', 'Settings']);
-    expect(within(page).getByText('New').closest('button')!.getAttribute('aria-current')).toBe('page');
+    expect(tabs).toEqual(['Home', 'Topics', 'More']);
+    expect(within(page).getByText('Home').closest('button')!.getAttribute('aria-current')).toBe('page');
     // The title is not shown, but a screen reader still finds the page's heading.
     const heading = within(page).getByRole('heading', { level: 1 });
-    expect(heading.textContent).toBe('Popular');
+    expect(heading.textContent).toBe('Start');
     expect(heading.style.position).toBe('absolute');
     expect(maybeShow).toHaveBeenCalled();
   });
 
   it("pushes the tab's page, also a second copy of the current one", async () => {
     await renderApp();
-    const tab = () => within(currentPage()).getByRole('button', { name: 'Categories' });
+    const tab = () => within(currentPage()).getByRole('button', { name: 'Topics' });
     fireEvent.click(tab());
     await act(flushPromises);
     expect(currentPage().ariaLabel).toBe('Dashboard page');
     fireEvent.click(tab());
     await act(flushPromises);
-    expect(document.querySelectorAll(`[data-route="${CATEGORIES}"]`)).toHaveLength(2);
+    expect(document.querySelectorAll(`[data-route="${TOPICS}"]`)).toHaveLength(2);
   });
 
-  it('offers the drawer on the "popular" dashboard; "About" closes it and opens the contact page', async () => {
-    await renderApp(POPULAR_DASHBOARD);
-    expect(within(currentPage()).getByRole('heading').textContent).toBe('popular');
+  it('offers the drawer on the "Shelf" dashboard; "Studio" closes it and opens the contact page', async () => {
+    await renderApp(SAMPLE.drawerDashboard);
+    expect(within(currentPage()).getByRole('heading').textContent).toBe('Shelf');
     fireEvent.click(within(currentPage()).getByRole('button', { name: 'Open navigation menu' }));
     await act(flushPromises);
     const menu = await screen.findByRole('dialog', { name: 'Navigation menu' });
-    expect(within(menu).getByText('Header Title')).toBeTruthy();
+    expect(within(menu).getByText('Sample drawer')).toBeTruthy();
     const rows = [...within(menu).getByRole('list').children].map((row) =>
       row.textContent!.replace(/[\uE000-\uF8FF]/g, ''),
     );
-    expect(rows).toEqual(['Settings', '', 'Settings', 'About', 'Privacy Policy']);
-    fireEvent.click(within(menu).getByText('About'));
+    expect(rows).toEqual(['More', '', 'Pages', 'Studio', 'Privacy']);
+    fireEvent.click(within(menu).getByText('Studio'));
     await act(flushPromises);
     expect(currentPage().ariaLabel).toBe('Contact page');
     expect(within(currentPage()).getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -98,12 +96,7 @@ describe('page frame', () => {
     const about = config.activities.find((entry) => entry.config.route === '/about')!.config;
     const withActions: ActivityConfig = {
       ...about,
-      headerActions: [
-        action('One'),
-        action('Two'),
-        action('Three'),
-        action('Categories', { route: CATEGORIES }),
-      ],
+      headerActions: [action('One'), action('Two'), action('Three'), action('Topics', { route: TOPICS })],
     };
     const appConfig: AppConfig = {
       ...config,
@@ -125,8 +118,8 @@ describe('page frame', () => {
       within(menu)
         .getAllByRole('menuitem')
         .map((item) => item.textContent),
-    ).toEqual(['Three', 'Categories']);
-    fireEvent.click(within(menu).getByText('Categories'));
+    ).toEqual(['Three', 'Topics']);
+    fireEvent.click(within(menu).getByText('Topics'));
     await act(flushPromises);
     expect(currentPage().ariaLabel).toBe('Dashboard page');
   });

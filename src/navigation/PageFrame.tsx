@@ -1,10 +1,11 @@
 /**
- * The frame around every page: the page's theme, its background, the header (fixed here; the dashboard draws its
- * own scrolling one and asks for none), the body filling the rest, the banner slot below, the drawer on pages that
- * offer it, the page's accessibility label, and the rate-prompt check after every build.
+ * The frame around every page, which the route table draws around each page's body: the page's theme, its
+ * background, the header (fixed here; the dashboard draws its own scrolling one and asks for none), the body
+ * filling the rest, the banner slot below, the drawer on pages that offer it, the page's accessibility label, and
+ * the rate-prompt check after every build.
  */
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useAppServices } from '../app/AppServices';
@@ -19,17 +20,29 @@ import { useImageUrl } from './DecorationImage';
 import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';
 
-/** What the frame offers the body it wraps. */
-export interface FrameControls {
-  /** Opens the drawer; present on pages that offer it. */
-  openDrawer?: () => void;
+/** What a page's body asks of the frame around it. */
+export interface FrameOptions {
+  /** Draw the fixed header above the body (false: the body draws its own header). */
+  readonly fixedHeader?: boolean;
 }
 
-export interface PageFrameProps {
+/** What the frame offers the body it wraps (`useFrameControls`). */
+export interface FrameControls {
+  /** Opens the drawer; present on pages that offer it. */
+  readonly openDrawer?: () => void;
+}
+
+const FrameControlsContext = createContext<FrameControls>({});
+
+/** What the frame around this page's body offers it (a body that draws its own header opens the drawer here). */
+export function useFrameControls(): FrameControls {
+  return useContext(FrameControlsContext);
+}
+
+export interface PageFrameProps extends FrameOptions {
   config: ActivityConfig;
-  /** Draw the fixed header above the body (false: the body draws its own header). */
-  fixedHeader?: boolean;
-  children: ReactNode | ((controls: FrameControls) => ReactNode);
+  /** The page's body. */
+  children: ReactNode;
 }
 
 // The drawer's code loads with the first page that offers it, before anyone opens it.
@@ -64,7 +77,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
       ),
     });
   }, [navigator, theme, appConfig.drawer]);
-  const controls: FrameControls = hasDrawer ? { openDrawer } : {};
+  const controls = useMemo<FrameControls>(() => (hasDrawer ? { openDrawer } : {}), [hasDrawer, openDrawer]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -86,7 +99,7 @@ export function PageFrame({ config, fixedHeader = true, children }: PageFramePro
       >
         {fixedHeader && <PageHeader config={config} onOpenDrawer={controls.openDrawer} />}
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, background: 'transparent' }}>
-          {typeof children === 'function' ? children(controls) : children}
+          <FrameControlsContext value={controls}>{children}</FrameControlsContext>
         </div>
         <div style={{ flexShrink: 0 }}>{config.bannerEnabled ? <BannerSlot config={config} /> : null}</div>
       </section>

@@ -1,9 +1,9 @@
 /**
  * The row of navigation items under a header: equal cells, the current route's label underlined; a tap opens the
  * item's activity through the dispatcher, also when it is the page being shown. The cells have no ripple: the
- * ripple's state updates waited in the tab strip until its page drew again, each holding a pointer event and its
- * target, so a page left below the viewer kept every picture opened from it alive. A pressed cell lights up over
- * its whole rectangle instead, drawn by CSS (frameButtons.css).
+ * ripple's state updates wait in the tab strip until its page draws again, each holding a pointer event and its
+ * target, so a page left below the viewer would keep every picture opened from it alive. A pressed cell lights up
+ * over its whole rectangle instead, drawn by CSS (frameButtons.css).
  */
 import './frameButtons.css';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { activity, appWith } from '../testing/navigationRecords';
 import { navigate, navigateFromDrawer, navigateToRoute, NoSuchActivityError } from './navigate';
 import { NavigationDispatcher } from './NavigationDispatcher';
 import { Navigator } from './Navigator';
-import { activity, appWith } from './testFixtures';
 
 const home = activity('photoGallery', '/photogallery_1_a');
 const settings = activity('dashboard', '/dashboard_2_b');

@@ -1,25 +1,50 @@
 /**
  * The route table: one page builder per configured activity, keyed by its route. With duplicate routes the later
- * entry's builder stays, while each builder draws the first activity with its route.
+ * entry's builder stays, while each builder draws the first activity with its route. Every page is its body inside
+ * the page frame; a page module gives only the body, and what the body asks of its frame (`FrameOptions`).
  */
+import type { ComponentType } from 'react';
+
 import { findActivityByRoute } from '../app/config/lookups';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../app/config/types';
 import { GalleryPage } from '../gallery/GalleryPage';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { RouteBuilder } from './Navigator';
+import { type FrameOptions, PageFrame } from './PageFrame';
+
+/**
+ * The page drawn from `Body`: the body inside the frame, told `options`. The frame comes with its body, so that a
+ * page whose code loads on demand shows nothing until it can show all of itself.
+ */
+function framed<C extends ActivityConfig>(
+  Body: ComponentType<{ config: C }>,
+  options: FrameOptions = {},
+): ComponentType<{ config: C }> {
+  return function FramedPage({ config }: { config: C }) {
+    return (
+      <PageFrame config={config} {...options}>
+        <Body config={config} />
+      </PageFrame>
+    );
+  };
+}
 
 // The start gallery comes with the app's first scripts; the other pages load on demand (and are fetched ahead
 // once the first page is up, with every other on-demand component).
-const DashboardPage = lazyComponent(async () => (await import('../dashboard/DashboardPage')).DashboardPage);
-const ContactPage = lazyComponent(async () => (await import('../pages/ContactPage')).ContactPage);
-const WebViewPage = lazyComponent(async () => (await import('../pages/WebViewPage')).WebViewPage);
-const AboutPage = lazyComponent(async () => (await import('../pages/AboutPage')).AboutPage);
+const FramedGalleryPage = framed(GalleryPage);
+const DashboardPage = lazyComponent(async () => {
+  const page = await import('../dashboard/DashboardPage');
+  return framed(page.DashboardPage, page.DASHBOARD_FRAME);
+});
+const ContactPage = lazyComponent(async () => framed((await import('../pages/ContactPage')).ContactPage));
+const WebViewPage = lazyComponent(async () => framed((await import('../pages/WebViewPage')).WebViewPage));
+const AboutPage = lazyComponent(async () => framed((await import('../pages/AboutPage')).AboutPage));
 
-/** The page of one activity, chosen by its kind. */
+/** The page of one activity, chosen by its kind: its body inside its frame. */
 export function ActivityPage({ config }: { config: ActivityConfig }) {
   switch (config.kind) {
     case 'photoGallery':
-      return <GalleryPage config={config} />;
+      return <FramedGalleryPage config={config} />;
     case 'dashboard':
       return <DashboardPage config={config} />;
     case 'contact':

@@ -11,7 +11,6 @@ import type { CSSProperties } from 'react';
 import { useAppConfig } from '../app/AppServices';
 import type { AboutConfig } from '../app/config/types';
 import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
-import { PageFrame } from '../navigation/PageFrame';
 import { argbToCss, withOpacity } from '../ui/color';
 import { ContentText } from '../ui/ContentText';
 import { roleStyle } from '../ui/theme';
@@ -38,14 +37,6 @@ const gap = (height: number) => <div aria-hidden style={{ height, flexShrink: 0 
 const flexGap = (weight: number) => <div aria-hidden style={{ flex: `${weight} 1 0px` }} />;
 
 export function AboutPage({ config }: { config: AboutConfig }) {
-  return (
-    <PageFrame config={config}>
-      <AboutBody config={config} />
-    </PageFrame>
-  );
-}
-
-function AboutBody({ config }: { config: AboutConfig }) {
   const appConfig = useAppConfig();
   const spec = useTheme().themeSpec;
   const openExternalUrl = useOpenExternalUrl();

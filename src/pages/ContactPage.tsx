@@ -14,7 +14,6 @@ import type { ReactNode } from 'react';
 
 import type { ContactConfig, IconSpec, ThemeSpec } from '../app/config/types';
 import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
-import { PageFrame } from '../navigation/PageFrame';
 import { usePlatform } from '../platform/PlatformContext';
 import { argbToCss, withOpacity } from '../ui/color';
 import { ContentText } from '../ui/ContentText';
@@ -40,14 +39,6 @@ export function mapAddress(address: string): string {
 }
 
 export function ContactPage({ config }: { config: ContactConfig }) {
-  return (
-    <PageFrame config={config}>
-      <ContactBody config={config} />
-    </PageFrame>
-  );
-}
-
-function ContactBody({ config }: { config: ContactConfig }) {
   const spec = useTheme().themeSpec;
   const { clipboard, assets } = usePlatform();
   const openExternalUrl = useOpenExternalUrl();

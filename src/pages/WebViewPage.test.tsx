@@ -1,8 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
-import { currentPage, renderApp, settle } from './testApp';
+import { currentPage, renderApp, settle } from '../testing/renderApp';
+import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
+import { DEPARTURE_WAIT_MS } from './webview/Departure';
 import { FRAME_CHANNEL } from './webview/frameDocument';
 
 const PRIVACY: string = SAMPLE.privacy;
@@ -127,8 +128,8 @@ describe('WebViewPage', () => {
     const { load, frame, send, platform } = await openPrivacyPage();
     const port = await load();
     act(() => void fireEvent.load(frame())); // the page moved its frame by itself
+    await act(() => platform.clock.advance(DEPARTURE_WAIT_MS));
     await portsSettle();
-    await settle();
     expect(frame().srcdoc).toContain('<h1>Error page</h1>');
     await send({ type: 'navigate', url: 'https://example.com/x' }, { port });
     expect(platform.urlLauncher.checked).toEqual([]);
@@ -180,6 +181,7 @@ describe('WebViewPage', () => {
     if (reason === 'refused') {
       await load();
       act(() => void fireEvent.load(frame()));
+      await act(() => platform.clock.advance(DEPARTURE_WAIT_MS));
     } else if (reason === 'unsupported') {
       await send({ type: 'navigate', url: 'ftp://files.example/policy.txt' });
     } else {

@@ -9,8 +9,12 @@ import { useAppServices } from '../app/AppServices';
 import type { CustomPageConfig } from '../app/config/types';
 import { useOpenExternalUrl } from '../dashboard/openExternalUrl';
 import { navigate } from '../navigation/navigate';
-import { useBackHandler, useNavigationScope, useNavigator } from '../navigation/NavigatorContext';
-import { PageFrame } from '../navigation/PageFrame';
+import {
+  useActivityPage,
+  useBackHandler,
+  useNavigationScope,
+  useNavigator,
+} from '../navigation/NavigatorContext';
 import { AssetMissingError } from '../platform/assets/types';
 import { usePlatform } from '../platform/PlatformContext';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
@@ -83,18 +87,11 @@ class WebViewPageState {
 }
 
 export function WebViewPage({ config }: { config: CustomPageConfig }) {
-  return (
-    <PageFrame config={config}>
-      <WebViewBody config={config} />
-    </PageFrame>
-  );
-}
-
-function WebViewBody({ config }: { config: CustomPageConfig }) {
   const { appConfig, logging } = useAppServices();
   const platform = usePlatform();
   const scope = useNavigationScope();
   const navigator = useNavigator();
+  const ActivityPage = useActivityPage();
   const openExternalUrl = useOpenExternalUrl();
   const [state] = useState(() => new WebViewPageState());
   const refusalLogged = useRef(false);
@@ -110,7 +107,7 @@ function WebViewBody({ config }: { config: CustomPageConfig }) {
 
   const pushWebViewPage = (target: CustomPageConfig, htmlFile: string) => {
     const copy: CustomPageConfig = Object.freeze({ ...target, htmlFile });
-    void navigator.push({ kind: 'page', build: () => <WebViewPage config={copy} /> });
+    void navigator.push({ kind: 'page', build: () => <ActivityPage config={copy} /> });
   };
 
   const actions: NavigationActions = {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { SAMPLE, sampleAppConfig } from '../app/config/testing/sampleApp';
 import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
+import { SAMPLE, sampleAppConfig } from '../testing/sampleApp';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
 
 const appConfig = sampleAppConfig();

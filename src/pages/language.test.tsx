@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { PlatformProvider } from '../platform/PlatformContext';
-import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { AppLanguageRepository, directionForLocales, supportedLocales, useLayoutDirection } from './language';
 
 describe('supportedLocales', () => {

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import type { AnalyticsConfig } from '../app/config/types';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
 import { BuilderAnalytics, PING_INTERVAL_MS } from './builderAnalytics';
 import { signedEventText, signEvent } from './builderAnalyticsSignature';
 import { Logging } from './logging';

@@ -2,9 +2,9 @@ import { getClient } from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ADS_INIT_HINT } from '../ads/startAds';
+import { loadSdk, sentEvents, settled, startApp } from '../testing/crashApp';
 import { crashRelease } from './crash/crashSettings';
 import { crashReporterOf, createCrashNavigatorObserver } from './crashReporting';
-import { loadSdk, sentEvents, settled, startApp } from './testing/crashApp';
 
 afterEach(async () => {
   vi.restoreAllMocks();

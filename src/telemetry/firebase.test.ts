@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BuildSettingsError, parseOptionalBuildSettings } from '../app/buildSettings';
 import { startFirebase } from '../app/startup';
 import { createStartupContext } from '../app/startup';
-import { createFakePlatform, FakePreferences } from '../platform/testing/fakePlatform';
+import { createFakePlatform, FakePreferences } from '../testing/fakePlatform';
 import { INPUT_QUIET_MS } from '../ui/idleTime';
 import { AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { initFirebase } from './firebase';

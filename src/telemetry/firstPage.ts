@@ -1,7 +1,7 @@
 /**
  * "After the first page": the moment the outside SDKs (crash reporting, Firebase) may load without costing the
  * first page anything. It comes once the navigator has pushed its first page, that page has been drawn, the person
- * has not touched or scrolled it for a moment (loading an SDK in the middle of a fling cost its frames) and the
+ * has not touched or scrolled it for a moment (an SDK loading in the middle of a fling costs it frames) and the
  * browser is idle; or, when no page has been drawn by then, at the first such quiet moment after
  * `FIRST_PAGE_FALLBACK_MS` of clock time.
  */

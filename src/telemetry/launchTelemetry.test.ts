@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createStartupContext } from '../app/startup';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
 import { launchTelemetry } from './launchTelemetry';
 
 describe('launchTelemetry', () => {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { sampleAppConfig } from '../app/config/testing/sampleApp';
 import { createStartupContext } from '../app/startup';
 import { Navigator } from '../navigation/Navigator';
 import { useNavigator, useRoute } from '../navigation/NavigatorContext';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { PreferenceStore, PreferenceValue } from '../platform/preferences/types';
-import { createFakePlatform, flushPromises } from '../platform/testing/fakePlatform';
+import { createFakePlatform, flushPromises } from '../testing/fakePlatform';
+import { sampleAppConfig } from '../testing/sampleApp';
 import { createRatePrompt, type RatePromptRuntime } from './ratePrompt';
 
 /** A store whose writes wait until the test lets them through. */
@@ -63,7 +63,7 @@ const shownDialog = () => screen.findByRole('dialog', { name: 'Rate app' });
 describe('the rate dialog', () => {
   it('shows the message and the three answers in order, and closes only once the answer is saved', async () => {
     const { store, platform } = await openApp();
-    expect((await shownDialog()).textContent).toContain('would you mind taking a moment to rate it?');
+    expect((await shownDialog()).textContent).toContain('Would you rate this sample app?');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'RATE',
       'MAYBE LATER',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeClock, flushPromises } from '../platform/testing/FakeClock';
+import { FakeClock, flushPromises } from '../testing/FakeClock';
 import { INPUT_QUIET_MS, whenQuiet } from './idleTime';
 
 /** An image of the document that is still loading until `finish` is called. */

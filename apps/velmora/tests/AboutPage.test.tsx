@@ -2,7 +2,7 @@ import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { HUB_BUTTON_TEXT } from '../../../src/pages/AboutPage';
-import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
+import { currentPage, renderApp, settle } from '../../../src/testing/renderApp';
 
 describe('AboutPage', () => {
   it('shows the version line, name and author, and opens the hub page outside the app', async () => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 
 import { COPIED_TEXT, COPY_FAILED_TEXT } from '../../../src/pages/ContactPage';
-import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
 import { LONG_PRESS_MS } from '../../../src/pages/useLongPress';
+import { currentPage, renderApp, settle } from '../../../src/testing/renderApp';
 
 const CONTACT = '/contact_1699457216_8ca592968c';
 const ADDRESS = '48 Orchard Row, Unit 3\nBrighton BN1 4QT\nUnited Kingdom\n';

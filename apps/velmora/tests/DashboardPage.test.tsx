@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentPage, renderApp, settle } from '../../../src/pages/testApp';
+import { currentPage, renderApp, settle } from '../../../src/testing/renderApp';
 
 const SETTINGS = '/dashboard_1706788252_2f29fe70b7';
 const CATEGORIES = '/dashboard_1699455549_da689768ec';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { createFakePlatform, flushPromises } from '../../../src/platform/testing/fakePlatform.js';
 import { BuilderAnalytics } from '../../../src/telemetry/builderAnalytics.js';
 import { Logging } from '../../../src/telemetry/logging.js';
+import { createFakePlatform, flushPromises } from '../../../src/testing/fakePlatform.js';
 import { parameter } from './protocol.js';
 import { AnalyticsService, AnalyticsSessions, parseSwitches } from './server.js';
 

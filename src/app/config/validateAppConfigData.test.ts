@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { sampleAppData } from '../../testing/sampleApp';
 import type { AppConfigData } from './dataFormat';
-import { sampleAppData } from './testing/sampleApp';
 import {
   AppConfigDataError,
   isCleanAssetPath,
@@ -290,7 +290,7 @@ describe('validateAppConfigData', () => {
   });
 
   it('reports a missing asset file, naming its field', () => {
-    const missing = 'downloaded_assets/photogallery_1000000005_0000000005/file_2000000000253.jpeg';
+    const missing = 'downloaded_assets/photogallery_1000000005_0000000005/cloud_01.jpeg';
     const problems = problemsOf(fresh(), { assetExists: (path) => path !== missing });
     expect(problems).toEqual([
       `activities[4].config.pictureSource.pictures[0][0]: asset "${missing}" does not exist`,

@@ -19,7 +19,7 @@ const OfflineStatus = lazy(() =>
  */
 export const OFFLINE_STATUS_DELAY_MS = 1000;
 
-export function OfflineIndicator() {
+export function OfflineIndicator({ beforeReload }: { beforeReload?: () => void }) {
   const { clock } = usePlatform();
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -35,7 +35,7 @@ export function OfflineIndicator() {
   }, [clock]);
   return started ? (
     <Suspense fallback={null}>
-      <OfflineStatus />
+      <OfflineStatus beforeReload={beforeReload} />
     </Suspense>
   ) : null;
 }

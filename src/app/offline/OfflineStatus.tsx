@@ -16,8 +16,15 @@ import { useHolderState } from '../../ui/useStateHolder';
 import { isKeptApart } from './offlinePictures';
 import { type OfflineState, OfflineSupport } from './OfflineSupport';
 
-/** Offline support for this page, or undefined where the app runs without a service worker. */
-export function createOfflineSupport(platform: Platform, win: Window = window): OfflineSupport | undefined {
+/**
+ * Offline support for this page, or undefined where the app runs without a service worker. `beforeReload` runs
+ * just before the page reloads onto a new version (it keeps the person's place).
+ */
+export function createOfflineSupport(
+  platform: Platform,
+  win: Window = window,
+  beforeReload: () => void = () => {},
+): OfflineSupport | undefined {
   if (!import.meta.env.PROD || !platform.keepsFilesOffline) return undefined;
   if (!win.isSecureContext || !('serviceWorker' in win.navigator)) return undefined;
   const base = import.meta.env.BASE_URL;
@@ -35,7 +42,10 @@ export function createOfflineSupport(platform: Platform, win: Window = window): 
       platform.connectivity.onChange((type) => {
         if (type !== 'none') listener();
       }),
-    reload: () => win.location.reload(),
+    reload: () => {
+      beforeReload();
+      win.location.reload();
+    },
     shipped: platform.picturesShipWithApp,
     installed: () =>
       win.matchMedia?.('(display-mode: standalone)').matches === true ||
@@ -82,10 +92,13 @@ export function downloadIndicator(state: OfflineState): { label: string; percent
 /** How long the offer to keep every picture stays unanswered. */
 const OFFER_SHOWN_MS = 20_000;
 
-/** Mounted once above every page. */
-export function OfflineStatus() {
+/**
+ * Mounted once above every page; `beforeReload` (the one it is first drawn with) runs just before the page
+ * reloads onto a new version.
+ */
+export function OfflineStatus({ beforeReload }: { beforeReload?: () => void }) {
   const platform = usePlatform();
-  const [support] = useState(() => createOfflineSupport(platform));
+  const [support] = useState(() => createOfflineSupport(platform, window, beforeReload));
   useEffect(() => support?.start(), [support]);
   return support ? <OfflineIndicatorView support={support} /> : null;
 }

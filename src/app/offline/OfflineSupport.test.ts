@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { FakeClock, flushPromises } from '../../platform/testing/FakeClock';
+import { FakeClock, flushPromises } from '../../testing/FakeClock';
 import { KEEP_ALL_KEY, OfflineSupport, REGISTER_DELAY_MS } from './OfflineSupport';
 import type { PictureDownloadProgress } from './protocol';
 

@@ -14,6 +14,7 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
   type FocusEvent,
+  type PointerEvent,
   type Ref,
   type UIEvent,
   useCallback,
@@ -43,6 +44,7 @@ import { GridRow } from './GridRow';
 import { PullIndicator } from './PullIndicator';
 import { ScrollAnchor } from './scrollAnchor';
 import { prefetchThumbnails } from './thumbnails';
+import { indexOfTile, tileOf, tileOfIndex } from './tileMarkup';
 import { BACKGROUND_COLOR_VAR, ensureTileStyles, FOCUS_COLOR_VAR, INDICATOR_COLOR_VAR } from './tileStyles';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useTileEvents } from './useTileEvents';
@@ -59,7 +61,7 @@ const SAME_MOVE_MS = 500;
 export interface PictureGridHandle {
   /** Moves the grid to `offset` without animation. */
   jumpTo(offset: number): void;
-  /** Brings tile `index` into view (without animation) and returns its element. */
+  /** Brings tile `index` into view (without animation) and returns its element (null outside the list). */
   revealTile(index: number): HTMLElement | null;
 }
 
@@ -69,7 +71,10 @@ export interface PictureGridProps {
   thumbnailUrl: (picture: PictureItem) => string;
   /** The colour (CSS) a cell shows until its thumbnail is decoded, when known. */
   placeholder?: (picture: PictureItem) => string | undefined;
+  /** A tap on tile `index`: `tile` is its element, for the viewer's flight from it. */
   onOpen: (index: number, tile: HTMLElement) => void;
+  /** A finger or the main button lands on tile `index` (a tap or a scroll may follow). */
+  onPress?: (index: number) => void;
   onRefresh: () => Promise<void>;
   /** Called when the user scrolls forward onto the end of the list. */
   onEndReached: () => void;
@@ -144,8 +149,23 @@ function rowKeys(
   return keys;
 }
 
-const sameKeys = (a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>) =>
-  a.size === b.size && [...a].every(([row, key]) => b.get(row) === key);
+/**
+ * The element keys of the rows on the page. A drawing reads the keys last committed and only a commit writes them,
+ * so that a drawing React throws away leaves no trace and the keys cost no second drawing.
+ */
+class RowKeys {
+  #committed: ReadonlyMap<number, string> = new Map();
+
+  /** The keys for drawing `rows`, from those on the page now. */
+  of(rows: readonly number[], slots: number): Map<number, string> {
+    return rowKeys(rows, this.#committed, slots);
+  }
+
+  /** `keys` are on the page. */
+  commit(keys: ReadonlyMap<number, string>): void {
+    this.#committed = keys;
+  }
+}
 
 /** The thumbnails of the rows in `[first, last)`. */
 function* thumbnailsOfRows(
@@ -184,6 +204,7 @@ export function PictureGrid({
   thumbnailUrl,
   placeholder = noPlaceholder,
   onOpen,
+  onPress,
   onRefresh,
   onEndReached,
   anchor: givenAnchor,
@@ -207,8 +228,7 @@ export function PictureGrid({
   const [viewTop, setViewTop] = useState(0);
   /** The row of the tile that holds the keyboard's focus: it stays drawn while the focus is there. */
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
-  /** The element keys of the rows drawn last. */
-  const [drawnKeys, setDrawnKeys] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const [rowKeys] = useState(() => new RowKeys());
   useInsertionEffect(ensureTileStyles, []);
   const lastScrollTop = useRef(0);
   /** When the last scroll event came (its time stamp), and which way the view moved then. */
@@ -226,9 +246,8 @@ export function PictureGrid({
   const span = rowsInView(layout, viewTop, viewport.height, OVERSCAN_ROWS);
   const slots = rowSlots(layout, viewport.height, OVERSCAN_ROWS);
   const drawn = layout.cell > 0 ? rowsToDraw(span, focusedRow, layout.rows) : [];
-  const keys = rowKeys(drawn, drawnKeys, slots);
-  // Kept for the next render (React renders again at once, before drawing anything; the keys are the same then).
-  if (!sameKeys(keys, drawnKeys)) setDrawnKeys(keys);
+  const keys = rowKeys.of(drawn, slots);
+  useLayoutEffect(() => rowKeys.commit(keys));
   const { pull, scrolled } = usePullToRefresh(scroller, onRefresh);
 
   // In view by the last scroll position seen: reading the element's would cost a layout.
@@ -334,8 +353,12 @@ export function PictureGrid({
   };
 
   const rowOfTarget = (target: EventTarget | null) => {
-    const tile = target instanceof Element ? target.closest<HTMLElement>('[data-tile]') : null;
-    return tile ? Math.floor(Number(tile.dataset.tile) / layout.columns) : undefined;
+    const tile = tileOf(target);
+    return tile ? Math.floor(indexOfTile(tile) / layout.columns) : undefined;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    const tile = event.isPrimary && event.button <= 0 ? tileOf(event.target) : null;
+    if (tile) onPress?.(indexOfTile(tile));
   };
   const onFocus = (event: FocusEvent) => setFocusedRow(rowOfTarget(event.target));
   const onBlur = (event: FocusEvent) => {
@@ -359,7 +382,7 @@ export function PictureGrid({
           element.scrollTop = Math.max(0, top - (element.clientHeight - layout.cell) / 2);
           follow(element.scrollTop);
         }
-        return element.querySelector<HTMLElement>(`[data-tile="${index}"]`);
+        return tileOfIndex(element, index);
       },
     }),
     [follow, layout, pictures.length],
@@ -384,6 +407,7 @@ export function PictureGrid({
           ref={content}
           onFocus={onFocus}
           onBlur={onBlur}
+          onPointerDown={onPointerDown}
           style={{ position: 'relative', height: layout.height, width: '100%' }}
         >
           {drawn.map((row) => (

@@ -4,8 +4,8 @@
  * glyph when it cannot be loaded.
  *
  * The loading and the fades are carried by the tile's `data-state` attribute and its style sheet
- * (`tileStyles.ts`), moved on by the grid (`pictureArrived`, `indicatorFaded`), which listens for its pictures'
- * loads once for all tiles: a picture arriving costs no React drawing and a tile no listeners of its own, which
+ * (`tileStyles.ts`), moved on by the grid through `tileMarkup.ts`, which listens for its pictures' loads once for
+ * all tiles: a picture arriving costs no React drawing and a tile no listeners of its own, which
  * matters while a fling brings new rows into view at every frame.
  */
 import { useTheme } from '@mui/material/styles';
@@ -13,26 +13,9 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { argbToCss } from '../../ui/color';
 import { MaterialIcon } from '../../ui/icons';
-import { markThumbnailArrived, thumbnailArrived } from './thumbnails';
-import { INDICATOR_CLASS, INDICATOR_FADE, TILE_CLASS, type TileState } from './tileStyles';
-
-function move(tile: HTMLElement, from: TileState, to: TileState): void {
-  if (tile.dataset.state === from) tile.dataset.state = to;
-}
-
-/**
- * The picture of `tile` (at `src`) has arrived: it fades in when `visible`, else shows at once (nobody would see
- * the fade, and its animations would cost frames).
- */
-export function pictureArrived(tile: HTMLElement, src: string, visible: boolean): void {
-  markThumbnailArrived(src);
-  move(tile, 'loading', visible ? 'ready' : 'shown');
-}
-
-/** An animation of `tile` ended: once its indicator has faded out, it goes. */
-export function indicatorFaded(tile: HTMLElement, animationName: string): void {
-  if (animationName === INDICATOR_FADE) move(tile, 'ready', 'shown');
-}
+import { thumbnailArrived } from './thumbnails';
+import { pictureArrived, pictureAttributes, startTile, tileAttributes } from './tileMarkup';
+import { INDICATOR_CLASS, TILE_CLASS, type TileState } from './tileStyles';
 
 export interface PictureTileProps {
   /** The tile's accessible name: the title, with the picture's place where titles repeat. */
@@ -73,7 +56,7 @@ export const PictureTile = memo(function PictureTile({
     const element = tile.current;
     if (!element) return;
     // A tile handed another picture (its row's element taken over by another row) starts over with it.
-    if (element.dataset.state !== 'failed') element.dataset.state = initial;
+    startTile(element, initial);
     // A picture already in the browser's memory (the launch screen showed it) shows at once.
     const picture = image.current;
     if (picture?.complete && picture.naturalWidth > 0) pictureArrived(element, src, false);
@@ -86,7 +69,7 @@ export const PictureTile = memo(function PictureTile({
       ref={tile}
       type="button"
       className={TILE_CLASS}
-      data-tile={index}
+      {...tileAttributes(index)}
       data-state={failed ? 'failed' : initial}
       aria-label={name}
       onClick={(event) => onOpen(index, event.currentTarget)}
@@ -97,7 +80,14 @@ export const PictureTile = memo(function PictureTile({
       ) : (
         <>
           {initial === 'loading' && <span aria-hidden role="progressbar" className={INDICATOR_CLASS} />}
-          <img ref={image} src={src} alt="" decoding="async" draggable={false} data-picture={index} />
+          <img
+            ref={image}
+            src={src}
+            alt=""
+            decoding="async"
+            draggable={false}
+            {...pictureAttributes(index)}
+          />
         </>
       )}
     </button>

@@ -8,7 +8,7 @@
 
 /** Thumbnails remembered as arrived; the oldest are forgotten first. */
 const ARRIVED_LIMIT = 512;
-/** Fetches ahead on their way at once; further asks wait for the view to move again. */
+/** Fetches ahead on their way at once, at most. */
 const PENDING_LIMIT = 48;
 
 const arrived = new Set<string>();
@@ -29,12 +29,27 @@ export function markThumbnailArrived(src: string): void {
   if (arrived.size > ARRIVED_LIMIT) arrived.delete(arrived.values().next().value!);
 }
 
-/** Fetches the thumbnails at `sources` that have not arrived and are not on their way, nearest first. */
+/**
+ * Fetches the thumbnails at `sources`, nearest first, that have not arrived, and drops the fetches ahead that are
+ * not among them: those are of rows the view has passed or turned away from, and finishing them would only cost
+ * the page's main thread the handling of bytes nobody will see, in the very frames of the fling.
+ */
 export function prefetchThumbnails(sources: Iterable<string>): void {
   if (typeof Image === 'undefined') return;
+  const wanted = new Set<string>();
   for (const src of sources) {
-    if (pending.size >= PENDING_LIMIT) return;
-    if (arrived.has(src) || pending.has(src)) continue;
+    if (wanted.size >= PENDING_LIMIT) break;
+    if (!arrived.has(src)) wanted.add(src);
+  }
+  for (const [src, image] of pending) {
+    if (wanted.has(src)) continue;
+    image.onload = image.onerror = null;
+    // An image with no address lets its request go (a tile showing the same picture keeps its own).
+    image.src = '';
+    pending.delete(src);
+  }
+  for (const src of wanted) {
+    if (pending.has(src)) continue;
     const image = new Image();
     image.decoding = 'async';
     image.onload = () => markThumbnailArrived(src);

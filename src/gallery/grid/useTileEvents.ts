@@ -4,7 +4,7 @@
  */
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-import { indicatorFaded, pictureArrived } from './PictureTile';
+import { indexOfTile, indicatorFaded, pictureArrived, tileOf } from './tileMarkup';
 
 /** Tells whether tile `index` is in view now, from what the grid knows without reading the layout. */
 export type InView = (index: number) => boolean;
@@ -19,20 +19,20 @@ export function useTileEvents(content: RefObject<HTMLElement | null>, inView: In
   useLayoutEffect(() => {
     const element = content.current;
     if (!element) return;
-    const tileOf = (target: EventTarget | null) =>
-      target instanceof HTMLImageElement ? target.closest<HTMLElement>('[data-tile]') : null;
+    const tileOfImage = (target: EventTarget | null) =>
+      target instanceof HTMLImageElement ? tileOf(target) : null;
     const loaded = (event: Event) => {
-      const tile = tileOf(event.target);
+      const tile = tileOfImage(event.target);
       if (!tile) return;
       const src = (event.target as HTMLImageElement).getAttribute('src') ?? '';
-      pictureArrived(tile, src, latestInView.current(Number(tile.dataset.tile)));
+      pictureArrived(tile, src, latestInView.current(indexOfTile(tile)));
     };
     const broken = (event: Event) => {
-      const src = tileOf(event.target) && (event.target as HTMLImageElement).getAttribute('src');
+      const src = tileOfImage(event.target) && (event.target as HTMLImageElement).getAttribute('src');
       if (src) setFailed((current) => new Set(current).add(src));
     };
     const animated = (event: Event) => {
-      const tile = (event.target as Element).closest?.<HTMLElement>('[data-tile]');
+      const tile = tileOf(event.target);
       if (tile) indicatorFaded(tile, (event as AnimationEvent).animationName);
     };
     element.addEventListener('load', loaded, true);

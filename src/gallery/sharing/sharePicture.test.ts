@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../../app/config/types';
 import { PlatformUnavailableError } from '../../platform/errors';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { mimeTypeOf } from './mimeType';
 import { sharedFileName, sharePicture } from './sharePicture';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PictureItem } from '../../app/config/types';
 import { SocketError } from '../../platform/connectivity/types';
-import { FakeAssets, FakeConnectivity, flushPromises } from '../../platform/testing/fakePlatform';
+import { FakeAssets, FakeConnectivity, flushPromises } from '../../testing/fakePlatform';
 import { GalleryCubit, REACHABILITY_HOST } from './GalleryCubit';
 import type { GalleryState } from './galleryStates';
 import { EMPTY_GALLERY, NETWORK_FAILURE, OTHER_FAILURE } from './galleryStates';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { PictureSource } from '../../app/config/types';
-import { FakeAssets } from '../../platform/testing/fakePlatform';
+import { FakeAssets } from '../../testing/fakePlatform';
 import { pictureFiles } from '../pictureFiles';
 import { GalleryFileError, galleryPictures } from './galleryFile';
 import { encodeGalleryFile } from './galleryFileFormat';

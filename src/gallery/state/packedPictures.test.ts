@@ -2,7 +2,7 @@ import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
 
 import { pictureItem } from '../../app/config/buildAppConfig';
-import { FakeAssets } from '../../platform/testing/fakePlatform';
+import { FakeAssets } from '../../testing/fakePlatform';
 import { pictureFiles } from '../pictureFiles';
 import { encodeGalleryFile, type ListedPicture, sharedEnds } from './galleryFileFormat';
 import { PackedPictures } from './packedPictures';

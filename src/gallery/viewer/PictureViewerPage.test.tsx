@@ -10,7 +10,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { PlatformUnavailableError } from '../../platform/errors';
 import { PlatformProvider } from '../../platform/PlatformContext';
-import { createFakePlatform, type FakePlatform, flushPromises } from '../../platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform, flushPromises } from '../../testing/fakePlatform';
 import { buildMuiTheme } from '../../ui/theme';
 import { pictureFiles } from '../pictureFiles';
 import { CropController } from '../wallpaper/cropImage';

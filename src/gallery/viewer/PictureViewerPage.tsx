@@ -21,11 +21,12 @@ import {
 import { BannerSlot } from '../../ads/BannerSlot';
 import { useAppServices } from '../../app/AppServices';
 import type { PhotoGalleryConfig } from '../../app/config/types';
-import { useBackHandler, useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import { useBackHandler, useKeepPlace, useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { usePlatform } from '../../platform/PlatformContext';
 import { argbToCss, readableTextColor } from '../../ui/color';
 import { screenAspect } from '../../ui/useScreenSize';
 import { FLIGHT_MS, flyPicture, type HeroSource, motionAllowed } from '../heroTransition';
+import { viewerPlace } from '../keptPlace';
 import type { PictureFiles } from '../pictureFiles';
 import type { PictureList } from '../state/galleryStates';
 import { TransientMessage } from '../TransientMessage';
@@ -94,6 +95,9 @@ export function PictureViewerPage({
   }, [onViewerElement]);
 
   const landed = useCallback(() => landing.current(), []);
+
+  // Kept with the gallery's place across a reload: the gallery opens the viewer on it again.
+  useKeepPlace(() => viewerPlace(Math.round(pager.current?.position() ?? currentIndex)));
 
   const changeZoom = useCallback((state: ZoomState) => {
     setZoomState(state);

@@ -11,9 +11,10 @@ import 'photoswipe/style.css';
 import './ZoomablePager.css';
 
 import { useTheme } from '@mui/material/styles';
-import PhotoSwipe, { type Bounds, type SlideData } from 'photoswipe';
+import PhotoSwipe from 'photoswipe';
 import {
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -22,17 +23,14 @@ import {
   useState,
 } from 'react';
 
-import { FLIGHT_MS } from '../heroTransition';
 import type { PictureFiles } from '../pictureFiles';
 import type { PictureList } from '../state/galleryStates';
-import { pictureArrived } from './picturePrefetch';
-import { afterDoubleTap, afterPinch, scalesFor, type ZoomState } from './zoomState';
-
-/** How long a first tap waits for a second one before it counts as a single tap. */
-const DOUBLE_TAP_MS = 300;
-/** Taps further apart than this are not a double tap. */
-const DOUBLE_TAP_DISTANCE = 25;
-const ZOOM_ANIMATION_MS = 333;
+import { createClickTaps } from './pager/clickTaps';
+import { prepareFlight } from './pager/flight';
+import { createPages, type PagerPages } from './pager/pages';
+import { destroyAtOnce, followSize, pagerOptions, paintPager, presentAsContent } from './pager/photoSwipe';
+import { followZoom, zoomSlide } from './pager/zoom';
+import type { ZoomState } from './zoomState';
 
 export interface ZoomablePagerHandle {
   /** The page shown, rounded to the nearest page while a swipe runs. */
@@ -67,17 +65,19 @@ export interface ZoomablePagerProps {
   ref?: Ref<ZoomablePagerHandle>;
 }
 
-interface PageData extends SlideData {
-  /** Whether width and height are the picture's own (else they are guesses until it has loaded). */
-  sized: boolean;
+/** The pager once PhotoSwipe has opened, until it is torn down. */
+interface OpenPager {
+  pswp: PhotoSwipe;
+  pages: PagerPages;
 }
 
 export function ZoomablePager(props: ZoomablePagerProps) {
-  const { pictures, initialIndex, files, backdrop, foreground, ref } = props;
+  const { pictures, initialIndex, backdrop, foreground, ref } = props;
   const host = useRef<HTMLDivElement>(null);
-  const failures = useRef(new Set<number>());
-  const pswpRef = useRef<PhotoSwipe | null>(null);
   const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
   // The pager's order is fixed for its life, like its list: a change of direction builds the page again.
   const [rightToLeft] = useState(useTheme().direction === 'rtl');
   /** The picture of the pager's page `index`, and the page of picture `index`: the same exchange both ways. */
@@ -85,260 +85,109 @@ export function ZoomablePager(props: ZoomablePagerProps) {
     (index: number) => (rightToLeft ? pictures.length - 1 - index : index),
     [rightToLeft, pictures.length],
   );
-  useEffect(() => {
-    latest.current = props;
-  });
-
-  // PhotoSwipe is created once for the page's life; the picture list of a viewer never changes.
-  useLayoutEffect(() => {
-    const element = host.current!;
-    const viewport = () => ({ x: element.clientWidth, y: element.clientHeight });
-    // Each page's data is made when PhotoSwipe first asks for it: a gallery may hold hundreds of pictures.
-    // Keyed by the picture's index; PhotoSwipe's indexes go through `swap`.
-    const pages = new Map<number, PageData>();
-    const pageData = (index: number): PageData => {
-      let data = pages.get(index);
-      if (!data) {
-        const picture = pictures.at(index)!;
-        const size = files.pictureSize(picture);
-        const guess = size ?? { width: viewport().x, height: viewport().y };
-        data = {
-          src: files.pictureUrl(picture),
-          msrc: files.thumbnailUrl(picture),
-          width: guess.width,
-          height: guess.height,
-          alt: picture.title,
-          sized: size !== undefined,
-        };
-        pages.set(index, data);
-      }
-      return data;
-    };
-    const flyFrom = props.flyFrom;
-    const scalesOf = (zoom: {
-      elementSize: { x: number; y: number } | null;
-      panAreaSize: { x: number; y: number } | null;
-    }) => scalesFor(zoom.elementSize ?? { x: 1, y: 1 }, zoom.panAreaSize ?? { x: 1, y: 1 });
-
-    let lastTap: { time: number; x: number; y: number } | undefined;
-    let tapTimer: ReturnType<typeof setTimeout> | undefined;
-
-    const doubleTap = () => {
-      const next = afterDoubleTap(latest.current.zoomState);
-      zoomCurrent(next === 'cover' ? 'cover' : 'fit');
-      latest.current.onZoomStateChange(next);
-    };
-    // Mouse clicks come without PhotoSwipe's double-tap detection; this gives them the same single/double tap.
-    const click = (point: { x: number; y: number }) => {
-      const now = performance.now();
-      if (
-        lastTap &&
-        now - lastTap.time < DOUBLE_TAP_MS &&
-        Math.hypot(point.x - lastTap.x, point.y - lastTap.y) < DOUBLE_TAP_DISTANCE
-      ) {
-        clearTimeout(tapTimer);
-        lastTap = undefined;
-        doubleTap();
-        return;
-      }
-      lastTap = { time: now, x: point.x, y: point.y };
-      clearTimeout(tapTimer);
-      tapTimer = setTimeout(() => {
-        lastTap = undefined;
-        latest.current.onTap();
-      }, DOUBLE_TAP_MS);
-    };
-
-    const pswp = new PhotoSwipe({
-      // The pages come from the itemData filter below.
-      dataSource: { length: pictures.length } as unknown as SlideData[],
-      index: swap(initialIndex),
-      appendToEl: element,
-      getViewportSizeFn: viewport,
-      spacing: 0.1,
-      loop: false,
-      preload: [1, 1],
-      bgOpacity: 1,
-      showHideAnimationType: flyFrom ? 'zoom' : 'none',
-      showAnimationDuration: FLIGHT_MS,
-      zoomAnimationDuration: ZOOM_ANIMATION_MS,
-      initialZoomLevel: (zoom) => scalesOf(zoom).contained,
-      secondaryZoomLevel: (zoom) => scalesOf(zoom).covered,
-      maxZoomLevel: (zoom) => scalesOf(zoom).max,
-      tapAction: () => latest.current.onTap(),
-      doubleTapAction: () => doubleTap(),
-      imageClickAction: (point) => click(point),
-      bgClickAction: (point) => click(point),
-      pinchToClose: false,
-      closeOnVerticalDrag: false,
-      clickToCloseNonZoomable: false,
-      escKey: false,
-      arrowKeys: true,
-      trapFocus: false,
-      returnFocus: false,
-      zoom: false,
-      close: false,
-      counter: false,
-      arrowPrev: false,
-      arrowNext: false,
-      preloaderDelay: 400,
-      errorMsg: 'The picture cannot be loaded',
-      mainClass: 'zelvano-pager',
-    });
-
-    pswp.addFilter('itemData', (_data, index) => pageData(swap(index)));
-    // The flight starts from the tile's square, in which the picture is drawn scaled to cover it.
-    // (PhotoSwipe's types want bounds, but none is how it is told there is no tile to fly from.)
-    pswp.addFilter('thumbBounds', (bounds, data, index): Bounds => {
-      if (!flyFrom || swap(index) !== initialIndex || !flyFrom.isConnected) return bounds as Bounds;
-      const area = flyFrom.getBoundingClientRect();
-      const origin = element.getBoundingClientRect();
-      const width = data.width ?? 0;
-      const height = data.height ?? 0;
-      if (area.width === 0 || area.height === 0 || width === 0 || height === 0) return bounds as Bounds;
-      const fill = Math.max(area.width / width, area.height / height);
-      const offsetX = (area.width - width * fill) / 2;
-      const offsetY = (area.height - height * fill) / 2;
-      return {
-        x: area.left - origin.left + offsetX,
-        y: area.top - origin.top + offsetY,
-        w: width * fill,
-        innerRect: { x: offsetX, y: offsetY, w: area.width, h: area.height },
-      };
-    });
-    // A picture fetched ahead flies itself; otherwise its thumbnail stands in until it has arrived.
-    pswp.addFilter('placeholderSrc', (src, content) =>
-      swap(content.index) === initialIndex &&
-      typeof content.data.src === 'string' &&
-      pictureArrived(content.data.src)
-        ? false
-        : src,
-    );
-    pswp.on('initialZoomInEnd', () => latest.current.onLanded?.());
-
-    const zoomCurrent = (state: 'fit' | 'cover', animate = true) => {
-      const slide = pswp.currSlide;
-      if (!slide) return;
-      const target = state === 'cover' ? slide.zoomLevels.secondary : slide.zoomLevels.initial;
-      slide.zoomTo(target, undefined, animate ? ZOOM_ANIMATION_MS : 0);
-    };
-
-    pswp.on('change', () => {
-      latest.current.onIndexChange(swap(pswp.currIndex));
-    });
-    // A page swiped into view takes on the shared zoom: filled if the pictures are being looked at filled.
-    pswp.on('slideActivate', ({ slide }) => {
-      if (latest.current.zoomState === 'cover') slide.zoomTo(slide.zoomLevels.secondary, undefined, 0);
-    });
-    pswp.on('zoomPanUpdate', ({ slide }) => {
-      if (!pswp.gestures.isMultitouch || slide !== pswp.currSlide) return;
-      const state = afterPinch(slide.currZoomLevel, slide.zoomLevels.initial);
-      if (state !== latest.current.zoomState) latest.current.onZoomStateChange(state);
-    });
-    // A picture whose size was not known beforehand is laid out again with its own size once it has loaded.
-    pswp.on('loadComplete', ({ content, slide, isError }) => {
-      const index = swap(slide.index);
-      const data = pageData(index);
-      const image = content.element;
-      if (isError) failures.current.add(index);
-      else failures.current.delete(index);
-      if (isError || data.sized || !(image instanceof HTMLImageElement) || image.naturalWidth === 0) return;
-      data.width = image.naturalWidth;
-      data.height = image.naturalHeight;
-      data.sized = true;
-      pswp.refreshSlideContent(slide.index);
-    });
-
-    let live = true;
-    let observer: ResizeObserver | undefined;
-    // Opened once the commit that brought this page is over, so that the page's layout is read once, with every
-    // change of that commit (the navigator's own included) in place, and not once more for each of them.
-    queueMicrotask(() => {
-      if (!live) return;
-      pswp.init();
-      pswpRef.current = pswp;
-      // PhotoSwipe flies the stand-in alone and adds the picture once landed; here the picture flies from the
-      // first frame on (it was fetched ahead, or it shows over its stand-in as it arrives).
-      const first = pswp.currSlide;
-      if (flyFrom && first && !first.heavyAppended) {
-        first.heavyAppended = true;
-        first.content.append();
-      }
-      // PhotoSwipe presents itself as a modal dialog; here it is the viewer's own content.
-      pswp.element?.setAttribute('role', 'group');
-      pswp.element?.setAttribute('aria-label', 'Pictures');
-      pswp.element?.removeAttribute('aria-modal');
-      pswp.element?.style.setProperty('--pswp-bg', latest.current.backdrop);
-      pswp.element?.style.setProperty('--pswp-error-text-color', latest.current.foreground);
-      // The flight's transitions are set a moment later; the styles worked out now are where they start from
-      // (else the first frame would start them from the pager's resting place).
-      if (flyFrom && pswp.element) void getComputedStyle(pswp.element).opacity;
-
-      if (typeof ResizeObserver === 'undefined') return;
-      let size = { x: pswp.viewportSize.x, y: pswp.viewportSize.y };
-      observer = new ResizeObserver(() => {
-        const next = { x: element.clientWidth, y: element.clientHeight };
-        if (next.x === size.x && next.y === size.y) return;
-        size = next;
-        pswp.updateSize(true);
-      });
-      observer.observe(element);
-    });
-    return () => {
-      live = false;
-      clearTimeout(tapTimer);
-      observer?.disconnect();
-      pswpRef.current = null;
-      // PhotoSwipe turns destroy() into a close, and its close does nothing while the opening flight runs, which
-      // would leave the whole pager (its pictures included) alive behind its window listeners: tear it down at
-      // once instead, in both cases (the page is going; there is nothing to animate).
-      pswp.animations.stopAll();
-      pswp.isDestroying = true;
-      pswp.destroy();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one PhotoSwipe per page; later props arrive through `latest`
-  }, []);
+  const open = usePhotoSwipe(host, latest, swap);
 
   useEffect(() => {
-    pswpRef.current?.element?.style.setProperty('--pswp-bg', backdrop);
-    pswpRef.current?.element?.style.setProperty('--pswp-error-text-color', foreground);
-  }, [backdrop, foreground]);
+    paintPager(open.current?.pswp, { backdrop, foreground });
+  }, [open, backdrop, foreground]);
 
   useImperativeHandle(
     ref,
     () => ({
       position: () => {
-        const pswp = pswpRef.current;
+        const pswp = open.current?.pswp;
         if (!pswp) return initialIndex;
         const { mainScroll } = pswp;
         const shift =
           mainScroll.slideWidth > 0 ? (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth : 0;
         return swap(Math.min(pictures.length - 1, Math.max(0, pswp.currIndex + Math.round(shift))));
       },
-      zoomTo: (state) => {
-        const slide = pswpRef.current?.currSlide;
-        if (!slide) return;
-        slide.zoomTo(
-          state === 'cover' ? slide.zoomLevels.secondary : slide.zoomLevels.initial,
-          undefined,
-          ZOOM_ANIMATION_MS,
-        );
-      },
+      zoomTo: (state) => zoomSlide(open.current?.pswp.currSlide, state),
       heroElement: () => {
         // The picture itself (the zoom wrapper around it has no box of its own); its stand-in while it loads.
-        const container = pswpRef.current?.currSlide?.container;
+        const container = open.current?.pswp.currSlide?.container;
         return (
           container?.querySelector<HTMLElement>('img.pswp__img:not(.pswp__img--placeholder)') ??
           container?.querySelector<HTMLElement>('img.pswp__img') ??
           null
         );
       },
-      failed: (index) => failures.current.has(index),
+      failed: (index) => open.current?.pages.failed(index) ?? false,
     }),
-    [initialIndex, pictures.length, swap],
+    [open, initialIndex, pictures.length, swap],
   );
 
   return (
     <div ref={host} data-testid="pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
   );
+}
+
+/**
+ * One PhotoSwipe for the page's life in `host` (a viewer's picture list never changes), wired to the viewer's
+ * callbacks through `latest`. PhotoSwipe's indexes are the pager's pages; `swap` turns them into pictures.
+ */
+function usePhotoSwipe(
+  host: RefObject<HTMLDivElement | null>,
+  latest: RefObject<ZoomablePagerProps>,
+  swap: (index: number) => number,
+): RefObject<OpenPager | null> {
+  const open = useRef<OpenPager | null>(null);
+  useLayoutEffect(() => {
+    const element = host.current!;
+    const { pictures, files, initialIndex, flyFrom } = latest.current;
+    const viewport = () => ({ x: element.clientWidth, y: element.clientHeight });
+    const pages = createPages(pictures, files, viewport);
+    const tap = () => latest.current.onTap();
+    const taps = createClickTaps({ tap, doubleTap: () => zoom.doubleTap() });
+    const pswp = new PhotoSwipe(
+      pagerOptions({
+        count: pictures.length,
+        index: swap(initialIndex),
+        element,
+        viewport,
+        flying: Boolean(flyFrom),
+        tap,
+        doubleTap: () => zoom.doubleTap(),
+        click: taps.click,
+      }),
+    );
+    pswp.addFilter('itemData', (_data, index) => pages.page(swap(index)));
+    pages.follow(pswp, swap);
+    pswp.on('change', () => latest.current.onIndexChange(swap(pswp.currIndex)));
+    const zoom = followZoom(pswp, {
+      state: () => latest.current.zoomState,
+      change: (state) => latest.current.onZoomStateChange(state),
+    });
+    const flight = prepareFlight(pswp, {
+      element,
+      flyFrom,
+      initialIndex,
+      pictureOf: swap,
+      landed: () => latest.current.onLanded?.(),
+    });
+
+    let live = true;
+    let stopFollowingSize: (() => void) | undefined;
+    // Opened once the commit that brought this page is over, so that the page's layout is read once, with every
+    // change of that commit (the navigator's own included) in place, and not once more for each of them.
+    queueMicrotask(() => {
+      if (!live) return;
+      pswp.init();
+      open.current = { pswp, pages };
+      presentAsContent(pswp);
+      // Before the flight fixes its starting styles, so that the backdrop does not fade in from another colour.
+      paintPager(pswp, latest.current);
+      flight.start();
+      stopFollowingSize = followSize(pswp, element);
+    });
+    return () => {
+      live = false;
+      taps.cancel();
+      stopFollowingSize?.();
+      open.current = null;
+      destroyAtOnce(pswp);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one PhotoSwipe per page; later props arrive through `latest`
+  }, []);
+  return open;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeClock, flushPromises } from '../../platform/testing/fakePlatform';
+import { FakeClock, flushPromises } from '../../testing/fakePlatform';
 import { pictureArrived, prefetchPicture, whenPictureArrives } from './picturePrefetch';
 
 /** An image whose loading the test finishes by hand. */

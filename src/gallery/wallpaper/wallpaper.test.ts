@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PictureItem } from '../../app/config/types';
 import { SocketError } from '../../platform/connectivity/types';
 import { PlatformUnavailableError } from '../../platform/errors';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { croppedFileName } from './croppedFileName';
 import { WallpaperApplier } from './WallpaperApplier';
 import { WallpaperPreparer } from './WallpaperPreparer';

@@ -118,6 +118,17 @@ export function WebView(props: WebViewProps) {
     return () => window.removeEventListener('message', onAsk);
   }, []);
 
+  // The app document's policy lets no frame load anything; the browser reports each move it stopped there.
+  useEffect(() => {
+    if (!controller) return;
+    const onBlocked = (event: SecurityPolicyViolationEvent) => {
+      if (event.isTrusted && event.effectiveDirective === 'frame-src')
+        controller.moveBlocked(event.blockedURI);
+    };
+    document.addEventListener('securitypolicyviolation', onBlocked);
+    return () => document.removeEventListener('securitypolicyviolation', onBlocked);
+  }, [controller]);
+
   /**
    * Counts the loads of the frame element of document `serial`: its first is the document, any other is not. On
    * the first, the reporter is asked whether it is still there (a page that moved its frame before its load
@@ -128,8 +139,9 @@ export function WebView(props: WebViewProps) {
     if (loads.current.serial !== document.serial) loads.current = { serial: document.serial, count: 0 };
     loads.current.count += 1;
     if (loads.current.count > 1) {
-      channel.current?.port.close();
-      channel.current = undefined;
+      // What the browser shows in place of a move it stopped is never the page's. The channel stays open: the
+      // reporter's last word (that a person's tap moved the page) may still be on its way.
+      frame.style.visibility = 'hidden';
       controller.documentLeft(document.serial);
       return;
     }

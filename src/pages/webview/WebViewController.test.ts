@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeAssets, FakeClock, flushPromises } from '../../platform/testing/fakePlatform';
+import { FakeAssets, FakeClock, flushPromises } from '../../testing/fakePlatform';
 import type { NavigationDecision } from '../decideNavigation';
+import { DEPARTURE_WAIT_MS } from './Departure';
 import { type FrameDocument, READY_TIMEOUT_MS, WebViewController } from './WebViewController';
 
 const DIR = 'downloaded_assets/custompage_1';
@@ -52,6 +53,14 @@ function setup(decide: (url: string) => NavigationDecision = () => 'allow') {
 }
 
 const lastShown = (seen: { shown: string[] }) => seen.shown.at(-1) ?? '';
+
+/** What the web view hears when a person's tap moves document `serial` to `blocked`, and the app's policy stops it. */
+async function leftByPerson(controller: WebViewController, serial: number, blocked: string) {
+  await controller.handleMessage(serial, { type: 'leaving' });
+  controller.moveBlocked(blocked);
+  controller.documentLeft(serial);
+  await flushPromises();
+}
 
 describe('WebViewController', () => {
   it('loads a file with its policy, base address and reporter first in the head, the page kept as it was', async () => {
@@ -133,8 +142,9 @@ describe('WebViewController', () => {
     expect(seen.errors).toEqual([]);
     expect(seen.stops).toEqual([`asset:///${DIR}/index.html`]);
 
+    // With no person's move reported, after the wait for one.
     controller.documentLeft(first);
-    await flushPromises();
+    await clock.advance(DEPARTURE_WAIT_MS);
     expect(seen.errors).toEqual(['about:blank']);
     expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
     expect(controller.canGoBackOrForward(-2)).toBe(true);
@@ -170,6 +180,50 @@ describe('WebViewController', () => {
     await flushPromises();
     expect(seen.errors).toEqual([failed]);
     expect(seen.shown.join('')).not.toMatch(/the app|secret/);
+    expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
+  });
+
+  it.each([
+    [
+      'a file of its folder, with its query',
+      `${DIR}/b.html?from=button`,
+      `asset:///${DIR}/b.html?from=button`,
+    ],
+    ['a file outside its folder, as a missing file', 'index.html', 'asset:///index.html'],
+  ])(
+    "decides a person's move the browser stopped and named in full as a link to it: %s",
+    async (_name, path, decided) => {
+      const { controller, seen } = setup();
+      controller.loadFile(`${DIR}/index.html`);
+      await flushPromises();
+      const serial = seen.documents[0].serial;
+      await leftByPerson(controller, serial, new URL(`/${path}#part`, document.baseURI).href);
+      expect(seen.decided).toEqual([decided]);
+      expect(controller.canGoBackOrForward(-1)).toBe(true);
+      // The document that went is heard no more.
+      await controller.handleMessage(serial, { type: 'navigate', url: 'b.html' });
+      expect(seen.decided).toEqual([decided]);
+    },
+  );
+
+  it("ends a person's move to an address the browser shows only in part on the error page, and shows the page again when the decision keeps it", async () => {
+    const { controller, seen } = setup(() => 'cancel');
+    controller.loadFile(`${DIR}/index.html`);
+    await flushPromises();
+    await leftByPerson(
+      controller,
+      seen.documents[0].serial,
+      new URL(`/${DIR}/b.html`, document.baseURI).href,
+    );
+    expect(controller.getUrl()).toBe(`asset:///${DIR}/index.html`);
+    expect(seen.documents).toHaveLength(2);
+    expect(lastShown(seen)).toContain('index');
+
+    for (const blocked of ['https://buttons.example', ''])
+      await leftByPerson(controller, seen.documents.at(-1)!.serial, blocked);
+    // One for the page, one for the error page the first put in its place.
+    expect(seen.decided).toEqual([`asset:///${DIR}/b.html`]);
+    expect(seen.errors).toEqual(['about:blank', 'about:blank']);
     expect(controller.getUrl()).toBe(`asset:///${ERROR}`);
   });
 

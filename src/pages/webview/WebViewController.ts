@@ -10,10 +10,11 @@ import { isAssetPath } from '../../platform/assets/types';
 import { type AssetBundle, AssetMissingError } from '../../platform/assets/types';
 import type { Clock, TimerId } from '../../platform/clock/types';
 import type { NavigationDecision } from '../decideNavigation';
+import { Departure } from './Departure';
 import { READY_TIMEOUT_MS } from './frame/protocol';
 import { type FrameMessage } from './frame/protocol';
 import { buildFrameDocument, framePolicy, newFrameToken } from './frameDocument';
-import { assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
+import { ASSET_URL_PREFIX, assetDocumentUrl, assetPathOf, formSubmissionUrl, resolveHref } from './frameUrl';
 
 /** What the web view reports to its page. */
 export interface WebViewEvents {
@@ -95,6 +96,8 @@ export class WebViewController {
   #serial = 0;
   #token = '';
   #readyTimer: TimerId | undefined;
+  /** How the frame of the document on show is going, once it starts to. */
+  #departure: { readonly serial: number; readonly departure: Departure } | undefined;
   #disposed = false;
 
   constructor(options: WebViewControllerOptions) {
@@ -141,19 +144,46 @@ export class WebViewController {
     this.#disposed = true;
     this.#token = '';
     this.#cancelReady();
+    this.#departure?.departure.dispose();
   }
 
   /** The frame of document `serial` loaded it (its first load). */
   documentLoaded(serial: number): void {
     if (!this.#isCurrent(serial)) return;
     this.#cancelReady();
-    this.#readyTimer = this.#clock.setTimeout(() => this.documentLeft(serial), READY_TIMEOUT_MS);
+    // No reporter answering is no person's move: straight to the error page.
+    this.#readyTimer = this.#clock.setTimeout(() => this.#leftBy(serial), READY_TIMEOUT_MS);
     this.#events.onProgressChanged(100);
     this.#events.onLoadStop(this.getUrl() ?? BLANK);
   }
 
-  /** The frame of document `serial` loaded something after it: the page moved its frame by itself. */
+  /**
+   * The frame of document `serial` loaded something after it: the page moved its frame by itself. It is decided
+   * once it is known whether a person's tap moved it and where to (see `Departure`).
+   */
   documentLeft(serial: number): void {
+    if (this.#isCurrent(serial)) this.#departureOf(serial).left();
+  }
+
+  /** The app document's policy stopped a frame's move to `url` (the address as the browser reported it). */
+  moveBlocked(url: string): void {
+    if (this.#isCurrent(this.#serial)) this.#departureOf(this.#serial).blocked(url);
+  }
+
+  #departureOf(serial: number): Departure {
+    if (this.#departure?.serial !== serial) {
+      this.#departure?.departure.dispose();
+      const departure = new Departure(this.#clock, (blocked) => {
+        if (blocked === undefined) this.#leftBy(serial);
+        else void this.#movedBy(serial, blocked);
+      });
+      this.#departure = { serial, departure };
+    }
+    return this.#departure.departure;
+  }
+
+  /** The document went and nothing shows where to: the move ends on the error page. */
+  #leftBy(serial: number): void {
     if (!this.#isCurrent(serial)) return;
     this.#cancelReady();
     this.#token = '';
@@ -162,6 +192,40 @@ export class WebViewController {
     this.#entries = [...this.#entries.slice(0, this.#index + 1), { url: BLANK, byApp: false }];
     this.#index = this.#entries.length - 1;
     this.#events.onLoadError(BLANK, LEFT_BY_ITSELF, 'left');
+  }
+
+  /**
+   * The frame of document `serial` went elsewhere while a person's tap was active, and the app's policy stopped it
+   * there; `blocked` is the address the browser reported for it. A file of the app's own is decided as a tapped
+   * link to it would be; any other address the browser shows only in part (another origin, a scheme without a
+   * host), so the move ends as one the app does not follow.
+   */
+  async #movedBy(serial: number, blocked: string): Promise<void> {
+    if (!this.#isCurrent(serial)) return;
+    const address = this.#addressOf(blocked);
+    if (address === undefined) {
+      this.#leftBy(serial);
+      return;
+    }
+    this.#cancelReady();
+    // The document is gone with its reporter; nothing more of it is heard.
+    this.#token = '';
+    const decision = await this.#events.shouldOverrideUrlLoading(address);
+    if (this.#disposed || serial !== this.#serial) return;
+    if (decision === 'allow') this.#push({ url: address, byApp: false });
+    // Kept where it was, as after a link the decision keeps: the frame lost the document, so it is shown again.
+    else void this.#load();
+  }
+
+  /** The web view address of `url`, an absolute address under the asset bundle's own; else undefined. */
+  #addressOf(url: string): string | undefined {
+    const folder = this.#folder.slice(0, -1);
+    const folderUrl = new URL(this.#assets.url(folder), document.baseURI).href;
+    const encodedFolder = assetDocumentUrl(folder).slice(ASSET_URL_PREFIX.length);
+    if (!folderUrl.endsWith(encodedFolder)) return undefined;
+    const root = folderUrl.slice(0, -encodedFolder.length);
+    if (!url.startsWith(root) || url.length === root.length) return undefined;
+    return ASSET_URL_PREFIX + url.slice(root.length).replace(/#.*$/, '');
   }
 
   /** A checked message of the reporter of document `serial`. */
@@ -175,6 +239,9 @@ export class WebViewController {
         break;
       case 'refused':
         this.#events.onNavigationRefused?.();
+        break;
+      case 'leaving':
+        this.#departureOf(serial).leaving();
         break;
       case 'navigate':
         await this.#request(resolveHref(message.url, base));
@@ -211,6 +278,8 @@ export class WebViewController {
   async #load(): Promise<void> {
     if (this.#disposed) return;
     this.#cancelReady();
+    this.#departure?.departure.dispose();
+    this.#departure = undefined;
     const entry = this.#entries[this.#index];
     const serial = ++this.#serial;
     const token = newFrameToken();

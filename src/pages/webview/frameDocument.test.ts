@@ -15,7 +15,7 @@ const port = { name: 'the document port' };
 
 /** Every message the reporter sends, well-formed. */
 const reporterMessage = fc.oneof(
-  fc.constantFrom({ type: 'ready' }, { type: 'refused' }),
+  fc.constantFrom({ type: 'ready' }, { type: 'refused' }, { type: 'leaving' }),
   fc.record({ type: fc.constant('navigate'), url: fc.string() }),
   fc.record({
     type: fc.constant('submit'),

@@ -50,6 +50,7 @@ export function readFrameMessage(
     case 'ready':
     case 'alive':
     case 'refused':
+    case 'leaving':
       return { type: m.type };
     case 'navigate':
       return isText(m.url) ? { type: 'navigate', url: m.url } : undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeClock } from '../testing/FakeClock';
+import { FakeClock } from '../../testing/FakeClock';
 import { BATCH_DELAY_MS, BATCH_SIZE, createWebOutsideAnalytics, KEPT_EVENTS } from './web';
 
 const keys = { android: 'ANDROIDKEY0000000000', ios: 'IOSKEY00000000000000' };

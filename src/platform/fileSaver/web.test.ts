@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeTemporaryDirectory } from '../testing/fakeServices';
+import { FakeTemporaryDirectory } from '../../testing/fakeServices';
 import { createWebFileSaver } from './web';
 
 /** A browser window whose Web Share is `share` (absent when undefined); clicks on download links are recorded. */

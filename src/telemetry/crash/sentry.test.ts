@@ -3,7 +3,7 @@
 import { getClient } from '@sentry/browser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 
-import { loadSdk, sentEvents, settled, startApp } from '../testing/crashApp';
+import { loadSdk, sentEvents, settled, startApp } from '../../testing/crashApp';
 
 // The browser's own entry points, taken before the SDK starts. Listeners are recorded as the page hands them to
 // the browser: the SDK may look at an event on its way (click breadcrumbs) but must not put a wrapper around each

@@ -7,7 +7,7 @@ import {
   type FakePlatform,
   FakePreferences,
   flushPromises,
-} from '../../platform/testing/fakePlatform';
+} from '../../testing/fakePlatform';
 import { DAY_MS } from './RateAppUtility';
 import { type RateAnswer, type RateDialogRequest, type RateDialogSurface, RatePrompt } from './RatePrompt';
 

@@ -20,6 +20,8 @@ export type FrameMessage =
   | { readonly type: 'ready' }
   | { readonly type: 'alive' }
   | { readonly type: 'refused' }
+  /** The document is about to go, while a person's activation is on (a move the reporter could not see). */
+  | { readonly type: 'leaving' }
   | { readonly type: 'navigate'; readonly url: string }
   | { readonly type: 'submit'; readonly action: string; readonly method: string; readonly query: string }
   | { readonly type: 'pull'; readonly distance: number }

@@ -1,9 +1,9 @@
 /**
  * The reporter: what runs first in every document of the web view's frame, before any script of the page. It
  * reports the navigations a person starts (link taps, form submissions, `window.open` and address changes from a
- * tap's handler) and the pull-to-refresh gesture to the app, over a `MessagePort` the app hands it as soon as it
- * asks (and once the document has loaded, if it did not); what it reports before that waits for the port, so a
- * tap as soon as a link is drawn is kept. Once the document has loaded, the app asks over the port whether the
+ * tap's handler; that the document is going while a tap is active) and the pull-to-refresh gesture to the app,
+ * over a `MessagePort` the app hands it as soon as it asks (and once the document has loaded, if it did not);
+ * what it reports before that waits for the port, so a tap as soon as a link is drawn is kept. Once the document has loaded, the app asks over the port whether the
  * reporter is still there: the answer tells the app that the frame still holds the document it showed.
  *
  * The page's scripts share its realm, so everything the reporter uses after they ran is taken before: the port
@@ -307,6 +307,17 @@ export function installReporter(W: Realm, token: string): void {
     set: moveTo,
     configurable: false,
   });
+
+  // A move through the window's own `location` (from a listener a script added, or a timer) cannot be seen
+  // here: the document is simply about to go. While a person's activation is on, the app is told at once, and it
+  // takes the address from the browser's report of the move its own policy stopped; without one it is refused.
+  apply(listen, W, [
+    'beforeunload',
+    (event: Event) => {
+      if (isTrusted(event) && activeGetter !== undefined && active()) send({ type: 'leaving' });
+    },
+    true,
+  ]);
 
   // Pull to refresh: a person's downward drag that starts with the page scrolled to its top.
   let pullFrom: number | null = null;

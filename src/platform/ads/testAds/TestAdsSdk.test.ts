@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { FakeClock } from '../../testing/FakeClock';
+import { FakeClock } from '../../../testing/FakeClock';
 import { withAdsBackAction } from '../backAction';
 import { BANNER_SIZE, DEFAULT_AD_REQUEST } from '../types';
 import {

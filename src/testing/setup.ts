@@ -3,7 +3,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
-import { preloadLazyComponents } from './ui/lazyComponent';
+import { preloadLazyComponents } from '../ui/lazyComponent';
 
 beforeAll(() => preloadLazyComponents());
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@
  * A clock for unit tests: time stands still until the test moves it with `advance`, which runs every timer that
  * falls due, in order of due time, letting promise chains settle between them.
  */
-import type { Clock, TimerId } from '../clock/types';
+import type { Clock, TimerId } from '../platform/clock/types';
 
 // Kept from import time so that a test that also installs Vitest's fake timers still gets a real macrotask here.
 const realSetTimeout = globalThis.setTimeout;

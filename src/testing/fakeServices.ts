@@ -3,25 +3,25 @@
  * the test decide the platform's answers. They keep the contracts of the real services (a rejected open stays
  * rejected, lookups fail with SocketError when the network is down, timeouts come from the clock).
  */
-import { type AssetBundle, AssetMissingError } from '../assets/types';
-import type { MethodChannel } from '../channels/types';
-import type { Clipboard } from '../clipboard/types';
-import type { Clock } from '../clock/types';
-import type { ConnectionType, Connectivity, ResolvedAddress } from '../connectivity/types';
-import { SocketError } from '../connectivity/types';
-import type { DeviceInfo, OperatingSystem } from '../device/types';
-import type { Unsubscribe } from '../errors';
-import type { TemporaryDirectory } from '../files/types';
-import type { FileSaver, SaveOutcome } from '../fileSaver/types';
-import type { HttpClient, HttpResponse } from '../http/types';
-import type { NetworkImageCache } from '../imageCache/types';
-import type { Lifecycle, LifecycleState } from '../lifecycle/types';
-import type { Locales } from '../locales/types';
-import type { DeveloperLogRecord, LogSink } from '../log/types';
-import type { Preferences, PreferenceStore, PreferenceValue } from '../preferences/types';
-import { phoneCanOpen } from '../urlLauncher/schemes';
-import type { UrlLauncher } from '../urlLauncher/types';
-import type { WallpaperSupport } from '../wallpaper/types';
+import { type AssetBundle, AssetMissingError } from '../platform/assets/types';
+import type { MethodChannel } from '../platform/channels/types';
+import type { Clipboard } from '../platform/clipboard/types';
+import type { Clock } from '../platform/clock/types';
+import type { ConnectionType, Connectivity, ResolvedAddress } from '../platform/connectivity/types';
+import { SocketError } from '../platform/connectivity/types';
+import type { DeviceInfo, OperatingSystem } from '../platform/device/types';
+import type { Unsubscribe } from '../platform/errors';
+import type { TemporaryDirectory } from '../platform/files/types';
+import type { FileSaver, SaveOutcome } from '../platform/fileSaver/types';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import type { NetworkImageCache } from '../platform/imageCache/types';
+import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
+import type { Locales } from '../platform/locales/types';
+import type { DeveloperLogRecord, LogSink } from '../platform/log/types';
+import type { Preferences, PreferenceStore, PreferenceValue } from '../platform/preferences/types';
+import { phoneCanOpen } from '../platform/urlLauncher/schemes';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { WallpaperSupport } from '../platform/wallpaper/types';
 
 /** A set of listeners with a typed `emit`. */
 class Listeners<T> {

@@ -1,12 +1,12 @@
 import { expect, vi } from 'vitest';
 
-import { sampleAppConfig } from '../../app/config/testing/sampleApp';
-import { createStartupContext } from '../../app/startup';
-import type { StartupContext } from '../../app/StartupContext';
-import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import { INPUT_QUIET_MS } from '../../ui/idleTime';
-import { configureCrashScope, crashReporterOf, initCrashReporting } from '../crashReporting';
-import { FIRST_PAGE_FALLBACK_MS } from '../firstPage';
+import { createStartupContext } from '../app/startup';
+import type { StartupContext } from '../app/StartupContext';
+import { configureCrashScope, crashReporterOf, initCrashReporting } from '../telemetry/crashReporting';
+import { FIRST_PAGE_FALLBACK_MS } from '../telemetry/firstPage';
+import { INPUT_QUIET_MS } from '../ui/idleTime';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { sampleAppConfig } from './sampleApp';
 
 export interface EnvelopeEvent {
   event_id: string;

@@ -6,13 +6,8 @@ import type { AppServices } from '../app/AppServices';
 import type { AppConfig } from '../app/config/types';
 import { RootApp } from '../app/RootApp';
 import { createStartupContext } from '../app/startup';
-import {
-  createFakePlatform,
-  FakeLifecycle,
-  type FakePlatform,
-  flushPromises,
-} from '../platform/testing/fakePlatform';
 import type { CrashHint } from '../telemetry/crashReporter';
+import { createFakePlatform, FakeLifecycle, type FakePlatform, flushPromises } from './fakePlatform';
 
 /**
  * The app opened on `startRoute` (the selected app, or `appConfig` where given), with what crash reporting

@@ -6,10 +6,10 @@
  *   platform.device.setApiLevel(19);
  *   await platform.clock.advance(30 * 60_000);
  */
-import { FakeAdsSdk } from '../ads/FakeAdsSdk';
-import { FakeOutsideAnalytics } from '../analytics/FakeOutsideAnalytics';
-import { FakeCrashSink } from '../crash/FakeCrashSink';
-import type { Platform } from '../index';
+import { FakeAdsSdk } from '../platform/ads/FakeAdsSdk';
+import { FakeOutsideAnalytics } from '../platform/analytics/FakeOutsideAnalytics';
+import { FakeCrashSink } from '../platform/crash/FakeCrashSink';
+import type { Platform } from '../platform/index';
 import { FakeClock } from './FakeClock';
 import {
   FakeAssets,
@@ -29,7 +29,7 @@ import {
   FakeWallpaperSupport,
 } from './fakeServices';
 
-export { phoneCanOpen } from '../urlLauncher/schemes';
+export { phoneCanOpen } from '../platform/urlLauncher/schemes';
 export { FakeClock, flushPromises } from './FakeClock';
 export type { ChannelReply, FakeHttpRequest, HttpScript, LookupScript } from './fakeServices';
 export {
@@ -50,7 +50,7 @@ export {
   FakeWallpaperSupport,
   RESOLVED_ADDRESS,
 } from './fakeServices';
-import { createWindowTestHooks } from '../testHooks/simulator';
+import { createWindowTestHooks } from '../platform/testHooks/simulator';
 
 /** The fake platform: each service is its fake, with the fake's recording and scripting methods. */
 export interface FakePlatform extends Platform {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SocketError } from '../connectivity/types';
+import { SocketError } from '../platform/connectivity/types';
 import { createFakePlatform, FakeClock } from './fakePlatform';
 
 describe('FakeClock', () => {
