@@ -8,22 +8,23 @@ import { expect, type FrameLocator, type Locator, type Page } from '@playwright/
 import type { WallpaperCall } from '../simulator/services/wallpaper/module';
 import { activitiesOf, START } from './appUnderTest';
 import { APP_TEMPORARY_PATH, Simulator } from './driver';
+import { CROP, PAGER } from './libraryParts';
 
-// The pager's and the crop editor's libraries name their parts with classes of their own; only this driver knows
-// them, and the tests ask these helpers (in the simulator's frame or, for the app alone, in the page).
+// The tests ask these helpers for the pager's and the crop editor's parts (in the simulator's frame or, for the
+// app alone, in the page), never their libraries' class names.
 type Root = Page | FrameLocator;
 
 /** The full picture (not its placeholder) on the pager's current page, in the viewer in `root`. */
 export function shownPicture(root: Root): Locator {
   return root
     .getByRole('region', { name: 'Picture viewer' })
-    .locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img:not(.pswp__img--placeholder)');
+    .locator(`${PAGER.currentPage} ${PAGER.fullPicture}`);
 }
 
 /** The crop editor's frame, and the picture drawn under it, in `root`. */
 export function cropParts(root: Root): { frame: Locator; picture: Locator } {
   const editor = root.getByTestId('crop-editor');
-  return { frame: editor.locator('.ReactCrop__crop-selection'), picture: editor.locator('.ReactCrop img') };
+  return { frame: editor.locator(CROP.frame), picture: editor.locator(CROP.picture) };
 }
 
 /** The wallpaper service's answers, by their labels in its control. */
@@ -162,15 +163,12 @@ export class GalleryDriver {
 
   /** What is drawn behind the pictures (black while the controls are hidden). */
   get viewerBackdrop(): Locator {
-    return this.viewer.locator('.pswp__bg');
+    return this.viewer.locator(PAGER.backdrop);
   }
 
   /** The picture the pager shows: the address of its current page's image. */
   async currentPictureSource(): Promise<string | null> {
-    return this.viewer
-      .locator('.pswp__item:not([aria-hidden="true"]) img.pswp__img')
-      .last()
-      .getAttribute('src');
+    return this.viewer.locator(`${PAGER.currentPage} ${PAGER.picture}`).last().getAttribute('src');
   }
 
   /** The system back from the viewer: the picture flies back to its tile. */
@@ -182,9 +180,7 @@ export class GalleryDriver {
 
   /** Where the current picture is drawn, at its present zoom. */
   async pictureBox(): Promise<DOMRectLike> {
-    const box = await this.viewer
-      .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
-      .boundingBox();
+    const box = await this.viewer.locator(`${PAGER.activePage} ${PAGER.fullPicture}`).boundingBox();
     if (!box) throw new Error('The viewer shows no picture');
     return box;
   }
@@ -243,7 +239,7 @@ export class GalleryDriver {
 
   /** Drags the frame's bottom-right handle by (dx, dy). */
   async resizeFrame(dx: number, dy: number): Promise<void> {
-    const handle = this.cropEditor.locator('.ReactCrop__drag-handle.ord-se');
+    const handle = this.cropEditor.locator(CROP.handle('se'));
     const box = await handle.boundingBox();
     if (!box) throw new Error('The frame has no handle');
     await this.drag(box.x + box.width / 2, box.y + box.height / 2, dx, dy);

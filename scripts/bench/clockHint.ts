@@ -3,6 +3,7 @@
  * picture, the frame is dragged and let go again and again, and the animation frames between the finger lifting
  * and the hint being drawn are counted. The comparison is a bare page that draws a box when the finger lifts.
  */
+import { CROP } from '../../e2e/libraryParts.js';
 import { flightOver, openViewer, WALLPAPER_BUTTON } from './gallery.js';
 import { closeInterstitial, openApp } from './phone.js';
 import { median } from './stats.js';
@@ -89,7 +90,7 @@ async function hintInApp(bench: Bench, runs: number): Promise<Stop[]> {
     await page.locator('[data-clock-hint]').waitFor();
     bench.log('clock hint: the lock screen is previewed');
     await countFramesAfterLift(phone, '[data-clock-hint]');
-    const frame = await page.locator('.ReactCrop__crop-selection').boundingBox();
+    const frame = await page.locator(CROP.frame).boundingBox();
     if (!frame) throw new Error('the crop editor shows no frame');
     for (let run = 0; run < runs; run += 1) {
       // Left and back right again: the frame has a little room sideways, and stays over the light picture.

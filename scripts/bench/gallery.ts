@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
+import { CROP, PAGER } from '../../e2e/libraryParts.js';
 import { closeInterstitial, firstTileTime, flingTouch, openApp } from './phone.js';
 import {
   type GalleryPicture,
@@ -246,7 +247,7 @@ function serviceWorkerRow(bench: Bench): BenchRow {
 const APP_PICTURE_SETTLED = `(path) => {
   const viewer = document.querySelector('[data-picture-viewer]');
   if (!viewer || viewer.hasAttribute('data-opening')) return false;
-  const shown = [...viewer.querySelectorAll('img.pswp__img:not(.pswp__img--placeholder)')]
+  const shown = [...viewer.querySelectorAll(${JSON.stringify(PAGER.fullPicture)})]
     .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0
       && getComputedStyle(img).opacity !== '0');
   return shown && !document.getAnimations().some((a) => {
@@ -261,7 +262,7 @@ const APP_PICTURE_SETTLED = `(path) => {
 
 /** The plain page's viewer shows `path` in full, its opening animation ended. */
 const PLAIN_PICTURE_SETTLED = `(path) => window.__opened === true
-  && [...document.querySelectorAll('.pswp__img:not(.pswp__img--placeholder)')]
+  && [...document.querySelectorAll(${JSON.stringify(PAGER.fullPicture)})]
     .some((img) => new URL(img.src, location.href).pathname === path && img.complete && img.naturalWidth > 0)`;
 
 const INTERSTITIAL_SHOWN = `() => !!document.querySelector('[aria-label="Close ad"]')`;
@@ -758,15 +759,13 @@ async function cropInApp(bench: Bench, indices: readonly number[]): Promise<numb
       await flightOver(page);
       // Named for what it does: set the wallpaper, or, where none can be set (a browser), save the picture.
       await page.getByRole('button', { name: WALLPAPER_BUTTON }).tap();
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('[data-testid="crop-editor"] .ReactCrop img');
-        return (
-          !!img &&
-          img.complete &&
-          img.naturalWidth > 0 &&
-          !!document.querySelector('.ReactCrop__crop-selection')
-        );
-      });
+      await page.waitForFunction(
+        ([picture, frame]) => {
+          const img = document.querySelector<HTMLImageElement>(`[data-testid="crop-editor"] ${picture}`);
+          return !!img && img.complete && img.naturalWidth > 0 && !!document.querySelector(frame);
+        },
+        [CROP.picture, CROP.frame] as const,
+      );
       await armTouchClock(page);
       await page.getByRole('button', { name: CROP_BUTTON }).tap();
       times.push(await sinceTouch(page, CROP_SAVED));
@@ -841,9 +840,13 @@ async function cropBare(bench: Bench, paths: readonly string[]): Promise<number[
 }
 
 /** The picture-bytes, tap and crop figures asked for, as rows of the benchmark's table. */
-export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
+export async function measureGallery(
+  bench: Bench,
+  groups: readonly ('bytes' | 'tap' | 'crop')[] = ['bytes', 'tap', 'crop'],
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  if (bench.wants('bytes')) {
+  const wants = (group: 'bytes' | 'tap' | 'crop') => groups.includes(group) && bench.wants(group);
+  if (wants('bytes')) {
     bench.log('gallery: first visits with the service worker allowed');
     rows.push(...(await firstVisitRows(bench)), serviceWorkerRow(bench));
     bench.log('gallery: picture bytes until the grid is idle');
@@ -858,11 +861,11 @@ export async function measureGallery(bench: Bench): Promise<BenchRow[]> {
       note: `${bytes.files} picture files from the navigation on, header and launch screen included`,
     });
   }
-  if (bench.wants('tap')) {
+  if (wants('tap')) {
     bench.log('gallery: tap to picture settled');
     rows.push(...(await tapRows(bench)));
   }
-  if (bench.wants('crop')) {
+  if (wants('crop')) {
     bench.log('gallery: crop and save');
     const pictures = startGalleryPictures(bench.site);
     const indices = Array.from({ length: Math.min(bench.runs, 3) }, (_, run) => 10 + run * 4);

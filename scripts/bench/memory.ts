@@ -9,9 +9,8 @@
  *   scrolled down and up as many steps as the larger one took to reach its end: a long run leaves code compiled
  *   and type feedback gathered on the heap (several hundred kB) whatever the gallery's size, and that figure
  *   tells how much of the difference is that.
- * - After 200 rounds of a loop (a picture opened in the viewer and closed, a dashboard pushed by the tab strip and
- *   popped, the network off and on again) against after 20 rounds.
- * Memory does not depend on CPU speed: these run on the phone's screen without the CPU slowdown.
+ * Memory does not depend on CPU speed: these run on the phone's screen without the CPU slowdown. (The loop's
+ * growth a round is in loop.ts.)
  * BENCH_HEAP_SNAPSHOTS=<folder> also writes a heap snapshot of each page measured there (for DevTools' Memory
  * panel), taken after the same garbage collection.
  */
@@ -20,14 +19,14 @@ import { join, resolve } from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { closeInterstitial, firstTileTime } from './phone.js';
+import { firstTileTime } from './phone.js';
 import { median } from './stats.js';
 import type { Bench, BenchRow, Phone, Site } from './types.js';
 
 /** The large gallery the memory figures are held to. */
 export const LARGE_MEMORY = 10_000;
 
-interface MemorySample {
+export interface MemorySample {
   readonly heapMB: number;
   /** Array buffers' and external strings' memory, outside the JavaScript heap. */
   readonly backingMB: number;
@@ -59,7 +58,7 @@ async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
 }
 
 /** The page's memory now; `name` names its heap snapshot when BENCH_HEAP_SNAPSHOTS asks for them. */
-async function sample({ cdp, page }: Phone, name: string): Promise<MemorySample> {
+export async function sampleMemory({ cdp, page }: Phone, name: string): Promise<MemorySample> {
   await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -148,101 +147,14 @@ async function atGalleryEnd(
     const steps = await scrollToEnd(phone.page, before);
     // The tiles in view at the end have their thumbnails.
     await phone.page.waitForTimeout(1500);
-    return { sample: await sample(phone, name), steps };
+    return { sample: await sampleMemory(phone, name), steps };
   } finally {
     await phone.close();
   }
 }
 
-// ---- the loop
-
-/** Opens tile `index` in the viewer, waits for it, and goes back; closes any interstitial that comes first. */
-async function viewerRound(page: Page, index: number): Promise<void> {
-  await page.evaluate(
-    ([selector, i]) => {
-      const grid = document.querySelector<HTMLElement>(selector as string);
-      const cell = document.querySelector<HTMLElement>('[data-tile]')?.offsetWidth ?? 200;
-      if (grid) grid.scrollTop = Math.max(0, Math.floor((i as number) / 2) * (cell + 4) - 100);
-    },
-    [GRID, index] as const,
-  );
-  const tile = page.locator(`[data-tile="${index}"]`);
-  await tile.waitFor();
-  await tile.tap();
-  for (let i = 0; i < 50 && (await page.locator('[data-picture-viewer]').count()) === 0; i += 1) {
-    await closeInterstitial(page);
-    await page.waitForTimeout(100);
-  }
-  await page.locator('[data-picture-viewer] img.pswp__img').first().waitFor();
-  await transitionsOver(page);
-  await page.evaluate(() => history.back());
-  await page.locator('[data-picture-viewer]').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-/** Waits until no animation that ends is running (page slides, flights; not a spinner's endless turn). */
-async function transitionsOver(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
-
-/** Pushes the tab strip's second page and pops it; false when the start page has no tab strip. */
-async function dashboardRound(page: Page): Promise<boolean> {
-  const tabs = page.locator('[data-route]:not([aria-hidden="true"]) nav[aria-label="Sections"] button');
-  if ((await tabs.count()) < 2) return false;
-  const before = await page.locator('[data-route]').count();
-  await tabs.nth(1).tap();
-  for (let i = 0; i < 50 && (await page.locator('[data-route]').count()) === before; i += 1) {
-    await closeInterstitial(page);
-    await page.waitForTimeout(100);
-  }
-  await transitionsOver(page);
-  await page.evaluate(() => history.back());
-  await page.waitForFunction((count) => document.querySelectorAll('[data-route]').length === count, before);
-  await transitionsOver(page);
-  return true;
-}
-
-async function loop(
-  bench: Bench,
-  rounds: readonly number[],
-): Promise<{ samples: MemorySample[]; dashboards: boolean }> {
-  const phone = await bench.newPhone({ cpuSlowdown: 1, consentAnswered: true });
-  const { page, context } = phone;
-  try {
-    await page.goto(bench.site.baseUrl);
-    await firstTileTime(page, 'app');
-    const samples: MemorySample[] = [];
-    let dashboards = true;
-    let done = 0;
-    for (const target of rounds) {
-      for (; done < target; done += 1) {
-        await viewerRound(page, done % 12);
-        dashboards = (await dashboardRound(page)) && dashboards;
-        await context.setOffline(true);
-        await page.waitForTimeout(50);
-        await context.setOffline(false);
-        await page.waitForTimeout(50);
-        await closeInterstitial(page);
-      }
-      // Back at the top of the grid, as after the first rounds.
-      await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), GRID);
-      samples.push(await sample(phone, `loop-${done}`));
-      bench.log(
-        `loop: ${done} rounds, heap ${samples.at(-1)!.heapMB.toFixed(1)} MB, ${samples.at(-1)!.liveNodes} nodes alive`,
-      );
-    }
-    return { samples, dashboards };
-  } finally {
-    await phone.close();
-  }
-}
-
-const LOOP_ROUNDS = [20, Number(process.env.BENCH_LOOP_ROUNDS ?? 200)] as const;
-
-function describe(sampled: MemorySample): string {
+/** The sample in words, for the log and the notes. */
+export function describeSample(sampled: MemorySample): string {
   return (
     `heap ${sampled.heapMB.toFixed(2)} MB (${sampled.backingMB.toFixed(2)} MB outside), ${sampled.documentNodes} nodes in the document, ${sampled.liveNodes} alive, ` +
     `detached ${sampled.detachedNodes} in ${sampled.detachedTrees} trees, ${sampled.pictures} decoded pictures ` +
@@ -276,7 +188,7 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
       else if (site === large) steps.push(result.steps);
       bench.log(
         `memory at the end of ${site.pictures} pictures, run ${run + 1}` +
-          `${before ? ` (after ${before} steps down and up)` : ''}: ${describe(result.sample)}`,
+          `${before ? ` (after ${before} steps down and up)` : ''}: ${describeSample(result.sample)}`,
       );
     }
   }
@@ -330,36 +242,6 @@ export async function measureMemory(bench: Bench): Promise<BenchRow[]> {
       comparisonLabel: label,
       unit: '',
       note: 'as DOM.getDetachedDomNodes reports them (trees and the nodes they hold)',
-    },
-  ];
-}
-
-/** The loop's figures, after its last rounds against after its first. */
-export async function measureLoop(bench: Bench): Promise<BenchRow[]> {
-  const [first, last] = LOOP_ROUNDS;
-  const { samples, dashboards } = await loop(bench, LOOP_ROUNDS);
-  const [early, late] = samples as [MemorySample, MemorySample];
-  const target = { of: 'ratio', op: '<=', limit: 1.1 } as const;
-  const label = `after ${first} rounds`;
-  const what = `a round: a picture opened and closed, ${dashboards ? 'a dashboard pushed and popped, ' : ''}the network off and on`;
-  return [
-    {
-      figure: `After ${last} rounds of the loop: JS heap`,
-      ours: late.heapMB,
-      comparison: early.heapMB,
-      comparisonLabel: label,
-      unit: 'MB',
-      target,
-      note: `${what}; after a forced garbage collection`,
-    },
-    {
-      figure: '  DOM nodes alive',
-      ours: late.liveNodes,
-      comparison: early.liveNodes,
-      comparisonLabel: label,
-      unit: '',
-      target,
-      note: `in the document ${late.documentNodes} vs ${early.documentNodes}; detached ${late.detachedNodes} vs ${early.detachedNodes}; decoded pictures ${late.pictures} vs ${early.pictures}`,
     },
   ];
 }

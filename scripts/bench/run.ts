@@ -19,7 +19,8 @@ import { makeLargeApp } from '../largeApp.js';
 import { measureClockHint } from './clockHint.js';
 import { FLING_SIZES, measureFling, measureGallery } from './gallery.js';
 import { measureLighthouse } from './lighthouse.js';
-import { LARGE_MEMORY, measureLoop, measureMemory } from './memory.js';
+import { measureLoop } from './loop.js';
+import { LARGE_MEMORY, measureMemory } from './memory.js';
 import { launchBrowser, newPhone } from './phone.js';
 import { PLAIN_HEADER, startGalleryPictures, writePlainGallery } from './plainGallery.js';
 import { buildApp, freePort, type PreviewServer, startPreview } from './server.js';
@@ -118,20 +119,22 @@ async function main(): Promise<void> {
   const groups: BenchRow[][] = [];
   try {
     if (wants('startup')) groups.push(await attempt('Start-up', () => measureStartup(bench)));
-    if (wants('bytes') || wants('tap') || wants('crop'))
-      groups.push(await attempt('Gallery', () => measureGallery(bench)));
+    if (wants('tap') || wants('crop'))
+      groups.push(await attempt('Gallery', () => measureGallery(bench, ['tap', 'crop'])));
     if (wants('crop')) groups.push(await attempt('Clock hint', () => measureClockHint(bench)));
     // The flings' frames and what their screens show are taken with nothing else running in the browser (a page
-    // beside them slows their frames); the memory figures and the loop, which do not depend on CPU time, run
-    // side by side afterwards, each on a phone of its own.
+    // beside them slows their frames). What does not depend on CPU time runs side by side afterwards, each on a
+    // phone of its own: the bytes a first visit fetches, the memory figures, and the loop, the longest of all.
     const none = async (): Promise<BenchRow[]> => [];
     if (wants('fling')) groups.push(await attempt('Fling', () => measureFling(bench)));
-    groups.push(
-      ...(await Promise.all([
-        wants('memory') ? attempt('Memory', () => measureMemory(bench)) : none(),
-        wants('loop') ? attempt('Loop', () => measureLoop(bench)) : none(),
-      ])),
-    );
+    const [loopRows, otherRows] = await Promise.all([
+      wants('loop') ? attempt('Loop', () => measureLoop(bench)) : none(),
+      (async () => [
+        ...(wants('bytes') ? await attempt('Bytes', () => measureGallery(bench, ['bytes'])) : []),
+        ...(wants('memory') ? await attempt('Memory', () => measureMemory(bench)) : []),
+      ])(),
+    ]);
+    groups.push(otherRows, loopRows);
     if (wants('lighthouse')) {
       const plainUrl = writePlainGallery(bench.site, startGalleryPictures(bench.site), PLAIN_HEADER);
       groups.push(await attempt('Lighthouse', () => measureLighthouse(bench, plainUrl)));

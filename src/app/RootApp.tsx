@@ -3,7 +3,6 @@
  * with its observers, and the system back action. Created once per process; its navigator and the rate prompt
  * survive rebuilds.
  */
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { LazyPictureViewerPage } from '../gallery/GalleryPage';
@@ -20,6 +19,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import { whenQuiet } from '../ui/idleTime';
 import { preloadLazyComponents } from '../ui/lazyComponent';
 import { muiThemeFor } from '../ui/theme';
+import { ThemeProvider } from '../ui/ThemeProvider';
 import { type AppServices, AppServicesProvider } from './AppServices';
 import { OfflineIndicator } from './offline/OfflineIndicator';
 import type { PlaceStore } from './reloadPlace';

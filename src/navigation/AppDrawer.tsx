@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { DrawerConfig, TextRole, TextStyleSpec, ThemeSpec } from '../app/config/types';
@@ -17,6 +17,7 @@ import { ContentText } from '../ui/ContentText';
 import { focusRingStyle } from '../ui/focusRing';
 import { FontAwesomeIcon } from '../ui/icons';
 import { buildMuiTheme, textStyleCss } from '../ui/theme';
+import { ThemeProvider } from '../ui/ThemeProvider';
 import { useImageUrl } from './DecorationImage';
 import { navigateFromDrawer } from './navigate';
 import { useNavigationScope, useRoute } from './NavigatorContext';

@@ -4,7 +4,7 @@
  * filling the rest, the banner slot below, the drawer on pages that offer it, the page's accessibility label, and
  * the rate-prompt check after every build.
  */
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -15,6 +15,7 @@ import { argbToCss } from '../ui/color';
 import { focusRingStyle } from '../ui/focusRing';
 import { lazyComponent } from '../ui/lazyComponent';
 import { muiThemeFor } from '../ui/theme';
+import { ThemeProvider } from '../ui/ThemeProvider';
 import { useImageUrl } from './DecorationImage';
 import { useNavigator, useRoute } from './NavigatorContext';
 import { PageHeader } from './PageHeader';

@@ -2,11 +2,12 @@
  * The viewer's sharing: the picture goes to the platform's share sheet while the "Sharing" dialog waits for it;
  * where the platform cannot share, the picture is downloaded and the person told so.
  */
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 
 import type { PictureItem } from '../../app/config/types';
 import type { Navigator } from '../../navigation/Navigator';
 import type { Platform } from '../../platform';
+import { ThemeProvider } from '../../ui/ThemeProvider';
 import { sharing, SharingDialog, type ViewerFlows } from './viewerFlows';
 
 /** Shown when the platform could not share the picture and downloaded it instead. */

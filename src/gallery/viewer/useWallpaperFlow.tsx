@@ -3,12 +3,13 @@
  * set where the person chooses (the location dialog) or saved for them where no wallpaper can be set here; the
  * result is told in a message. Dismissing the location dialog goes back to the editor with the frame where it was.
  */
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PictureItem } from '../../app/config/types';
 import type { Navigator } from '../../navigation/Navigator';
 import type { Platform } from '../../platform';
+import { ThemeProvider } from '../../ui/ThemeProvider';
 import { useHolderReaction, useHolderState } from '../../ui/useStateHolder';
 import { CropController } from '../wallpaper/cropImage';
 import { WallpaperApplier } from '../wallpaper/WallpaperApplier';
