@@ -12,7 +12,7 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { usePlatform } from '../../platform/PlatformContext';
-import { ALIVE_QUESTION, type FrameMessage } from './frame/protocol';
+import { ALIVE_QUESTION, type FrameMessage, type MissedTap } from './frame/protocol';
 import { FRAME_CHANNEL, FRAME_SANDBOX, readFrameMessage } from './frameDocument';
 import { REFRESH_TRIGGER_DISTANCE, type RefreshController } from './RefreshController';
 import { type FrameDocument, WebViewController, type WebViewEvents } from './WebViewController';
@@ -116,6 +116,22 @@ export function WebView(props: WebViewProps) {
     };
     window.addEventListener('message', onAsk);
     return () => window.removeEventListener('message', onAsk);
+  }, []);
+
+  // A frame whose document has only just been drawn takes no taps for a moment: the browser gives them to this
+  // document, on the frame element. Such a tap is passed on to the reporter, which taps there for the person.
+  useEffect(() => {
+    const onMissedTap = (event: MouseEvent) => {
+      const showing = onShow.current;
+      const open = channel.current;
+      if (!event.isTrusted || !showing || event.target !== showing.frame) return;
+      if (open?.serial !== showing.document.serial) return;
+      const box = showing.frame.getBoundingClientRect();
+      const tap: MissedTap = { missedTap: true, x: event.clientX - box.left, y: event.clientY - box.top };
+      open.port.postMessage(tap);
+    };
+    document.addEventListener('click', onMissedTap, true);
+    return () => document.removeEventListener('click', onMissedTap, true);
   }, []);
 
   // The app document's policy lets no frame load anything; the browser reports each move it stopped there.

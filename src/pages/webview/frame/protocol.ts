@@ -6,6 +6,17 @@ export const FRAME_CHANNEL = 'zelvano-webview';
 /** What the app asks on the port once the document has loaded; the reporter answers `alive`. */
 export const ALIVE_QUESTION = 'alive?';
 
+/**
+ * What the app sends on the port when a tap on the frame reached the app's own document instead (a frame whose
+ * document has only just been drawn does not take taps for a moment): where it landed, in the frame's own
+ * coordinates. The reporter taps there for the person.
+ */
+export interface MissedTap {
+  readonly missedTap: true;
+  readonly x: number;
+  readonly y: number;
+}
+
 /** The attribute of the reporter's script element that carries its document's token. */
 export const TOKEN_ATTRIBUTE = 'data-token';
 

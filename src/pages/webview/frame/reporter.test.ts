@@ -39,8 +39,15 @@ function frame(body: string, before: (W: Realm) => void = () => {}) {
     W.document.body.append(script);
   };
   const received: Record<string, unknown>[] = [];
+  let appEnd: MessageChannel['port1'] | undefined;
+  /** Posts `data` as the app does, on its end of the port. */
+  const fromApp = async (data: unknown) => {
+    appEnd!.postMessage(data);
+    await settle();
+  };
   const handOver = async () => {
     const { port1, port2 } = new MessageChannel();
+    appEnd = port1;
     opened.push(port1);
     port1.on('message', (data: Record<string, unknown>) => received.push(data));
     W.dispatchEvent(
@@ -65,7 +72,7 @@ function frame(body: string, before: (W: Realm) => void = () => {}) {
     W.document.querySelector(selector)!.dispatchEvent(event);
     return event;
   };
-  return { W, activation, handOver, messages, click, run };
+  return { W, activation, handOver, messages, click, run, fromApp };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -130,6 +137,34 @@ describe('the frame reporter', () => {
       { type: 'submit', action: 'https://example.com/form', method: 'get', query: 'q=a+b' },
       { type: 'navigate', url: 'https://example.com/open' },
     ]);
+  });
+
+  it('taps for the person where a tap that reached the app instead landed, with no activation of its own', async () => {
+    // jsdom lays nothing out: what is drawn at a point is named by id in its x coordinate.
+    const page = frame(
+      `<a id="link" href="terms.html"><small id="inside">Terms</small></a>
+      <button id="button" onclick="location.href = 'mailto:a@b.example'">Mail</button>
+      <a id="kept" href="https://example.com/kept">kept</a><p id="text">text</p>`,
+      (W) => {
+        W.Document.prototype.elementFromPoint = function at(this: Document, x: number) {
+          return this.getElementById(['inside', 'button', 'kept', 'text'][x] ?? '');
+        };
+      },
+    );
+    page.W.document.getElementById('kept')!.addEventListener('click', (event) => event.preventDefault());
+    await page.handOver();
+    for (const x of [0, 1, 2, 3]) await page.fromApp({ missedTap: true, x, y: 10 });
+    // Not a tap the app passed on: ignored.
+    await page.fromApp({ missedTap: true, x: '0', y: 10 });
+    await page.fromApp({ x: 0, y: 10 });
+    expect(await page.messages()).toEqual([
+      { type: 'ready' },
+      { type: 'navigate', url: 'terms.html' },
+      { type: 'navigate', url: 'mailto:a@b.example' },
+    ]);
+    // The replay lent the page no activation.
+    page.click('#link');
+    expect(await page.messages()).toContainEqual({ type: 'refused' });
   });
 
   it('scrolls for a fragment and leaves a script address to the page, sending neither', async () => {

@@ -14,7 +14,7 @@
  * gate pop-ups; one without is refused and the page stays. Peer connections, which no content security policy
  * governs, are taken out of the realm before the page can reach them.
  */
-import { ALIVE_QUESTION, FRAME_CHANNEL, type FrameMessage } from './protocol';
+import { ALIVE_QUESTION, FRAME_CHANNEL, type FrameMessage, type MissedTap } from './protocol';
 
 /** Messages kept until the port is there; a page cannot make the reporter hold more. */
 const MOST_QUEUED = 64;
@@ -62,6 +62,9 @@ export function installReporter(W: Realm, token: string): void {
   const targetOf = getter<EventTarget | null>(W.Event.prototype, 'target');
   const activation = W.navigator.userActivation as UserActivation | undefined;
   const activeGetter = activation && getter<boolean>(Object.getPrototypeOf(activation) as object, 'isActive');
+  const pointAt = W.Document.prototype.elementFromPoint as Document['elementFromPoint'] | undefined;
+  const clickOf = W.HTMLElement.prototype.click;
+  const HTMLElementType = W.HTMLElement;
   const parentWindow = W.parent;
   const ElementType = W.Element;
   const FormType = W.HTMLFormElement;
@@ -118,10 +121,25 @@ export function installReporter(W: Realm, token: string): void {
       queuedCount += 1;
     }
   };
+  /** While a tap the app passed on is replayed, the person's own, though the frame got no activation from it. */
+  let replaying = false;
   /** Whether a person's activation is on the frame now (a browser without the question: every event counts). */
-  const active = () => !activeGetter || get(activeGetter, activation) === true;
+  const active = () => replaying || !activeGetter || get(activeGetter, activation) === true;
   /** Whether `event` may start a navigation: a person's own, or a script's while a person's activation is on. */
-  const byPerson = (event: Event) => (isTrusted(event) ? active() : activeGetter !== undefined && active());
+  const byPerson = (event: Event) =>
+    replaying || (isTrusted(event) ? active() : activeGetter !== undefined && active());
+  /** A person's tap that reached the app instead of this document, replayed on what is drawn at (`x`, `y`). */
+  const replayTap = (x: unknown, y: unknown) => {
+    if (typeof x !== 'number' || typeof y !== 'number' || !pointAt) return;
+    const target = apply(pointAt, W.document, [x, y]) as Element | null;
+    if (!(target instanceof HTMLElementType)) return;
+    replaying = true;
+    try {
+      apply(clickOf, target, []);
+    } finally {
+      replaying = false;
+    }
+  };
   const refuse = () => {
     if (refusedOnce) return;
     refusedOnce = true;
@@ -141,7 +159,9 @@ export function installReporter(W: Realm, token: string): void {
       apply(portListen, port, [
         'message',
         (question: MessageEvent) => {
-          if (question.data === ALIVE_QUESTION) deliver({ type: 'alive' });
+          const data = question.data as Partial<MissedTap> | string;
+          if (data === ALIVE_QUESTION) deliver({ type: 'alive' });
+          else if (typeof data === 'object' && data !== null && data.missedTap === true) replayTap(data.x, data.y);
         },
       ]);
       apply(portStart, port, []);
