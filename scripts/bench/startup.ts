@@ -98,7 +98,11 @@ async function startApp(bench: Bench, site: Site, sizes: Map<string, number>): P
   }
 }
 
-/** One start of the plain page: its first picture (ms since navigation) and the gzipped scripts fetched before. */
+/**
+ * One start of the plain page: its first picture (ms since navigation) and the gzipped scripts fetched until it
+ * is shown and usable: its first picture drawn and its viewer ready for a tap (its picture can come before its
+ * script has even been asked for).
+ */
 async function startPlain(
   bench: Bench,
   url: string,
@@ -108,7 +112,11 @@ async function startPlain(
   try {
     await phone.page.goto(url);
     const tile = await firstTileTime(phone.page);
-    const files = [...new Set(await fetchedBefore(phone.page, tile))].filter((file) => file.endsWith('.js'));
+    await phone.page.waitForFunction(() => '__lightbox' in window);
+    const usable = Math.max(tile, await phone.page.evaluate(() => performance.now()));
+    const files = [...new Set(await fetchedBefore(phone.page, usable))].filter((file) =>
+      file.endsWith('.js'),
+    );
     const scripts = files.reduce(
       (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
       0,
@@ -200,7 +208,8 @@ export async function measureStartup(bench: Bench): Promise<BenchRow[]> {
       unit: 'kB',
       target: { of: 'value', op: '<=', limit: 150 },
       note:
-        `scripts fetched before the first tile (the plain page's before its first picture), each file gzipped on ` +
+        `scripts fetched before the first tile (the plain page's until its first picture shows and its viewer is ` +
+        `ready), each file gzipped on ` +
         `its own (level 9), as it is sent; all JS the app can load ${(wholeScripts / 1000).toFixed(1)} kB; with the ` +
         `styles ${kB(starts, (start) => start.scriptsAndStyles).toFixed(1)} kB: ` +
         starts
