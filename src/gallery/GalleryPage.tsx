@@ -3,7 +3,17 @@
  * its states, and the tap on a tile that opens the picture viewer.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import { type RefObject, Suspense, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type RefObject,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 import { useAppServices } from '../app/AppServices';
@@ -33,6 +43,11 @@ import { prefetchPicture, whenPictureArrives } from './viewer/picturePrefetch';
 export const LazyPictureViewerPage = lazyComponent(
   async () => (await import('./viewer/PictureViewerPage')).PictureViewerPage,
 );
+
+/** The viewer's page route, for a tap on a tile and for a viewer reopened after the app reloaded itself. */
+function viewerPage(props: ComponentProps<typeof LazyPictureViewerPage>) {
+  return { kind: 'page', build: () => <LazyPictureViewerPage {...props} /> } as const;
+}
 
 const CONNECTION_RESTORED_MS = 20_000;
 /**
@@ -162,18 +177,7 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
       reopening.current = undefined;
       const onTop = navigator.stack.findLast((entry) => entry.kind === 'page') === route;
       if (!onTop || index === undefined) return;
-      void navigator.push({
-        kind: 'page',
-        build: () => (
-          <LazyPictureViewerPage
-            pictures={pictures}
-            initialIndex={index}
-            config={config}
-            files={files}
-            hero={hero}
-          />
-        ),
-      });
+      void navigator.push(viewerPage({ pictures, initialIndex: index, config, files, hero }));
     });
     return () => {
       live = false;
@@ -195,20 +199,17 @@ export function GalleryPage({ config }: { config: PhotoGalleryConfig }) {
         let viewer = null as HTMLElement | null;
         flushSync(
           () =>
-            void navigator.push({
-              kind: 'page',
-              build: () => (
-                <LazyPictureViewerPage
-                  pictures={pictures}
-                  initialIndex={index}
-                  config={config}
-                  files={files}
-                  hero={hero}
-                  openFrom={tile}
-                  onViewerElement={(element) => (viewer = element)}
-                />
-              ),
-            }),
+            void navigator.push(
+              viewerPage({
+                pictures,
+                initialIndex: index,
+                config,
+                files,
+                hero,
+                openFrom: tile,
+                onViewerElement: (element) => (viewer = element),
+              }),
+            ),
         );
         // The flight takes the place of the page slide (ended before the pager measures its place).
         if (viewer?.hasAttribute('data-opening')) skipPageSlide(viewer);
